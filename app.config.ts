@@ -1,0 +1,113 @@
+import { existsSync } from 'node:fs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Google's published test ids: the defaults, so that no build shows live ads by accident.
+import TEST_AD_IDS from './src/config/test_ad_ids.json';
+
+type AdPlatform = keyof typeof TEST_AD_IDS;
+type AdUnitKey = Exclude<keyof (typeof TEST_AD_IDS)['android'], 'appId'>;
+const AD_UNIT_KEYS: readonly AdUnitKey[] = [
+  'appOpenAdUnitId',
+  'interstitialAdUnitId',
+  'nativeAdUnitId',
+  'nativeBigAdUnitId',
+  'bannerAdUnitId',
+];
+// 32 upper-case hex digits: the form the SDK expects, matching no real device.
+const DEFAULT_TEST_DEVICE_ID = '0'.repeat(32);
+
+// Every build-time setting comes from the environment so that a publisher's ids
+// never live in the repository; unset ones fall back to Google's test ids.
+const env = (name: string): string | undefined => {
+  const value = process.env[name]?.trim();
+  return value ? value : undefined;
+};
+
+// The Firebase service files are the publisher's: given by path, or dropped at the root
+// (ignored by git). Without one, the prebuild of that platform stops and says so.
+const serviceFile = (envName: string, fallback: string): string | undefined =>
+  env(envName) ?? (existsSync(fallback) ? fallback : undefined);
+
+const ENV_NAMES: Record<AdUnitKey, string> = {
+  appOpenAdUnitId: 'APP_OPEN_AD_UNIT_ID',
+  interstitialAdUnitId: 'INTERSTITIAL_AD_UNIT_ID',
+  nativeAdUnitId: 'NATIVE_AD_UNIT_ID',
+  nativeBigAdUnitId: 'NATIVE_BIG_AD_UNIT_ID',
+  bannerAdUnitId: 'BANNER_AD_UNIT_ID',
+};
+
+const platformSuffix: Record<AdPlatform, string> = { android: 'ANDROID', ios: 'IOS' };
+
+function adUnits(platform: AdPlatform): Record<AdUnitKey, string> {
+  const units = {} as Record<AdUnitKey, string>;
+  for (const key of AD_UNIT_KEYS) {
+    units[key] =
+      env(`ZANDREL_${ENV_NAMES[key]}_${platformSuffix[platform]}`) ?? TEST_AD_IDS[platform][key];
+  }
+  return units;
+}
+
+const adAppId = (platform: AdPlatform): string =>
+  env(`ZANDREL_AD_APP_ID_${platformSuffix[platform]}`) ?? TEST_AD_IDS[platform].appId;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zandrel Mods',
+  slug: 'zandrel-mods',
+  scheme: 'zandrelmods',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/launcher.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#22252D',
+  android: {
+    package: 'com.zandrel.mods',
+    googleServicesFile: serviceFile('ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'),
+  },
+  ios: {
+    bundleIdentifier: 'com.zandrel.mods',
+    supportsTablet: false,
+    googleServicesFile: serviceFile(
+      'ZANDREL_GOOGLE_SERVICE_INFO_PLIST',
+      './GoogleService-Info.plist',
+    ),
+  },
+  web: {
+    name: 'Zandrel Mods',
+    shortName: 'Zandrel Mods',
+    backgroundColor: '#22252D',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: adAppId('android'), iosAppId: adAppId('ios') },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'static' },
+        android: {},
+      },
+    ],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#22252D',
+        image: './assets/images/launcher.png',
+        imageWidth: 160,
+      },
+    ],
+  ],
+  extra: {
+    ads: {
+      android: adUnits('android'),
+      ios: adUnits('ios'),
+      testDeviceId: env('ZANDREL_AD_TEST_DEVICE_ID') ?? DEFAULT_TEST_DEVICE_ID,
+    },
+  },
+});

@@ -1,0 +1,4 @@
+export interface OrientationLock {
+  /** Keeps the screen in portrait-up only. */
+  lockPortraitUp(): Promise<void>;
+}

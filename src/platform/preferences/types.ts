@@ -1,0 +1,9 @@
+/** The platform's key-value preferences store, loaded once when opened. */
+export interface PreferencesStore {
+  /** Answers at once from what was loaded; throws a TypeError when the value is not an integer. */
+  getInt(key: string): number | undefined;
+  /** Resolves with whether the platform wrote the value. */
+  setInt(key: string, value: number): Promise<boolean>;
+}
+
+export type OpenPreferences = () => Promise<PreferencesStore>;
