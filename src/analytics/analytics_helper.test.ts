@@ -1,0 +1,147 @@
+import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
+
+import { ALL_EVENT_TYPES, AnalyticsEventType, eventName } from './analytics_event_type';
+import { AnalyticsHelper } from './analytics_helper';
+import {
+  ANALYTICS_PARAMS,
+  NativeAdSource,
+  ScreenName,
+  USER_PROPERTY_FIRST_OPEN_TIME,
+} from './analytics_names';
+
+// Google Analytics drops, without a word, names that break these rules.
+const RESERVED_PREFIXES = ['firebase_', 'google_', 'ga_'];
+const isValidName = (name: string, maxLength: number): boolean =>
+  name.length <= maxLength &&
+  /^[A-Za-z][A-Za-z0-9_]*$/.test(name) &&
+  !RESERVED_PREFIXES.some((prefix) => name.startsWith(prefix));
+
+const EXPECTED_WIRE_NAMES = [
+  'app_open_loaded',
+  'app_open_failed_to_load',
+  'app_open_to_old',
+  'app_open_not_available',
+  'app_open_not_available_splash',
+  'app_open_already_showing_splash',
+  'app_open_timer_started',
+  'app_open_timer_finished',
+  'app_open_timer_ad_ready',
+  'app_open_disabled',
+  'app_open_route_splash',
+  'app_open_route_main',
+  'app_open_emit_splash',
+  'app_open_emit_main',
+  'review_trying_to_request',
+  'review_available_and_requesting',
+  'main_screen',
+  'splash_screen',
+  'details_screen',
+  'instructions_screen',
+  'tab_open_city',
+  'tab_open_outdoor',
+  'tab_open_indoor',
+  'tab_open_kitchen',
+  'main_native_tap',
+  'main_mod_tap',
+  'ad_native_tap',
+  'ad_native_impression',
+  'details_native_tap',
+  'details_next_tap',
+  'details_back_tap',
+  'instructions_download_tap',
+  'instructions_native_tap',
+  'instructions_back_tap',
+  'main_popup_native_tap',
+  'main_popup_back_tap',
+  'main_popup_show_tap',
+  'instructions_popup_native_tap',
+  'instructions_popup_download_tap',
+  'instructions_popup_back_tap',
+  'app_exit_popup_native_tap',
+  'app_exit_popup_exit_tap',
+  'app_exit_popup_back_tap',
+  'remote_fetched',
+  'remote_already_fetched',
+  'remote_failed_to_fetch',
+];
+
+describe('event catalogue', () => {
+  it('has every member with its exact wire name, in order', () => {
+    expect(ALL_EVENT_TYPES.map(eventName)).toEqual(EXPECTED_WIRE_NAMES);
+    expect(new Set(EXPECTED_WIRE_NAMES).size).toBe(46);
+  });
+
+  it.each([
+    [AnalyticsEventType.AppOpenAlreadyShowing, 'app_open_already_showing_splash'],
+    [AnalyticsEventType.AppOpenIsToOld, 'app_open_to_old'],
+    [AnalyticsEventType.AppOpensDisabled, 'app_open_disabled'],
+    [AnalyticsEventType.MAIN_MOD_TAP, 'main_mod_tap'],
+  ])('spells %s as %s', (type, wire) => {
+    expect(eventName(type)).toBe(wire);
+  });
+
+  const names: [kind: string, name: string, maxLength: number][] = [
+    ...EXPECTED_WIRE_NAMES.map((name) => ['event', name, 40] as [string, string, number]),
+    ...ANALYTICS_PARAMS.map((name) => ['parameter', name, 40] as [string, string, number]),
+    ['user property', USER_PROPERTY_FIRST_OPEN_TIME, 24],
+  ];
+  it.each(names)('%s %s fits the analytics naming rules', (_kind, name, maxLength) => {
+    expect(isValidName(name, maxLength)).toBe(true);
+  });
+
+  it('keeps parameter texts within the analytics limit of 100 characters', () => {
+    for (const text of [...Object.values(ScreenName), ...Object.values(NativeAdSource)]) {
+      expect(text.length).toBeLessThanOrEqual(100);
+    }
+  });
+});
+
+describe('AnalyticsHelper', () => {
+  const cases: [string, (helper: AnalyticsHelper) => Promise<void>, object][] = [
+    ['sendEvent', (h) => h.sendEvent(AnalyticsEventType.MainScreen), { event: 'main_screen' }],
+    [
+      'sendEventWithSeconds',
+      (h) => h.sendEventWithSeconds(AnalyticsEventType.AppOpenTimerStarted, 10),
+      { event: 'app_open_timer_started', params: { seconds_text: '10' } },
+    ],
+    [
+      'sendWithModeIdEvent',
+      (h) => h.sendWithModeIdEvent(AnalyticsEventType.DETAILS_NEXT_TAP, 'sofa-7'),
+      { event: 'details_next_tap', params: { mod_id: 'sofa-7' } },
+    ],
+    ['sendModeTapEvent', (h) => h.sendModeTapEvent('m1'), { event: 'main_mod_tap', params: { mod_id: 'm1' } }],
+    [
+      'sendNativeTapEvent',
+      (h) => h.sendNativeTapEvent(NativeAdSource.exitPopup),
+      { event: 'ad_native_tap', params: { source: 'exit_popup' } },
+    ],
+    [
+      'sendNativeImpressionEvent',
+      (h) => h.sendNativeImpressionEvent(NativeAdSource.main),
+      { event: 'ad_native_impression', params: { source: 'main' } },
+    ],
+    [
+      'sendAdFailedToLoadEvent',
+      (h) => h.sendAdFailedToLoadEvent('No fill.', 3),
+      { event: 'app_open_failed_to_load', params: { ad_load_error: 'No fill.', ad_load_error_code: '3' } },
+    ],
+    ['setScreenName', (h) => h.setScreenName(ScreenName.details), { screen: 'DetailsPage' }],
+    [
+      'setUserProperty',
+      (h) => h.setUserProperty(1766271104123),
+      { userProperty: 'custom_first_open_time', value: '1766271104123' },
+    ],
+  ];
+
+  it.each(cases)('%s reaches the client as texts', async (_name, send, expected) => {
+    const client = new InMemoryAnalyticsClient();
+    await send(new AnalyticsHelper(client));
+    expect(client.calls).toEqual([expected]);
+  });
+
+  it('hands a failure of the client back to the caller', async () => {
+    const client = new InMemoryAnalyticsClient();
+    client.logEvent = () => Promise.reject(new Error('offline'));
+    await expect(new AnalyticsHelper(client).sendEvent(AnalyticsEventType.MainScreen)).rejects.toThrow('offline');
+  });
+});

@@ -1,0 +1,37 @@
+// Names that travel with events besides the event names themselves.
+export const PARAM_SECONDS_TEXT = 'seconds_text';
+export const PARAM_MOD_ID = 'mod_id';
+export const PARAM_SOURCE = 'source';
+export const PARAM_AD_LOAD_ERROR = 'ad_load_error';
+export const PARAM_AD_LOAD_ERROR_CODE = 'ad_load_error_code';
+export const ANALYTICS_PARAMS = [
+  PARAM_SECONDS_TEXT,
+  PARAM_MOD_ID,
+  PARAM_SOURCE,
+  PARAM_AD_LOAD_ERROR,
+  PARAM_AD_LOAD_ERROR_CODE,
+] as const;
+
+export const USER_PROPERTY_FIRST_OPEN_TIME = 'custom_first_open_time';
+
+export const ScreenName = {
+  splash: 'SplashScreen',
+  mainTabs: 'MainTabsPage',
+  kitchen: 'KitchenScreen',
+  indoor: 'IndoorScreen',
+  outdoor: 'OutdoorScreen',
+  city: 'CityScreen',
+  details: 'DetailsPage',
+  instructions: 'InstructionsPage',
+} as const;
+
+/** Where a native ad sits, sent as "source" with its taps and impressions. */
+export const NativeAdSource = {
+  main: 'main',
+  mainPopup: 'main_popup',
+  details: 'details',
+  instructions: 'instructions',
+  instructionsPopup: 'instructions_popup',
+  exitPopup: 'exit_popup',
+} as const;
+export type NativeAdSource = (typeof NativeAdSource)[keyof typeof NativeAdSource];

@@ -1,0 +1,12 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { LaunchScreen } from './types';
+
+export function createLaunchScreen(): LaunchScreen {
+  return {
+    hold: async () => {
+      await SplashScreen.preventAutoHideAsync();
+    },
+    hide: () => SplashScreen.hideAsync(),
+  };
+}

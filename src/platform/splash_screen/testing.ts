@@ -1,0 +1,16 @@
+import type { LaunchScreen } from './types';
+
+export class InMemoryLaunchScreen implements LaunchScreen {
+  held = false;
+  hidden = false;
+
+  hold(): Promise<void> {
+    this.held = true;
+    return Promise.resolve();
+  }
+
+  hide(): Promise<void> {
+    this.hidden = true;
+    return Promise.resolve();
+  }
+}
