@@ -1,3 +1,5 @@
+import { valueEquals } from '../equality/equatable';
+import { detach } from '../zone/detach';
 import { recordError } from '../zone/record';
 
 type Constructor<T> = abstract new (...args: never[]) => T;
@@ -34,7 +36,11 @@ export abstract class Bloc<E extends object, S> {
 
   /** Registers the handler of one event type; allowed only before the first event. */
   protected on<T extends E>(type: Constructor<T>, handle: Handler<T, S>): void {
-    if (this._started) throw new Error(`${this.constructor.name}: handlers must be registered before the first event`);
+    if (this._started) {
+      throw new Error(
+        `${this.constructor.name}: handlers must be registered before the first event`,
+      );
+    }
     if (this._handlers.some((h) => h.type === type)) {
       throw new Error(`${this.constructor.name}: ${type.name} has a handler already`);
     }
@@ -47,7 +53,7 @@ export abstract class Bloc<E extends object, S> {
     this._queue.push(event);
     if (!this._running) {
       this._idle = new Promise((resolve) => (this._resolveIdle = resolve));
-      void this._drain();
+      detach(this._drain());
     }
   }
 
@@ -67,16 +73,29 @@ export abstract class Bloc<E extends object, S> {
     this._closed = true;
     this._queue.length = 0;
     this._listeners.clear();
-    this.onClose();
+    try {
+      this.onClose();
+    } catch (error) {
+      // close() runs as a view goes away; a failing release must not break that.
+      recordError(error);
+    }
   }
 
   /** Subclasses release timers and subscriptions here. */
   protected onClose(): void {}
 
+  /** A state equal to the current one (value equality) changes nothing and is not emitted. */
   protected emit(state: S): void {
-    if (this._closed || Object.is(state, this._state)) return;
+    if (this._closed || valueEquals(state, this._state)) return;
     this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        // One failing listener must neither keep the others from the state nor fail the handler.
+        recordError(error);
+      }
+    }
   }
 
   private async _drain(): Promise<void> {
@@ -86,7 +105,9 @@ export abstract class Bloc<E extends object, S> {
         const event = this._queue.shift() as E;
         const handler = this._handlers.find((h) => event instanceof h.type);
         if (!handler) {
-          recordError(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`));
+          recordError(
+            new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`),
+          );
           continue;
         }
         try {

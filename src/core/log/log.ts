@@ -16,7 +16,16 @@ export interface LogTree {
 const trees: LogTree[] = [];
 
 function write(line: LogLine): void {
-  for (const tree of trees) if (tree.levels.includes(line.level)) tree.log(line);
+  for (const tree of [...trees]) {
+    if (!tree.levels.includes(line.level)) continue;
+    try {
+      tree.log(line);
+    } catch (failure) {
+      // Lines are written from catch blocks: a failing sink must not throw into them, nor
+      // be logged through the trees again (the error tree is crash reporting itself).
+      console.error('A log tree failed:', failure);
+    }
+  }
 }
 
 // Lines carry no tag: the message is all a sink gets besides the error and stack.
@@ -32,6 +41,10 @@ export const Log = {
   },
   plant(tree: LogTree): void {
     trees.push(tree);
+  },
+  uproot(tree: LogTree): void {
+    const index = trees.indexOf(tree);
+    if (index >= 0) trees.splice(index, 1);
   },
   /** Tests only: forget every planted tree. */
   uprootAll(): void {

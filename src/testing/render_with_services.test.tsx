@@ -1,0 +1,42 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { UrlLauncher } from '../core/services/platform_tokens';
+import { provide } from '../core/services/service_registry';
+import { useService } from '../core/services/services_provider';
+import { renderWithServices } from './render_with_services';
+
+class FakeLauncher implements UrlLauncher {
+  readonly launched: string[] = [];
+  canLaunch(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+  launch(url: string): Promise<boolean> {
+    this.launched.push(url);
+    return Promise.resolve(true);
+  }
+}
+
+function Screen({ label }: { label: string }) {
+  const launcher = useService(UrlLauncher);
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable onPress={() => void launcher.launch('https://example.com/a.zip')}>
+      <Text>{`${label} ${insets.top}`}</Text>
+    </Pressable>
+  );
+}
+
+test('renders under the services handed in and the safe area, keeping both across rerender', () => {
+  const launcher = new FakeLauncher();
+  const view = renderWithServices(<Screen label="first" />, {
+    services: [provide(UrlLauncher, launcher)],
+  });
+  expect(screen.getByText('first 47')).toBeTruthy();
+  expect(view.services.get(UrlLauncher)).toBe(launcher);
+
+  view.rerender(<Screen label="second" />);
+  fireEvent.press(screen.getByText('second 47'));
+  expect(launcher.launched).toEqual(['https://example.com/a.zip']);
+});
