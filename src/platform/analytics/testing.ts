@@ -29,3 +29,7 @@ export class InMemoryAnalyticsClient implements AnalyticsClient {
     return this.calls.flatMap((call) => ('event' in call ? [call.event] : []));
   }
 }
+
+export function createAnalyticsClient(): InMemoryAnalyticsClient {
+  return new InMemoryAnalyticsClient();
+}

@@ -30,3 +30,7 @@ export class InMemoryCrashReporter implements CrashReporter {
     this.records.push({ error, stack, name });
   }
 }
+
+export function createCrashReporter(): InMemoryCrashReporter {
+  return new InMemoryCrashReporter();
+}

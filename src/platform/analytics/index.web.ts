@@ -1,0 +1,17 @@
+import type { AnalyticsClient, AnalyticsParams } from './types';
+
+// The preview has no analytics backend: each call is one console line, in a fixed form that a
+// browser journey reads back in order.
+function print(entry: Readonly<Record<string, unknown>>): Promise<void> {
+  console.log(`analytics ${JSON.stringify(entry)}`);
+  return Promise.resolve();
+}
+
+export function createAnalyticsClient(): AnalyticsClient {
+  return {
+    logEvent: (name: string, params?: AnalyticsParams) =>
+      print(params ? { event: name, params } : { event: name }),
+    setCurrentScreen: (screenName) => print({ screen: screenName }),
+    setUserProperty: (name, value) => print({ user_property: name, value }),
+  };
+}

@@ -1,0 +1,6 @@
+import type { FirebaseApp } from './types';
+
+// The preview reaches no Firebase service: its adapters stand in for all of them.
+export function createFirebaseApp(): FirebaseApp {
+  return { initialize: () => Promise.resolve() };
+}

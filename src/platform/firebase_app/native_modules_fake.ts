@@ -1,0 +1,167 @@
+// Jest only. React Native Firebase's JavaScript layer runs for real in tests: these fakes stand
+// in for the native modules it looks up in React Native's `NativeModules`, answering in the
+// shapes the phone's modules answer with, so that the layer's own checks and conversions run.
+// Import this file before anything that imports a Firebase package.
+import { NativeModules } from 'react-native';
+
+// The package picks its native lookup by platform file (`nativeModule.ios.js`), but its export
+// map points jest at the web fallback, which needs the Firebase web SDK. A phone never takes
+// that road, so neither do the tests.
+jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
+  jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModule.ios'),
+);
+
+const DEFAULT_APP = '[DEFAULT]';
+
+export interface NativeErrorFrame {
+  readonly src: string;
+  readonly line: number;
+  readonly col: number;
+  readonly fn: string;
+  readonly file: string;
+}
+
+/** The error form the Crashlytics layer hands to native code. */
+export interface NativeRecordedError {
+  readonly message: string;
+  readonly isUnhandledRejection: boolean;
+  readonly frames: readonly NativeErrorFrame[];
+}
+
+export interface NativeAnalyticsCall {
+  readonly method: 'logEvent' | 'setUserProperty';
+  readonly args: readonly unknown[];
+}
+
+interface ConfigEntry {
+  readonly value: string;
+  readonly source: 'default' | 'remote';
+}
+
+/** What the fakes hold; tests set and read it, and `reset()` empties it between tests. */
+export const nativeFirebase = {
+  /** Whether the native side made the default app (from the build's service files). */
+  hasDefaultApp: true,
+  analyticsCalls: [] as NativeAnalyticsCall[],
+  crashlytics: {
+    collectionEnabled: false,
+    logs: [] as string[],
+    records: [] as NativeRecordedError[],
+  },
+  remoteConfig: {
+    /** Values the server holds; a fetch activates them. */
+    server: {} as Record<string, string>,
+    /** Set to make the next fetches fail as the native module fails (offline, say). */
+    fetchFails: false,
+    defaults: new Map<string, string>(),
+    active: new Map<string, string>(),
+  },
+  reset(): void {
+    this.hasDefaultApp = true;
+    this.analyticsCalls = [];
+    this.crashlytics.collectionEnabled = false;
+    this.crashlytics.logs = [];
+    this.crashlytics.records = [];
+    this.remoteConfig.server = {};
+    this.remoteConfig.fetchFails = false;
+    this.remoteConfig.defaults.clear();
+    this.remoteConfig.active.clear();
+  },
+};
+
+const noop = (): void => undefined;
+
+// Remote Config answers every call with its result and a snapshot of its state ("constants"),
+// values as text tagged with where they came from, as the Android module builds them.
+function configConstants(): Record<string, unknown> {
+  const { defaults, active } = nativeFirebase.remoteConfig;
+  const values: Record<string, ConfigEntry> = {};
+  for (const [key, value] of defaults) values[key] = { value, source: 'default' };
+  for (const [key, value] of active) values[key] = { value, source: 'remote' };
+  return {
+    values,
+    lastFetchTime: -1,
+    lastFetchStatus: 'no_fetch_yet',
+    fetchTimeout: 60,
+    minimumFetchInterval: 43200,
+  };
+}
+
+const withConstants = (result: unknown): Promise<unknown> =>
+  Promise.resolve({ result, constants: configConstants() });
+
+const modules: Record<string, Record<string, unknown>> = {
+  RNFBAppModule: {
+    get NATIVE_FIREBASE_APPS() {
+      return nativeFirebase.hasDefaultApp
+        ? [{ appConfig: { name: DEFAULT_APP }, options: {} }]
+        : [];
+    },
+    FIREBASE_RAW_JSON: '{}',
+    addListener: noop,
+    removeListeners: noop,
+    eventsNotifyReady: noop,
+    eventsAddListener: noop,
+    eventsRemoveListener: noop,
+  },
+  RNFBAnalyticsModule: {
+    logEvent: (...args: unknown[]) => {
+      nativeFirebase.analyticsCalls.push({ method: 'logEvent', args });
+      return Promise.resolve(null);
+    },
+    setUserProperty: (...args: unknown[]) => {
+      nativeFirebase.analyticsCalls.push({ method: 'setUserProperty', args });
+      return Promise.resolve(null);
+    },
+  },
+  RNFBCrashlyticsModule: {
+    get isCrashlyticsCollectionEnabled() {
+      return nativeFirebase.crashlytics.collectionEnabled;
+    },
+    isErrorGenerationOnJSCrashEnabled: false,
+    isCrashlyticsJavascriptExceptionHandlerChainingEnabled: true,
+    setCrashlyticsCollectionEnabled: (enabled: boolean) => {
+      nativeFirebase.crashlytics.collectionEnabled = enabled;
+      return Promise.resolve(null);
+    },
+    log: (message: string) => {
+      nativeFirebase.crashlytics.logs.push(message);
+    },
+    recordError: (error: NativeRecordedError) => {
+      nativeFirebase.crashlytics.records.push(error);
+    },
+  },
+  // The module is per app: every call gets the app's name first.
+  RNFBConfigModule: {
+    setDefaults: (_app: string, defaults: Record<string, unknown>) => {
+      nativeFirebase.remoteConfig.defaults.clear();
+      for (const [key, value] of Object.entries(defaults)) {
+        nativeFirebase.remoteConfig.defaults.set(key, String(value));
+      }
+      return withConstants(null);
+    },
+    fetchAndActivate: () => {
+      const config = nativeFirebase.remoteConfig;
+      if (config.fetchFails) {
+        return Promise.reject(
+          Object.assign(new Error('fetch failed'), {
+            userInfo: { code: 'failure', message: 'fetch() operation cannot be completed' },
+          }),
+        );
+      }
+      let activated = false;
+      for (const [key, value] of Object.entries(config.server)) {
+        if (config.active.get(key) !== value) activated = true;
+        config.active.set(key, value);
+      }
+      return withConstants(activated);
+    },
+  },
+};
+
+Object.assign(NativeModules, modules);
+
+/** Lets the callbacks the Firebase layer chains after a native answer run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,7 @@
+import type { OrientationLock } from './types';
+
+// Desktop browsers refuse an orientation lock, and the preview's page is portrait-shaped by
+// its own layout: nothing to do.
+export function createOrientationLock(): OrientationLock {
+  return { lockPortraitUp: () => Promise.resolve() };
+}

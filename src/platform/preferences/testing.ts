@@ -1,0 +1,43 @@
+import { LoadedPreferencesStore } from './loaded_store';
+import type { PreferencesStore } from './types';
+
+/**
+ * A preferences store in memory, read through the same rules as the platform stores.
+ * Preload values as stored text (`{ app_open: '3' }`, or `'x'` for a value that is no integer).
+ */
+export class InMemoryPreferencesStore implements PreferencesStore {
+  /** What the platform holds, as text, after every write that landed. */
+  readonly stored: Map<string, string>;
+  /** Set to make every write reject, as a full or broken store would. */
+  writeError: Error | undefined;
+  private readonly _store: LoadedPreferencesStore;
+
+  constructor(preload: Readonly<Record<string, string>> = {}) {
+    this.stored = new Map(Object.entries(preload));
+    this._store = new LoadedPreferencesStore(this.stored, (key, text) => {
+      if (this.writeError) return Promise.reject(this.writeError);
+      this.stored.set(key, text);
+      return Promise.resolve();
+    });
+  }
+
+  getInt(key: string): number | undefined {
+    return this._store.getInt(key);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this._store.setInt(key, value);
+  }
+}
+
+/** An opener that hands out `store`, or rejects with `openError` when given. */
+export function inMemoryPreferences(
+  store: PreferencesStore = new InMemoryPreferencesStore(),
+  openError?: Error,
+): () => Promise<PreferencesStore> {
+  return () => (openError ? Promise.reject(openError) : Promise.resolve(store));
+}
+
+export function openPreferences(): Promise<PreferencesStore> {
+  return Promise.resolve(new InMemoryPreferencesStore());
+}
