@@ -1,0 +1,41 @@
+import { CodegenLoader } from '../../generated/codegen_loader';
+
+import { chooseLanguage, initLocalization, translate } from './localization';
+
+describe('translations', () => {
+  beforeAll(() => initLocalization(['ru', 'de']));
+
+  it.each([
+    [undefined, ['ru']],
+    [undefined, ['de', 'fr']],
+    [undefined, []],
+    ['ru', ['ru']],
+  ])('remembered %s with device languages %j runs in English', (remembered, device) => {
+    expect(chooseLanguage(remembered, device)).toBe('en');
+  });
+
+  it('shows the English texts on a device set to another language', () => {
+    expect(translate('language_code')).toBe('en');
+    expect(translate('app_title')).toBe('Zandrel Mods');
+    expect(translate('instructions_6')).toBe('Start the game and enjoy it!');
+  });
+
+  it.each([
+    ['f', 'Download f'],
+    ['a&b <c> "d"', 'Download a&b <c> "d"'],
+    ['{fileName}', 'Download {fileName}'],
+    ['$t(app_title)', 'Download $t(app_title)'],
+    ['', 'Download '],
+  ])('puts the file name %j into the download label as it is', (fileName, expected) => {
+    expect(translate('action_download', { fileName })).toBe(expected);
+  });
+
+  it('holds the same 21 keys in both tables, differing only in the language code', async () => {
+    const en = await CodegenLoader.load('', 'en');
+    const ru = await CodegenLoader.load('', 'ru');
+    expect(Object.keys(en)).toHaveLength(21);
+    expect({ ...ru, language_code: 'en' }).toEqual(en);
+    expect(ru.language_code).toBe('ru');
+    await expect(CodegenLoader.load('', 'de')).rejects.toThrow('No translation table');
+  });
+});

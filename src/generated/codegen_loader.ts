@@ -1,0 +1,43 @@
+// The translation tables, compiled into the app: no translation file is read at run time.
+// Both tables hold the same English texts; "ru" differs only in its language code and is
+// unreachable while English is the one supported locale.
+const en = {
+  language_code: 'en',
+  app_title: 'Zandrel Mods',
+  tab_kitchen: 'Kitchen',
+  tab_indoor: 'Indoor',
+  tab_outdoor: 'Outdoor',
+  tab_city: 'City',
+  action_go_back: 'Go back',
+  action_download: 'Download {fileName}',
+  action_download_no_arg: 'Download',
+  instructions_title: 'Instructions',
+  instructions_description: 'Download files and click export to the Minecraft App',
+  instructions_1: 'Check that Addon is importing',
+  instructions_2: 'Wait for the successful import',
+  instructions_3: 'Go to the settings and activate the mod',
+  instructions_4: 'Create new world and add the addon to the world',
+  instructions_5: 'Do the same for everything downloaded before',
+  instructions_6: 'Start the game and enjoy it!',
+  next_page: 'Next page',
+  next_action: 'Next action?',
+  show_details: 'Show details',
+  question_download: 'Download {fileName}?',
+} as const;
+
+export type TranslationKey = keyof typeof en;
+export type TranslationTable = Readonly<Record<TranslationKey, string>>;
+
+const ru: TranslationTable = { ...en, language_code: 'ru' };
+
+const TABLES: Readonly<Record<string, TranslationTable>> = { en, ru };
+
+/** Loads a table by locale; the translations path is not used, the tables are built in. */
+export const CodegenLoader = {
+  load(_path: string, locale: string): Promise<TranslationTable> {
+    const table = TABLES[locale];
+    return table
+      ? Promise.resolve(table)
+      : Promise.reject(new Error(`No translation table for locale "${locale}"`));
+  },
+};

@@ -1,0 +1,42 @@
+// The app's one dark look. Every view reads its colours and type from here.
+export const colors = {
+  primary: '#F8F8FB',
+  background: '#22252D',
+  dialogBackground: '#22252D',
+  card: '#35373F',
+  button: '#FFFFFF',
+  unselected: '#929295',
+  cursor: '#F8F8FB',
+  /** Text and icons on the dark background. */
+  text: '#FFFFFF',
+  icon: '#FFFFFF',
+  /** The launch grey behind the loading and splash pages and the category lists. */
+  launchGrey: '#696969',
+  detailsBackground: '#202021',
+  instructionsBackground: '#818181',
+  downloadYellow: '#F2C94C',
+  progressDark: '#12161A',
+  titleBand: 'rgba(0, 0, 0, 0.5)',
+  black: '#000000',
+} as const;
+
+/**
+ * One family per weight: on Android `fontWeight` does not pick a weight of a custom font.
+ * The names are those the Inter package registers.
+ */
+export const fonts = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+} as const;
+export type FontWeightName = keyof typeof fonts;
+
+/** The text scale the app honours: never larger than designed, never below 80 % of it. */
+export const TEXT_SCALE_MIN = 0.8;
+export const TEXT_SCALE_MAX = 1.0;
+
+export function clampTextScale(systemScale: number): number {
+  if (!Number.isFinite(systemScale) || systemScale <= 0) return TEXT_SCALE_MAX;
+  return Math.min(TEXT_SCALE_MAX, Math.max(TEXT_SCALE_MIN, systemScale));
+}
