@@ -1,0 +1,65 @@
+// Our strict catalogue read against one JSON.parse of the same document's text, and against a
+// zod schema with the same rules (both ending in domain values). The device client hands the
+// reader parsed JSON data, so the read works on the value, JSON.parse on the text.
+import { z } from 'zod';
+
+import { readCatalogue } from '../src/data/entity/read_catalogue';
+import { ModsResponse, ModType } from '../src/domain/zandrel/model/mod_type';
+import { ModFile, ZandrelMod } from '../src/domain/zandrel/model/zandrel_mod';
+import { largeCatalogue } from './catalogue_fixture';
+import { compare, figure, JITLESS } from './harness';
+
+// On an engine without a compiler zod must not build its parsers with `new Function`.
+if (JITLESS) z.config({ jitless: true });
+
+const file = z.object({ name: z.string(), url: z.string() });
+const mod = z.object({
+  id: z.string(),
+  title: z.string(),
+  description: z.string(),
+  main_img_url: z.string(),
+  images: z.array(z.string()),
+  files: z.array(file),
+});
+const schema = z.object({
+  Mods: z.array(z.object({ title: z.string(), mods: z.array(mod) })),
+});
+
+function zodRead(value: unknown): ModsResponse {
+  const parsed = schema.parse(value);
+  return new ModsResponse(
+    parsed.Mods.map(
+      (type) =>
+        new ModType(
+          type.title,
+          type.mods.map(
+            (m) =>
+              new ZandrelMod(
+                m.id,
+                m.title,
+                m.description,
+                m.main_img_url,
+                m.images,
+                m.files.map((f) => new ModFile(f.name, f.url)),
+              ),
+          ),
+        ),
+    ),
+  );
+}
+
+const text = JSON.stringify(largeCatalogue(10_000));
+const value: unknown = JSON.parse(text);
+
+const times = compare({
+  json_parse: () => JSON.parse(text),
+  catalogue_read: () => readCatalogue(value),
+  zod: () => zodRead(value),
+});
+
+figure('catalogue_read_vs_json_parse', times.catalogue_read! / times.json_parse!, {
+  atMost: JITLESS ? 1.0 : 0.5,
+});
+figure('zod_vs_catalogue_read', times.zod! / times.catalogue_read!, {
+  atLeast: JITLESS ? 5 : 1.5,
+});

@@ -1,0 +1,19 @@
+import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
+import { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
+import type { CatalogueDatabase } from '../../platform/database/types';
+import { readCatalogue } from '../entity/read_catalogue';
+
+/**
+ * The catalogue over the realtime database: every call reads the root anew and reads it
+ * strictly. No cache, no retry, no timeout here; recovering is the state holder's business.
+ */
+export class FirebaseZandrelRepository extends ZandrelRepository {
+  constructor(private readonly _database: CatalogueDatabase) {
+    super();
+  }
+
+  async getZandrelMod(): Promise<ModsResponse> {
+    // The client hands over plain JSON data already: one strict pass, no re-encoding.
+    return readCatalogue(await this._database.readRoot());
+  }
+}

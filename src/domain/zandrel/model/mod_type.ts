@@ -1,0 +1,27 @@
+import { Equatable } from '../../../core/equality/equatable';
+import type { ZandrelMod } from './zandrel_mod';
+
+/** One category of the catalogue; categories are told apart by title only. */
+export class ModType extends Equatable {
+  constructor(
+    readonly title: string,
+    readonly mods: readonly ZandrelMod[],
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.title];
+  }
+}
+
+/** The whole catalogue: its categories in document order. */
+export class ModsResponse extends Equatable {
+  constructor(readonly mods: readonly ModType[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.mods];
+  }
+}

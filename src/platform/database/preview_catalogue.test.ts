@@ -1,0 +1,114 @@
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readCatalogue } from '../../data/entity/read_catalogue';
+import { modJson } from '../../data/entity/testing';
+import { createPreviewCatalogueDatabase, type PreviewCatalogueSource } from './preview_catalogue';
+
+const ROOT = join(__dirname, '../../..');
+const SAMPLE: unknown = require('../../../assets/catalogue/sample_catalogue.json');
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+function source(changes: Partial<PreviewCatalogueSource>): PreviewCatalogueSource {
+  return {
+    catalogueUrl: undefined,
+    pageUrl: 'http://127.0.0.1:8081/some/page?ads=none',
+    sample: SAMPLE,
+    fetch: () => Promise.reject(new Error('no network in this test')),
+    ...changes,
+  };
+}
+
+describe('the preview catalogue database', () => {
+  it('hands out the bundled sample with every address made absolute against the page', async () => {
+    // Frozen: the bundled module is shared, and reading it must not change it.
+    const document = deepFreeze({
+      Mods: [
+        {
+          title: 'Kitchen',
+          mods: [
+            {
+              ...modJson('a'),
+              main_img_url: '/sample/a.png',
+              images: ['/sample/a-1.png', 'https://cdn.test/b.png'],
+              files: [{ name: 'a', url: '/sample/a.mcaddon' }],
+            },
+          ],
+        },
+      ],
+    });
+
+    const root = await createPreviewCatalogueDatabase(source({ sample: document })).readRoot();
+    const read = readCatalogue(root).mods[0]!.mods[0]!;
+
+    expect(read.mainImgUrl).toBe('http://127.0.0.1:8081/sample/a.png');
+    expect(read.images).toEqual(['http://127.0.0.1:8081/sample/a-1.png', 'https://cdn.test/b.png']);
+    expect(read.files[0]!.url).toBe('http://127.0.0.1:8081/sample/a.mcaddon');
+  });
+
+  it('reads the document at catalogue=<url> as it is served', async () => {
+    const served = { Mods: [{ title: 'City', mods: [], note: '/not/an/address' }] };
+    const fetch = jest.fn((_url: string) => Promise.resolve(Response.json(served)));
+    const database = createPreviewCatalogueDatabase(
+      source({ catalogueUrl: 'https://db.example.test/.json', fetch }),
+    );
+    await expect(database.readRoot()).resolves.toEqual(served);
+    expect(fetch).toHaveBeenCalledWith('https://db.example.test/.json');
+  });
+
+  it('fails the read when the catalogue address does not answer with a document', async () => {
+    const database = createPreviewCatalogueDatabase(
+      source({
+        catalogueUrl: 'missing.json',
+        fetch: () => Promise.resolve(new Response('no', { status: 404 })),
+      }),
+    );
+    await expect(database.readRoot()).rejects.toThrow(
+      'Catalogue request to http://127.0.0.1:8081/some/missing.json failed: HTTP 404',
+    );
+  });
+});
+
+describe('the bundled sample catalogue', () => {
+  const catalogue = readCatalogue(SAMPLE);
+  const mods = catalogue.mods.flatMap((type) => type.mods);
+
+  it('has the four tab categories of six entries or more, and one more category', () => {
+    expect(catalogue.mods.map((type) => [type.title, type.mods.length >= 6])).toEqual([
+      ['Kitchen', true],
+      ['Indoor', true],
+      ['Outdoor', true],
+      ['City', true],
+      [expect.not.stringMatching(/^(Kitchen|Indoor|Outdoor|City)$/), false],
+    ]);
+    expect(new Set(mods.map((mod) => mod.id)).size).toBe(mods.length);
+  });
+
+  it('has the edge cases a preview should show', () => {
+    expect(mods.filter((mod) => mod.images.length === 0)).toHaveLength(1);
+    expect(mods.filter((mod) => mod.images.length >= 2).length).toBe(mods.length - 1);
+    expect(mods.some((mod) => mod.files.length === 3)).toBe(true);
+    expect(mods.some((mod) => mod.title.length > 100)).toBe(true);
+  });
+
+  it('points only at small pictures and files that the web build serves', () => {
+    const addresses = mods.flatMap((mod) => [
+      mod.mainImgUrl,
+      ...mod.images,
+      ...mod.files.map((file) => file.url),
+    ]);
+    for (const address of addresses) {
+      expect(address).toMatch(/^\/sample\//);
+      const file = join(ROOT, 'public', address);
+      expect(existsSync(file)).toBe(true);
+      expect(statSync(file).size).toBeLessThan(30_000);
+    }
+  });
+});

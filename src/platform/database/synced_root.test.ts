@@ -1,0 +1,142 @@
+import { setErrorRecorder } from '../../core/zone/record';
+import { createSyncedRootReader, type RootListenSdk, SYNC_WINDOW_MS } from './synced_root';
+
+/** The database client as the reader sees it: a log of calls, and listeners to call back. */
+class FakeClient implements RootListenSdk {
+  readonly calls: string[] = [];
+  private readonly _listeners = new Set<{
+    value: (value: unknown) => void;
+    cancel: (error: Error) => void;
+  }>();
+
+  get listeners(): number {
+    return this._listeners.size;
+  }
+
+  goOnline(): Promise<void> {
+    this.calls.push('online');
+    return Promise.resolve();
+  }
+
+  goOffline(): Promise<void> {
+    this.calls.push('offline');
+    return Promise.resolve();
+  }
+
+  listenRoot(value: (value: unknown) => void, cancel: (error: Error) => void): () => void {
+    const listener = { value, cancel };
+    this.calls.push('listen');
+    this._listeners.add(listener);
+    return () => {
+      this.calls.push('unlisten');
+      this._listeners.delete(listener);
+    };
+  }
+
+  send(value: unknown): void {
+    for (const listener of [...this._listeners]) listener.value(value);
+  }
+
+  cancel(error: Error): void {
+    for (const listener of [...this._listeners]) listener.cancel(error);
+  }
+}
+
+describe('createSyncedRootReader', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('answers with the first value and goes offline once the server has answered too', async () => {
+    const client = new FakeClient();
+    const read = createSyncedRootReader(client).readRoot();
+    await jest.advanceTimersByTimeAsync(0);
+
+    client.send({ Mods: 'cached' });
+    await expect(read).resolves.toEqual({ Mods: 'cached' });
+    expect(client.calls).toEqual(['online', 'listen']);
+
+    // The server's copy differs from the cached one: the cache is now fresh.
+    client.send({ Mods: 'fresh' });
+    expect(client.calls).toEqual(['online', 'listen', 'unlisten', 'offline']);
+    expect(client.listeners).toBe(0);
+  });
+
+  it('goes offline when the window closes without a second value', async () => {
+    const client = new FakeClient();
+    const read = createSyncedRootReader(client).readRoot();
+    await jest.advanceTimersByTimeAsync(0);
+    client.send(null);
+    await expect(read).resolves.toBeNull();
+
+    await jest.advanceTimersByTimeAsync(SYNC_WINDOW_MS - 1);
+    expect(client.calls).not.toContain('offline');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(client.calls.slice(-2)).toEqual(['unlisten', 'offline']);
+  });
+
+  it('waits for a first value as long as it takes, online', async () => {
+    const client = new FakeClient();
+    const read = createSyncedRootReader(client).readRoot();
+    await jest.advanceTimersByTimeAsync(10 * SYNC_WINDOW_MS);
+    expect(client.calls).toEqual(['online', 'listen']);
+    client.send({ Mods: [] });
+    await expect(read).resolves.toEqual({ Mods: [] });
+  });
+
+  it('fails the read when the listen is refused, and goes offline', async () => {
+    const client = new FakeClient();
+    const read = createSyncedRootReader(client).readRoot();
+    await jest.advanceTimersByTimeAsync(0);
+    const denied = new Error('Permission denied');
+    client.cancel(denied);
+    await expect(read).rejects.toBe(denied);
+    expect(client.calls).toEqual(['online', 'listen', 'unlisten', 'offline']);
+  });
+
+  it('stays online while another read is still listening', async () => {
+    const client = new FakeClient();
+    const reader = createSyncedRootReader(client);
+    const first = reader.readRoot();
+    await jest.advanceTimersByTimeAsync(0);
+    client.send('a');
+    await first;
+    await jest.advanceTimersByTimeAsync(SYNC_WINDOW_MS / 2);
+    const second = reader.readRoot();
+    await jest.advanceTimersByTimeAsync(0);
+    client.send('b');
+    await expect(second).resolves.toBe('b');
+
+    await jest.advanceTimersByTimeAsync(SYNC_WINDOW_MS / 2);
+    expect(client.calls).not.toContain('offline');
+    await jest.advanceTimersByTimeAsync(SYNC_WINDOW_MS);
+    expect(client.calls.filter((call) => call === 'offline')).toHaveLength(1);
+    expect(client.listeners).toBe(0);
+  });
+
+  it('fails the read and goes offline when the client refuses to listen at all', async () => {
+    const client = new FakeClient();
+    client.listenRoot = () => {
+      throw new Error('bad query');
+    };
+    await expect(createSyncedRootReader(client).readRoot()).rejects.toThrow('bad query');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(client.calls).toEqual(['online', 'offline']);
+  });
+
+  it('copes with a client that calls back before listening has returned', async () => {
+    const recorded: unknown[] = [];
+    setErrorRecorder((error) => recorded.push(error));
+    const client = new FakeClient();
+    const listen = client.listenRoot.bind(client);
+    client.listenRoot = (value, cancel) => {
+      const stop = listen(value, cancel);
+      cancel(new Error('refused at once'));
+      return stop;
+    };
+    await expect(createSyncedRootReader(client).readRoot()).rejects.toThrow('refused at once');
+    expect(client.listeners).toBe(0);
+    expect(client.calls.slice(-2)).toEqual(['unlisten', 'offline']);
+    expect(recorded).toEqual([]);
+    setErrorRecorder((error) => console.error(error));
+  });
+});

@@ -1,0 +1,99 @@
+import { detach } from '../../core/zone/detach';
+import type { CatalogueDatabase } from './types';
+
+/** The few database calls the device reader needs, as the SDK offers them. */
+export interface RootListenSdk {
+  goOnline(): Promise<void>;
+  goOffline(): Promise<void>;
+  /** Listens to the root's value until the returned function is called. */
+  listenRoot(onValue: (value: unknown) => void, onCancel: (error: Error) => void): () => void;
+}
+
+/** How long a read keeps listening after its first value, for the server's answer to arrive. */
+export const SYNC_WINDOW_MS = 10_000;
+
+/**
+ * Reads the root once per call over a client with offline persistence.
+ *
+ * With persistence on, the first value a listener gets is the device's cached copy when it
+ * has one; the server's copy follows only if it differs. A one-shot read, or going offline
+ * straight after the first value, would keep serving that cached copy for good, and a
+ * catalogue update would never reach the phone. So the read answers with the first value at
+ * once, keeps listening until a second value arrives (the cache is fresh then) or the window
+ * runs out, and only then lets the client go offline. No connection stays open while idle.
+ */
+export function createSyncedRootReader(
+  sdk: RootListenSdk,
+  syncWindowMs: number = SYNC_WINDOW_MS,
+): CatalogueDatabase {
+  let listening = 0;
+
+  const release = (): void => {
+    listening--;
+    if (listening === 0) detach(sdk.goOffline());
+  };
+
+  return {
+    async readRoot(): Promise<unknown> {
+      listening++;
+      try {
+        // An earlier read left the client offline.
+        await sdk.goOnline();
+      } catch (error) {
+        release();
+        throw error;
+      }
+      return new Promise<unknown>((resolve, reject) => {
+        let answered = false;
+        let finished = false;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        let unsubscribe: (() => void) | undefined;
+
+        const finish = (): void => {
+          if (finished) return;
+          finished = true;
+          if (timer !== undefined) clearTimeout(timer);
+          // Without `unsubscribe` yet, the listener is being set up: done below instead.
+          if (unsubscribe) {
+            unsubscribe();
+            release();
+          }
+        };
+
+        let stop: () => void;
+        try {
+          stop = sdk.listenRoot(onValue, onCancel);
+        } catch (error) {
+          release();
+          reject(error);
+          return;
+        }
+        // The listener may have been called back before `listenRoot` returned.
+        if (finished) {
+          stop();
+          release();
+        } else {
+          unsubscribe = stop;
+        }
+
+        function onValue(value: unknown): void {
+          if (answered) {
+            finish();
+            return;
+          }
+          answered = true;
+          resolve(value);
+          timer = setTimeout(finish, syncWindowMs);
+        }
+
+        function onCancel(error: Error): void {
+          if (!answered) {
+            answered = true;
+            reject(error);
+          }
+          finish();
+        }
+      });
+    },
+  };
+}

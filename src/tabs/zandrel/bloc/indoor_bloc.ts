@@ -1,0 +1,33 @@
+import { Bloc } from '../../../core/bloc/bloc';
+import { Equatable } from '../../../core/equality/equatable';
+import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+
+/** Event base of `IndoorBloc`; no event of it is ever sent. */
+export abstract class IndoorZandrelEvent extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+export class IndoorZandrelState extends Equatable {
+  static readonly initial = new IndoorZandrelState(Object.freeze([]));
+
+  constructor(readonly mods: readonly ZandrelMod[]) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.mods];
+  }
+}
+
+/**
+ * The holder the category, details and instructions pages are built under. Its state never
+ * changes: those pages take their data from the arguments they were opened with.
+ */
+export class IndoorBloc extends Bloc<IndoorZandrelEvent, IndoorZandrelState> {
+  constructor() {
+    super(IndoorZandrelState.initial);
+    this.on(IndoorZandrelEvent, () => {});
+  }
+}

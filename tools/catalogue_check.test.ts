@@ -1,0 +1,183 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { catalogueJson, categoryJson, type Json, modJson } from '../src/data/entity/testing';
+import { runCatalogueCheck } from './catalogue_check';
+
+const ROOT = join(__dirname, '..');
+const SAMPLE = 'assets/catalogue/sample_catalogue.json';
+
+function run(argv: string[], files: Record<string, string> = {}) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runCatalogueCheck(argv, {
+    readFile: (path) => {
+      const text =
+        files[path] ?? (path === SAMPLE ? readFileSync(join(ROOT, SAMPLE), 'utf8') : undefined);
+      if (text === undefined) throw new Error(`ENOENT: no such file or directory, open '${path}'`);
+      return text;
+    },
+    out: (line) => out.push(line),
+    err: (line) => err.push(line),
+  });
+  return { code, out, err };
+}
+
+const checkDocument = (document: Json, ...options: string[]) =>
+  run(['c.json', ...options], { 'c.json': JSON.stringify(document) });
+
+describe('catalogue:check', () => {
+  it('passes the sample clean when its addresses resolve against the preview', () => {
+    const { code, out, err } = run([SAMPLE, '--base', 'http://localhost:8081/']);
+    expect(err).toEqual([]);
+    expect(code).toBe(0);
+    expect(out).toEqual([
+      `${SAMPLE}: the app reads this catalogue`,
+      '  Kitchen tab: 7 entries',
+      '  Indoor tab: 6 entries',
+      '  Outdoor tab: 6 entries',
+      '  City tab: 6 entries',
+      '  shown in no tab: "Seasonal" (2 entries)',
+      '  files in all: 31',
+      'no warnings',
+    ]);
+  });
+
+  const withMod = (change: (mod: { [key: string]: Json }) => void): Json => {
+    const document = catalogueJson();
+    const mod = ((document['Mods'] as Json[])[1] as { mods: { [key: string]: Json }[] }).mods[0]!;
+    change(mod);
+    return document;
+  };
+
+  it.each<[string, Json, string[]]>([
+    [
+      'a tab title missing',
+      catalogueJson(
+        categoryJson('Kitchen', 'k'),
+        categoryJson('Indoor', 'i'),
+        categoryJson('City', 'c'),
+        categoryJson('outdoor', 'o'),
+      ),
+      ['warning: Mods: no category titled "Outdoor"; the Outdoor tab shows an empty list'],
+    ],
+    [
+      'a tab title used twice',
+      { Mods: [...(catalogueJson()['Mods'] as Json[]), categoryJson('Indoor', 'again')] },
+      [
+        'warning: Mods[4].title: "Indoor" is the title of Mods[1] already; this category is never shown',
+      ],
+    ],
+    [
+      'an id used twice',
+      withMod((mod) => (mod['id'] = 'kitchen-2')),
+      ['warning: Mods[1].mods[0].id: "kitchen-2" is the id of Mods[0].mods[1] already'],
+    ],
+    [
+      'addresses that are not web addresses',
+      withMod((mod) => {
+        mod['main_img_url'] = 'ftp://files.test/a.png';
+        mod['images'] = ['/sample/a.png', 'https://ok.test/b.png', 'javascript:alert(1)'];
+        mod['files'] = [{ name: 'a', url: 'file:///sdcard/a.mcaddon' }];
+      }),
+      [
+        'warning: Mods[1].mods[0].main_img_url: "ftp://files.test/a.png" is not an http or https address; the app cannot open it',
+        'warning: Mods[1].mods[0].images[0]: "/sample/a.png" is not an http or https address; the app cannot open it',
+        'warning: Mods[1].mods[0].images[2]: "javascript:alert(1)" is not an http or https address; the app cannot open it',
+        'warning: Mods[1].mods[0].files[0].url: "file:///sdcard/a.mcaddon" is not an http or https address; the app cannot open it',
+      ],
+    ],
+    [
+      'empty names',
+      withMod((mod) => {
+        mod['title'] = ' ';
+        mod['files'] = [{ name: '', url: 'https://ok.test/a' }];
+      }),
+      [
+        'warning: Mods[1].mods[0].title: empty; the entry shows no title',
+        'warning: Mods[1].mods[0].files[0].name: empty; its download button shows no name',
+      ],
+    ],
+  ])('warns of %s and still passes', (_, document, warnings) => {
+    const { code, out, err } = checkDocument(document);
+    expect(code).toBe(0);
+    expect(err).toEqual(warnings);
+    expect(out.at(-1)).toBe(`${warnings.length} ${warnings.length === 1 ? 'warning' : 'warnings'}`);
+  });
+
+  it.each<[string, string[], Record<string, string>, number, string]>([
+    [
+      'a value the app refuses, with its path',
+      ['c.json'],
+      { 'c.json': JSON.stringify(withMod((mod) => (mod['id'] = 12))) },
+      1,
+      'error: Mods[1].mods[0].id: expected a string, got a number',
+    ],
+    [
+      'a document that is not JSON',
+      ['c.json'],
+      { 'c.json': '{"Mods": [' },
+      1,
+      'error: c.json is not JSON: ',
+    ],
+    ['a file that is not there', ['gone.json'], {}, 1, 'error: cannot read gone.json: ENOENT'],
+    [
+      // The realtime database keeps no empty arrays: uploaded, "images" would be missing.
+      'an empty array, for an upload',
+      ['c.json'],
+      { 'c.json': JSON.stringify(withMod((mod) => (mod['images'] = []))) },
+      1,
+      'error: Mods[1].mods[0].images: an empty array; the realtime database drops empty arrays on upload',
+    ],
+    ['no file', [], {}, 2, 'error: FILE is missing'],
+    ['an unknown option', ['c.json', '--fix'], {}, 2, 'error: unknown option --fix'],
+    [
+      'a base that is not a URL',
+      ['c.json', '--base', 'localhost'],
+      {},
+      2,
+      'error: --base localhost: not an absolute URL',
+    ],
+  ])('fails on %s', (_, argv, files, code, message) => {
+    const result = run(argv, files);
+    expect(result.code).toBe(code);
+    expect(result.err[0]!.startsWith(message)).toBe(true);
+    expect(result.out).toEqual([]);
+  });
+
+  it('keeps empty arrays for a document served as plain JSON', () => {
+    const { code, err } = checkDocument(
+      withMod((mod) => (mod['files'] = [])),
+      '--base=https://x.test/',
+    );
+    expect(code).toBe(0);
+    expect(err).toEqual([]);
+  });
+
+  it('runs as the npm script does, with the exit code', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'catalogue-check-'));
+    const file = join(dir, 'broken.json');
+    writeFileSync(
+      file,
+      JSON.stringify({ Mods: [{ title: 'Kitchen', mods: [{ ...modJson('a'), id: 3 }] }] }),
+    );
+    try {
+      const child = spawnSync(
+        join(ROOT, 'node_modules/.bin/tsx'),
+        ['tools/catalogue_check.ts', file],
+        {
+          cwd: ROOT,
+          encoding: 'utf8',
+        },
+      );
+      expect(child.status).toBe(1);
+      expect(child.stderr.trim()).toBe(
+        'error: Mods[0].mods[0].id: expected a string, got a number',
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

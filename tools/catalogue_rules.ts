@@ -1,0 +1,164 @@
+// What a publisher needs to know about a catalogue document before it goes live, beyond
+// whether the app can read it: the places users would suffer from, and what uploading to the
+// realtime database does to the document.
+import { CatalogueDecodeError, isJsonObject } from '../src/data/entity/catalogue_decode_error';
+import { readCatalogue } from '../src/data/entity/read_catalogue';
+import { MainPageTab } from '../src/domain/main/model/main_page_tab';
+import type { ModsResponse } from '../src/domain/zandrel/model/mod_type';
+import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
+import { TAB_TITLES as TITLE_OF_TAB, TabsZandrelState } from '../src/tabs/bloc/tabs_main_page_bloc';
+
+export interface Finding {
+  readonly path: string;
+  readonly message: string;
+}
+
+export interface CheckOptions {
+  /**
+   * The address the document is served from as plain JSON (the web preview's way):
+   * relative addresses resolve against it, and the document is taken as it is. Without
+   * it, the document is checked as an upload to the realtime database.
+   */
+  readonly base?: string;
+}
+
+export type CheckResult =
+  | { readonly ok: true; readonly catalogue: ModsResponse; readonly warnings: readonly Finding[] }
+  | { readonly ok: false; readonly error: Finding };
+
+const TAB_TITLES: readonly string[] = MainPageTab.values.map((tab) => TITLE_OF_TAB[tab.name]);
+
+export function checkCatalogue(document: unknown, options: CheckOptions = {}): CheckResult {
+  const root =
+    options.base === undefined ? document : resolveCatalogueAddresses(document, options.base);
+  let catalogue: ModsResponse;
+  try {
+    catalogue = readCatalogue(root);
+  } catch (error) {
+    if (error instanceof CatalogueDecodeError) {
+      return { ok: false, error: { path: error.path, message: error.message } };
+    }
+    throw error;
+  }
+  if (options.base === undefined) {
+    const dropped = firstEmptyArray(root);
+    if (dropped) return { ok: false, error: dropped };
+  }
+  return { ok: true, catalogue, warnings: warningsOf(catalogue) };
+}
+
+/**
+ * The realtime database keeps no empty arrays: an uploaded `"images": []` comes back as no
+ * "images" at all, which the app's strict read refuses, and then no catalogue shows.
+ */
+function firstEmptyArray(root: unknown): Finding | undefined {
+  const dropped = (path: string, key: string): Finding => ({
+    path,
+    message:
+      `${path}: an empty array; the realtime database drops empty arrays on upload, so the ` +
+      `app would find "${key}" missing and could not read the catalogue`,
+  });
+  if (!isJsonObject(root)) return undefined;
+  const types = root['Mods'] as unknown[];
+  if (types.length === 0) return dropped('Mods', 'Mods');
+  for (let i = 0; i < types.length; i++) {
+    const mods = (types[i] as Record<string, unknown>)['mods'] as unknown[];
+    if (mods.length === 0) return dropped(`Mods[${i}].mods`, 'mods');
+    for (let j = 0; j < mods.length; j++) {
+      const mod = mods[j] as Record<string, unknown[]>;
+      for (const key of ['images', 'files']) {
+        if (mod[key]?.length === 0) return dropped(`Mods[${i}].mods[${j}].${key}`, key);
+      }
+    }
+  }
+  return undefined;
+}
+
+function warningsOf(catalogue: ModsResponse): Finding[] {
+  const warnings: Finding[] = [];
+  const warn = (path: string, message: string): void => {
+    warnings.push({ path, message: `${path}: ${message}` });
+  };
+
+  const firstOfTitle = new Map<string, number>();
+  catalogue.mods.forEach((type, i) => {
+    const first = firstOfTitle.get(type.title);
+    if (first === undefined) firstOfTitle.set(type.title, i);
+    else if (TAB_TITLES.includes(type.title)) {
+      warn(
+        `Mods[${i}].title`,
+        `"${type.title}" is the title of Mods[${first}] already; this category is never shown`,
+      );
+    }
+  });
+  for (const title of TAB_TITLES) {
+    if (!firstOfTitle.has(title)) {
+      warn('Mods', `no category titled "${title}"; the ${title} tab shows an empty list`);
+    }
+  }
+
+  const firstOfId = new Map<string, string>();
+  catalogue.mods.forEach((type, i) => {
+    type.mods.forEach((mod, j) => {
+      const at = `Mods[${i}].mods[${j}]`;
+      const first = firstOfId.get(mod.id);
+      if (first === undefined) firstOfId.set(mod.id, at);
+      else warn(`${at}.id`, `"${mod.id}" is the id of ${first} already`);
+      if (mod.title.trim() === '') warn(`${at}.title`, 'empty; the entry shows no title');
+      checkAddress(warn, `${at}.main_img_url`, mod.mainImgUrl);
+      mod.images.forEach((image, k) => checkAddress(warn, `${at}.images[${k}]`, image));
+      mod.files.forEach((file, k) => {
+        if (file.name.trim() === '') {
+          warn(`${at}.files[${k}].name`, 'empty; its download button shows no name');
+        }
+        checkAddress(warn, `${at}.files[${k}].url`, file.url);
+      });
+    });
+  });
+  return warnings;
+}
+
+function checkAddress(
+  warn: (path: string, message: string) => void,
+  path: string,
+  address: string,
+) {
+  if (!isWebAddress(address)) {
+    warn(
+      path,
+      `${JSON.stringify(address)} is not an http or https address; the app cannot open it`,
+    );
+  }
+}
+
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** What each tab would show, and what is shown nowhere. */
+export function summaryOf(catalogue: ModsResponse): string[] {
+  const state = new TabsZandrelState(catalogue);
+  const entries = (n: number): string => `${n} ${n === 1 ? 'entry' : 'entries'}`;
+  const lines = MainPageTab.values.map((tab, i) => {
+    return `  ${TAB_TITLES[i]} tab: ${entries(state.modsOf(tab).mods.length)}`;
+  });
+  const shown = new Set(MainPageTab.values.map((tab) => state.modsOf(tab)));
+  const hidden = catalogue.mods.filter((type) => !shown.has(type));
+  if (hidden.length > 0) {
+    const list = hidden.map(
+      (type) => `${JSON.stringify(type.title)} (${entries(type.mods.length)})`,
+    );
+    lines.push(`  shown in no tab: ${list.join(', ')}`);
+  }
+  const files = catalogue.mods.reduce(
+    (sum, type) => sum + type.mods.reduce((n, mod) => n + mod.files.length, 0),
+    0,
+  );
+  lines.push(`  files in all: ${files}`);
+  return lines;
+}
