@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Google's published test ids: the defaults, so that no build shows live ads by accident.
 import TEST_AD_IDS from './src/config/test_ad_ids.json';
@@ -51,63 +52,110 @@ function adUnits(platform: AdPlatform): Record<AdUnitKey, string> {
 const adAppId = (platform: AdPlatform): string =>
   env(`ZANDREL_AD_APP_ID_${platformSuffix[platform]}`) ?? TEST_AD_IDS[platform].appId;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Zandrel Mods',
-  slug: 'zandrel-mods',
-  scheme: 'zandrelmods',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/images/launcher.png',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#22252D',
-  android: {
-    package: 'com.zandrel.mods',
-    googleServicesFile: serviceFile('ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'),
-  },
-  ios: {
-    bundleIdentifier: 'com.zandrel.mods',
-    supportsTablet: false,
-    googleServicesFile: serviceFile(
-      'ZANDREL_GOOGLE_SERVICE_INFO_PLIST',
-      './GoogleService-Info.plist',
-    ),
-  },
-  web: {
+// The Inter weights the theme uses, embedded in the app: Android knows each by its file's name
+// (Inter_500Medium), iOS by the PostScript name inside it (Inter-Medium).
+const INTER_FONTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+  (weight) => `./node_modules/@expo-google-fonts/inter/${weight}/Inter_${weight}.ttf`,
+);
+
+// Since Android 11 an app sees only the apps its manifest asks about, so `canOpenURL` says no
+// to every address unless the manifest names the views a download hands over. Adds a query
+// for each of http and https that the template does not already hold.
+const LAUNCHED_SCHEMES = ['http', 'https'];
+
+interface ManifestIntent {
+  action?: { $: Record<string, string> }[];
+  category?: { $: Record<string, string> }[];
+  data?: { $: Record<string, string> }[];
+}
+
+const withLinkQueries: ConfigPlugin = (appConfig) =>
+  withAndroidManifest(appConfig, (modConfig) => {
+    const manifest = modConfig.modResults.manifest as typeof modConfig.modResults.manifest & {
+      queries?: { intent?: ManifestIntent[] }[];
+    };
+    const queries = (manifest.queries ??= [{}]);
+    const query = (queries[0] ??= {});
+    const intents = (query.intent ??= []);
+    const declared = (scheme: string): boolean =>
+      queries.some((entry) =>
+        (entry.intent ?? []).some(
+          (intent) =>
+            (intent.action ?? []).some(
+              (action) => action.$['android:name'] === 'android.intent.action.VIEW',
+            ) && (intent.data ?? []).some((data) => data.$['android:scheme'] === scheme),
+        ),
+      );
+    for (const scheme of LAUNCHED_SCHEMES) {
+      if (declared(scheme)) continue;
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    return modConfig;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withLinkQueries({
+    ...config,
     name: 'Zandrel Mods',
-    shortName: 'Zandrel Mods',
+    slug: 'zandrel-mods',
+    scheme: 'zandrelmods',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/images/launcher.png',
+    userInterfaceStyle: 'dark',
     backgroundColor: '#22252D',
-    output: 'single',
-  },
-  plugins: [
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: adAppId('android'), iosAppId: adAppId('ios') },
-    ],
-    '@react-native-firebase/app',
-    '@react-native-firebase/crashlytics',
-    [
-      'expo-build-properties',
-      {
-        ios: { useFrameworks: 'static' },
-        android: {},
-      },
-    ],
-    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    [
-      'expo-splash-screen',
-      {
-        backgroundColor: '#22252D',
-        image: './assets/images/launcher.png',
-        imageWidth: 160,
-      },
-    ],
-  ],
-  extra: {
-    ads: {
-      android: adUnits('android'),
-      ios: adUnits('ios'),
-      testDeviceId: env('ZANDREL_AD_TEST_DEVICE_ID') ?? DEFAULT_TEST_DEVICE_ID,
+    android: {
+      package: 'com.zandrel.mods',
+      googleServicesFile: serviceFile('ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'),
     },
-  },
-});
+    ios: {
+      bundleIdentifier: 'com.zandrel.mods',
+      supportsTablet: false,
+      googleServicesFile: serviceFile(
+        'ZANDREL_GOOGLE_SERVICE_INFO_PLIST',
+        './GoogleService-Info.plist',
+      ),
+    },
+    web: {
+      name: 'Zandrel Mods',
+      shortName: 'Zandrel Mods',
+      backgroundColor: '#22252D',
+      output: 'single',
+    },
+    plugins: [
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: adAppId('android'), iosAppId: adAppId('ios') },
+      ],
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      [
+        'expo-build-properties',
+        {
+          ios: { useFrameworks: 'static' },
+          android: {},
+        },
+      ],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      ['expo-font', { fonts: INTER_FONTS }],
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: '#22252D',
+          image: './assets/images/launcher.png',
+          imageWidth: 160,
+        },
+      ],
+    ],
+    extra: {
+      ads: {
+        android: adUnits('android'),
+        ios: adUnits('ios'),
+        testDeviceId: env('ZANDREL_AD_TEST_DEVICE_ID') ?? DEFAULT_TEST_DEVICE_ID,
+      },
+    },
+  });

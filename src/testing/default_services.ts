@@ -1,4 +1,10 @@
-import type { ServiceEntry } from '../core/services/service_registry';
+import { BackDispatcher } from '../core/back/back_dispatcher';
+import { AppExit, NativeAds, UrlLauncher } from '../core/services/platform_tokens';
+import { provide, type ServiceEntry } from '../core/services/service_registry';
+import { InMemoryNativeAds } from '../platform/ads/testing';
+import { InMemoryAppExit } from '../platform/app_exit/testing';
+import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
+import { DialogHost } from '../widget/dialog_host';
 
 /**
  * The services every rendered test gets unless it hands in its own: fresh in-memory twins,
@@ -6,5 +12,11 @@ import type { ServiceEntry } from '../core/services/service_registry';
  * here once, as `provide(Token, new InMemory…())`.
  */
 export function defaultServices(): ServiceEntry[] {
-  return [];
+  return [
+    provide(NativeAds, new InMemoryNativeAds()),
+    provide(BackDispatcher, new BackDispatcher()),
+    provide(DialogHost, new DialogHost()),
+    provide(AppExit, new InMemoryAppExit()),
+    provide(UrlLauncher, new InMemoryUrlLauncher()),
+  ];
 }

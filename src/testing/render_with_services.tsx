@@ -1,9 +1,13 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react-native';
+import type { i18n } from 'i18next';
 import type { ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { localization } from '../app/localization/localization';
 import { ServiceRegistry, type ServiceEntry } from '../core/services/service_registry';
 import { ServicesProvider } from '../core/services/services_provider';
+import { DialogHostView } from '../widget/dialog_host';
 import { defaultServices } from './default_services';
 
 // A portrait phone with a status bar and a home indicator, so insets are not all zero.
@@ -23,7 +27,10 @@ export type RenderWithServicesResult = RenderResult & {
   readonly services: ServiceRegistry;
 };
 
-/** Renders `ui` as the app would: under the providers of services and of the safe area. */
+/**
+ * Renders `ui` as the app would: under the providers of services and of the safe area, with
+ * the dialog host above it, so a dialog the view opens shows.
+ */
 export function renderWithServices(
   ui: ReactElement,
   {
@@ -36,8 +43,24 @@ export function renderWithServices(
   const registry = new ServiceRegistry([...defaultServices(), ...services]);
   const wrapper = ({ children }: { children: ReactNode }): ReactElement => (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <ServicesProvider services={registry}>{children}</ServicesProvider>
+      <ServicesProvider services={registry}>
+        <WithTranslations>
+          <DialogHostView>{children}</DialogHostView>
+        </WithTranslations>
+      </ServicesProvider>
     </SafeAreaProvider>
   );
   return Object.assign(render(ui, { ...options, wrapper }), { services: registry });
+}
+
+// Views translate through the app's instance; a test that draws translated texts initialises
+// it first (`beforeAll(() => initLocalization())`), and the rest render without one.
+function WithTranslations({ children }: { children: ReactNode }): ReactElement {
+  let instance: i18n | null = null;
+  try {
+    instance = localization();
+  } catch {
+    // Not initialised: this test draws no translated text.
+  }
+  return instance ? <I18nextProvider i18n={instance}>{children}</I18nextProvider> : <>{children}</>;
 }

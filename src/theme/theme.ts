@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // The app's one dark look. Every view reads its colours and type from here.
 export const colors = {
   primary: '#F8F8FB',
@@ -22,15 +24,24 @@ export const colors = {
 
 /**
  * One family per weight: on Android `fontWeight` does not pick a weight of a custom font.
- * The names are those the Inter package registers.
+ * Android and web know each font by the name of its file (the name the Inter package gives
+ * it); iOS finds an embedded font only by the PostScript name inside the file.
  */
-export const fonts = {
+export const FILE_FONT_FAMILIES = {
   regular: 'Inter_400Regular',
   medium: 'Inter_500Medium',
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
 } as const;
-export type FontWeightName = keyof typeof fonts;
+export const IOS_FONT_FAMILIES: Record<keyof typeof FILE_FONT_FAMILIES, string> = {
+  regular: 'Inter-Regular',
+  medium: 'Inter-Medium',
+  semiBold: 'Inter-SemiBold',
+  bold: 'Inter-Bold',
+};
+export type FontWeightName = keyof typeof FILE_FONT_FAMILIES;
+export const fonts: Readonly<Record<FontWeightName, string>> =
+  Platform.OS === 'ios' ? IOS_FONT_FAMILIES : FILE_FONT_FAMILIES;
 
 /** The text scale the app honours: never larger than designed, never below 80 % of it. */
 export const TEXT_SCALE_MIN = 0.8;

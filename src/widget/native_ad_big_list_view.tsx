@@ -1,12 +1,30 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+
+import { NativeAdBox } from '../ads/native/native_ad_box';
+import { NativeAdFactoryId } from '../ads/native/native_ad_factory';
+import { adUnitIds } from '../config/build_settings';
+import { colors } from '../theme/theme';
 
 export interface NativeAdBigListViewProps {
   onClick: () => void;
   onImpression: () => void;
 }
 
-// Placeholder until the native ad views land: keeps the box the ad will fill.
-export function NativeAdBigListView(_props: NativeAdBigListViewProps): ReactElement {
-  return <View style={{ height: 330, alignSelf: 'stretch' }} accessibilityLabel="Advertisement" />;
+export const NATIVE_AD_BIG_LIST_VIEW_HEIGHT = 330;
+
+/** The large native ad between list rows, from its own ad unit; 330 high in both states. */
+export function NativeAdBigListView({
+  onClick,
+  onImpression,
+}: NativeAdBigListViewProps): ReactElement {
+  return (
+    <NativeAdBox
+      adUnitId={adUnitIds().nativeBigAdUnitId}
+      factoryId={NativeAdFactoryId.bigListView}
+      height={NATIVE_AD_BIG_LIST_VIEW_HEIGHT}
+      style={{ backgroundColor: colors.card }}
+      onClick={onClick}
+      onImpression={onImpression}
+    />
+  );
 }

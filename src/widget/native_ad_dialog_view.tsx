@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { NativeAdBox } from '../ads/native/native_ad_box';
+import { NativeAdFactoryId } from '../ads/native/native_ad_factory';
+import { adUnitIds } from '../config/build_settings';
+import { colors } from '../theme/theme';
 
 export interface NativeAdDialogViewProps {
   onLoaded: () => void;
@@ -7,7 +12,37 @@ export interface NativeAdDialogViewProps {
   onImpression: () => void;
 }
 
-// Placeholder until the native ad views land: keeps the box the ad will fill.
-export function NativeAdDialogView(_props: NativeAdDialogViewProps): ReactElement {
-  return <View style={{ height: 400, alignSelf: 'stretch' }} accessibilityLabel="Advertisement" />;
+export const NATIVE_AD_DIALOG_VIEW_HEIGHT = 400;
+
+/**
+ * The native ad under the next-action and download dialogs, in a card; `onLoaded` runs each
+ * time an ad has loaded, which is when the dialog shows its buttons.
+ */
+export function NativeAdDialogView({
+  onLoaded,
+  onClick,
+  onImpression,
+}: NativeAdDialogViewProps): ReactElement {
+  return (
+    <View style={styles.card}>
+      <NativeAdBox
+        adUnitId={adUnitIds().nativeAdUnitId}
+        factoryId={NativeAdFactoryId.dialog}
+        height={NATIVE_AD_DIALOG_VIEW_HEIGHT}
+        fade
+        onLoaded={onLoaded}
+        onClick={onClick}
+        onImpression={onImpression}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.card,
+  },
+});

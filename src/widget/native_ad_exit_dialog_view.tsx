@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+
+import { NativeAdBox } from '../ads/native/native_ad_box';
+import { NativeAdFactoryId } from '../ads/native/native_ad_factory';
+import { adUnitIds } from '../config/build_settings';
 
 export interface NativeAdExitDialogViewProps {
   onLoaded: () => void;
@@ -7,7 +10,23 @@ export interface NativeAdExitDialogViewProps {
   onImpression: () => void;
 }
 
-// Placeholder until the native ad views land: keeps the box the ad will fill.
-export function NativeAdExitDialogView(_props: NativeAdExitDialogViewProps): ReactElement {
-  return <View style={{ height: 400, alignSelf: 'stretch' }} accessibilityLabel="Advertisement" />;
+export const NATIVE_AD_EXIT_DIALOG_VIEW_HEIGHT = 400;
+
+/** The native ad at the bottom of the exit dialog, without a card; `onLoaded` as in the dialog view. */
+export function NativeAdExitDialogView({
+  onLoaded,
+  onClick,
+  onImpression,
+}: NativeAdExitDialogViewProps): ReactElement {
+  return (
+    <NativeAdBox
+      adUnitId={adUnitIds().nativeAdUnitId}
+      factoryId={NativeAdFactoryId.exitDialog}
+      height={NATIVE_AD_EXIT_DIALOG_VIEW_HEIGHT}
+      fade
+      onLoaded={onLoaded}
+      onClick={onClick}
+      onImpression={onImpression}
+    />
+  );
 }

@@ -1,12 +1,27 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+
+import { NativeAdBox } from '../ads/native/native_ad_box';
+import { NativeAdFactoryId } from '../ads/native/native_ad_factory';
+import { adUnitIds } from '../config/build_settings';
+import { colors } from '../theme/theme';
 
 export interface NativeAdListViewProps {
   onClick: () => void;
   onImpression: () => void;
 }
 
-// Placeholder until the native ad views land: keeps the box the ad will fill.
-export function NativeAdListView(_props: NativeAdListViewProps): ReactElement {
-  return <View style={{ height: 186, alignSelf: 'stretch' }} accessibilityLabel="Advertisement" />;
+export const NATIVE_AD_LIST_VIEW_HEIGHT = 186;
+
+/** A native ad between list rows, 186 high whether it has loaded or not. */
+export function NativeAdListView({ onClick, onImpression }: NativeAdListViewProps): ReactElement {
+  return (
+    <NativeAdBox
+      adUnitId={adUnitIds().nativeAdUnitId}
+      factoryId={NativeAdFactoryId.listView}
+      height={NATIVE_AD_LIST_VIEW_HEIGHT}
+      style={{ backgroundColor: colors.card }}
+      onClick={onClick}
+      onImpression={onImpression}
+    />
+  );
 }

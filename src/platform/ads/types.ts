@@ -1,6 +1,96 @@
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 export interface AdsSdk {
   /** Starts the ads SDK. */
   initialize(): Promise<void>;
   /** Sets the request configuration; must reach the SDK before the first ad request. */
   setTestDeviceIds(ids: readonly string[]): Promise<void>;
+}
+
+/** Why an ad did not load, as the ad network tells it. */
+export interface AdLoadError {
+  readonly code: string;
+  readonly message: string;
+}
+
+/** What a loaded native ad shows. Texts the network left out are null. */
+export interface NativeAdContent {
+  readonly headline: string;
+  readonly body: string;
+  readonly callToAction: string;
+  readonly advertiser: string | null;
+}
+
+/** One native ad, from its request until it is released. */
+export interface NativeAd {
+  readonly adUnitId: string;
+  /** The layout the ad is drawn with. */
+  readonly factoryId: string;
+  /** The ad's content once it has loaded; null before, after a failure and after release. */
+  readonly content: NativeAdContent | null;
+  readonly released: boolean;
+  /** Frees the ad. After this no event reaches its listener; calling it again does nothing. */
+  release(): void;
+}
+
+/**
+ * The ad's events. Each arrives once per report of the network, never during the `load` call
+ * that made the ad and never after the ad has been released; impressions and clicks only
+ * after the ad has loaded.
+ */
+export interface NativeAdListener {
+  onAdLoaded(ad: NativeAd): void;
+  onAdFailedToLoad(ad: NativeAd, error: AdLoadError): void;
+  onAdImpression(ad: NativeAd): void;
+  onAdClicked(ad: NativeAd): void;
+}
+
+export interface NativeAdRequest {
+  readonly adUnitId: string;
+  readonly factoryId: string;
+  readonly listener: NativeAdListener;
+}
+
+/** The native asset kinds a layout can mark; a tap on a marked asset is a click on the ad. */
+export type NativeAdAssetKind = 'headline' | 'body' | 'callToAction' | 'advertiser';
+
+export interface NativeAdFrameProps {
+  /** A loaded ad. */
+  readonly ad: NativeAd;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children?: ReactNode;
+}
+
+export interface NativeAdAssetProps {
+  readonly kind: NativeAdAssetKind;
+  /** One host view (a `View`, or text drawn with `AppText`) that shows the asset. */
+  readonly children: ReactElement;
+}
+
+export interface NativeAdMediaProps {
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The pieces our native ad layouts are built from. On phones they are the ads SDK's own
+ * views, which count the impression and take the clicks; the preview and tests have twins,
+ * so one layout draws the same everywhere.
+ */
+export interface NativeAdViews {
+  /** The ad's outer view; every asset and the media sit inside it. */
+  readonly Frame: ComponentType<NativeAdFrameProps>;
+  /** Marks its one child as the ad's asset of `kind`. */
+  readonly Asset: ComponentType<NativeAdAssetProps>;
+  /** The ad's main image or video, drawn by the network. */
+  readonly Media: ComponentType<NativeAdMediaProps>;
+}
+
+export interface NativeAds {
+  /**
+   * Requests one ad: creating it is its load, which starts at once and cannot be called
+   * off. Its outcome and later events arrive through the request's listener.
+   */
+  load(request: NativeAdRequest): NativeAd;
+  readonly views: NativeAdViews;
 }

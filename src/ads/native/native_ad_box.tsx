@@ -1,0 +1,154 @@
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { NativeAds } from '../../core/services/platform_tokens';
+import { useService } from '../../core/services/services_provider';
+import { GuardedView } from '../../core/zone/guarded_view';
+import type { NativeAd } from '../../platform/ads/types';
+import { colors } from '../../theme/theme';
+import { nativeAdFactories } from './native_ad_factories';
+import { NativeAdSlot, type NativeAdSlotCallbacks } from './native_ad_slot';
+
+export const NATIVE_AD_FADE_MS = 200;
+
+export interface NativeAdBoxProps extends NativeAdSlotCallbacks {
+  readonly adUnitId: string;
+  readonly factoryId: string;
+  /** The box's height, the same while the ad loads and once it shows. */
+  readonly height: number;
+  /** Cross-fade from the progress indicator to the ad instead of switching at once. */
+  readonly fade?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A box of fixed height holding one native ad: a progress indicator until the ad has loaded,
+ * then the ad drawn by the layout registered under `factoryId`. A broken ad leaves the box.
+ */
+export function NativeAdBox(props: NativeAdBoxProps): ReactElement {
+  const box = [styles.box, { height: props.height }, props.style];
+  return (
+    <GuardedView style={box} testID="native-ad-box">
+      <View style={box} accessibilityLabel="Advertisement" testID="native-ad-box">
+        <NativeAdContent {...props} />
+      </View>
+    </GuardedView>
+  );
+}
+
+function NativeAdContent({
+  adUnitId,
+  factoryId,
+  fade = false,
+  onLoaded,
+  onClick,
+  onImpression,
+}: NativeAdBoxProps): ReactElement {
+  const nativeAds = useService(NativeAds);
+  const [slot] = useState(() => new NativeAdSlot(nativeAds));
+  const ad = useSyncExternalStore(slot.subscribe, slot.getSnapshot);
+  // A change of screen width (a fold, a split screen) asks for an ad that fits the new width.
+  const { width } = useWindowDimensions();
+
+  // Declared before the request, so the callbacks are in place before any event can arrive.
+  useEffect(() => {
+    slot.setCallbacks({ onLoaded, onClick, onImpression });
+  }, [slot, onLoaded, onClick, onImpression]);
+
+  useEffect(() => {
+    slot.request(adUnitId, factoryId);
+    return () => slot.release();
+  }, [slot, adUnitId, factoryId, width]);
+
+  const shown = ad === null ? null : <AdLayout ad={ad} />;
+  return fade ? (
+    <CrossFade placeholder={<Indicator />}>{shown}</CrossFade>
+  ) : (
+    (shown ?? <Indicator />)
+  );
+}
+
+function AdLayout({ ad }: { ad: NativeAd }): ReactElement | null {
+  const { views } = useService(NativeAds);
+  const content = ad.content;
+  if (content === null) return null;
+  const Layout = nativeAdFactories.get(ad.factoryId);
+  // The registry hands out components made once at start, the same one per id on every render.
+  // eslint-disable-next-line react-hooks/static-components
+  return <Layout ad={ad} content={content} views={views} />;
+}
+
+function Indicator(): ReactElement {
+  return <ActivityIndicator size="large" color={colors.primary} testID="native-ad-progress" />;
+}
+
+/**
+ * Shows `children` over `placeholder`, fading one into the other; the placeholder leaves the
+ * tree once the children have fully faded in.
+ */
+function CrossFade({
+  children,
+  placeholder,
+}: {
+  children: ReactNode;
+  placeholder: ReactNode;
+}): ReactElement {
+  const showing = children !== null && children !== undefined;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [placeholderOpacity] = useState(() =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  );
+  const [settled, setSettled] = useState(false);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: showing ? 1 : 0,
+      duration: NATIVE_AD_FADE_MS,
+      easing: Easing.linear,
+      // Two opacities for 200 ms: cheap on the JS thread, and it runs alike on phones, in the
+      // preview and under test timers.
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setSettled(showing);
+    });
+    return () => animation.stop();
+  }, [progress, showing]);
+
+  return (
+    <>
+      {!(showing && settled) && (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.layer, { opacity: placeholderOpacity }]}
+        >
+          {placeholder}
+        </Animated.View>
+      )}
+      {showing && (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.layer, { opacity: progress }]}>
+          {children}
+        </Animated.View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  layer: { alignItems: 'center', justifyContent: 'center' },
+});

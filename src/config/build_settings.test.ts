@@ -1,0 +1,47 @@
+import { Log, type LogLine } from '../core/log/log';
+import { readAdUnitIds } from './build_settings';
+import TEST_AD_IDS from './test_ad_ids.json';
+
+const OWN = 'ca-app-pub-1234567890123456/1234567890';
+
+describe('ad unit ids from the app config', () => {
+  let lines: LogLine[];
+  beforeEach(() => {
+    lines = [];
+    Log.plant({ levels: ['D', 'W', 'E'], log: (line) => lines.push(line) });
+  });
+  afterEach(() => Log.uprootAll());
+
+  it.each([
+    ['no extra at all', undefined],
+    ['no ads entry', {}],
+    ['no entry for the platform', { ads: { android: { nativeAdUnitId: OWN } } }],
+  ])('falls back to the test ids with %s, silently', (_case, extra) => {
+    expect(readAdUnitIds(extra, 'ios')).toEqual({
+      appOpenAdUnitId: TEST_AD_IDS.ios.appOpenAdUnitId,
+      interstitialAdUnitId: TEST_AD_IDS.ios.interstitialAdUnitId,
+      nativeAdUnitId: TEST_AD_IDS.ios.nativeAdUnitId,
+      nativeBigAdUnitId: TEST_AD_IDS.ios.nativeBigAdUnitId,
+      bannerAdUnitId: TEST_AD_IDS.ios.bannerAdUnitId,
+    });
+    expect(lines).toEqual([]);
+  });
+
+  it("takes the running platform's ids and replaces a malformed one with a warning", () => {
+    const ids = readAdUnitIds(
+      {
+        ads: {
+          android: { nativeAdUnitId: OWN, nativeBigAdUnitId: 'ca-app-pub-123/456' },
+          ios: { nativeAdUnitId: 'ca-app-pub-9999999999999999/9999999999' },
+        },
+      },
+      'android',
+    );
+    expect(ids.nativeAdUnitId).toBe(OWN);
+    expect(ids.nativeBigAdUnitId).toBe(TEST_AD_IDS.android.nativeBigAdUnitId);
+    expect(ids.bannerAdUnitId).toBe(TEST_AD_IDS.android.bannerAdUnitId);
+    expect(lines.map((line) => [line.level, line.message])).toEqual([
+      ['W', 'Ad setting android.nativeBigAdUnitId is not an ad unit id; the test id is used'],
+    ]);
+  });
+});

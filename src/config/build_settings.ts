@@ -1,0 +1,71 @@
+// Ad settings fixed at build time: `app.config.ts` writes them into the app config's `extra`
+// from the environment. A missing or malformed one falls back to Google's test id, so no
+// build shows live ads by accident and none breaks because of a typo.
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { Log } from '../core/log/log';
+import TEST_AD_IDS from './test_ad_ids.json';
+
+export type AdUnitSetting =
+  | 'appOpenAdUnitId'
+  | 'interstitialAdUnitId'
+  | 'nativeAdUnitId'
+  | 'nativeBigAdUnitId'
+  | 'bannerAdUnitId';
+
+export type AdUnitIds = Readonly<Record<AdUnitSetting, string>>;
+
+export type AdPlatform = keyof typeof TEST_AD_IDS;
+
+const AD_UNIT_SETTINGS: readonly AdUnitSetting[] = [
+  'appOpenAdUnitId',
+  'interstitialAdUnitId',
+  'nativeAdUnitId',
+  'nativeBigAdUnitId',
+  'bannerAdUnitId',
+];
+
+/** "ca-app-pub-", 16 digits, a slash and 10 digits. */
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+export function isAdUnitId(value: unknown): value is string {
+  return typeof value === 'string' && AD_UNIT_ID.test(value);
+}
+
+/**
+ * The ad units of one platform from the app config's `extra` (`{ ads: { android: {...},
+ * ios: {...} } }`). Each missing setting is a test id; each malformed one too, with a warning.
+ */
+export function readAdUnitIds(extra: unknown, platform: AdPlatform): AdUnitIds {
+  const given = field(field(extra, 'ads'), platform);
+  const ids = {} as Record<AdUnitSetting, string>;
+  for (const setting of AD_UNIT_SETTINGS) {
+    const value = field(given, setting);
+    if (isAdUnitId(value)) {
+      ids[setting] = value;
+      continue;
+    }
+    if (value !== undefined) {
+      Log.w(`Ad setting ${platform}.${setting} is not an ad unit id; the test id is used`);
+    }
+    ids[setting] = TEST_AD_IDS[platform][setting];
+  }
+  return ids;
+}
+
+function field(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  return (value as Record<string, unknown>)[key];
+}
+
+// The web preview serves its own ads whatever the unit: it takes the Android ones.
+const runningPlatform = (): AdPlatform => (Platform.OS === 'ios' ? 'ios' : 'android');
+
+let current: AdUnitIds | undefined;
+
+/** The ad units of the running build, read on first use. */
+export function adUnitIds(): AdUnitIds {
+  current ??= readAdUnitIds(Constants.expoConfig?.extra, runningPlatform());
+  return current;
+}

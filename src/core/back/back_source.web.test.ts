@@ -1,0 +1,42 @@
+/**
+ * @jest-environment jsdom
+ */
+import { subscribeBackSource } from './back_source.web';
+
+function key(init: KeyboardEventInit): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { cancelable: true, ...init });
+  window.dispatchEvent(event);
+  return event;
+}
+
+describe('the web back source', () => {
+  test('one back action per press of Escape; other keys and held repeats are not back', () => {
+    const onBack = jest.fn();
+    const unsubscribe = subscribeBackSource(onBack);
+
+    const escape = key({ key: 'Escape' });
+    key({ key: 'Escape', repeat: true });
+    key({ key: 'Enter' });
+    key({ key: 'Backspace' });
+    expect(onBack).toHaveBeenCalledTimes(1);
+    // The browser's own use of Escape (leaving full screen, stopping a load) does not run too.
+    expect(escape.defaultPrevented).toBe(true);
+
+    unsubscribe();
+    key({ key: 'Escape' });
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('an Escape that a control of the page has already used is left alone', () => {
+    const onBack = jest.fn();
+    const unsubscribe = subscribeBackSource(onBack);
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.addEventListener('keydown', (event) => event.preventDefault());
+    field.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
+    expect(onBack).not.toHaveBeenCalled();
+    unsubscribe();
+  });
+});

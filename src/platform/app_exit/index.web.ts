@@ -1,0 +1,23 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { showRoot } from '../../core/root/root_host';
+import type { AppExit } from './types';
+
+export const APP_CLOSED_LINE = `app ${JSON.stringify({ closed: true })}`;
+
+/**
+ * A browser tab cannot close itself. The preview prints one line a browser journey can wait
+ * for and replaces the whole app with an empty page, which also ends its timers and ads.
+ */
+export function createAppExit(): AppExit {
+  let closed = false;
+  return {
+    exitApp(): void {
+      if (closed) return;
+      closed = true;
+      console.log(APP_CLOSED_LINE);
+      showRoot(createElement(View, { style: { flex: 1 }, testID: 'app-closed' }));
+    },
+  };
+}

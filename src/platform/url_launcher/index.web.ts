@@ -1,0 +1,26 @@
+import type { UrlLauncher } from './types';
+
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+function isWebAddress(url: string): boolean {
+  try {
+    return WEB_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+// The preview opens an address in a new tab. Without an opener the new page cannot reach back
+// into ours through `window.opener`, and it gets no referrer.
+export function createUrlLauncher(): UrlLauncher {
+  return {
+    canLaunch: (url) => Promise.resolve(isWebAddress(url)),
+    launch: (url) => {
+      if (!isWebAddress(url)) return Promise.resolve(false);
+      // With "noopener" the browser hands back no window, so whether a blocker stopped the
+      // tab cannot be known: the hand-over itself is the answer.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return Promise.resolve(true);
+    },
+  };
+}

@@ -1,0 +1,263 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { initLocalization } from '../app/localization/localization';
+import { BackDispatcher } from '../core/back/back_dispatcher';
+import { AppExit, UrlLauncher } from '../core/services/platform_tokens';
+import { provide } from '../core/services/service_registry';
+import { dialogAds } from '../testing/fake_dialog_ads';
+import { renderWithServices } from '../testing/render_with_services';
+import { EXIT_BUTTONS_FADE_MS } from './app_exit_dialog';
+import { DialogHost, type DialogHandle } from './dialog_host';
+import { DOWNLOAD_FADE_MS } from './download_mod_dialog';
+import { SHOW_DETAILS_FADE_MS } from './next_page_dialog';
+import { useDialogs, type Dialogs } from './use_dialogs';
+
+jest.mock(
+  './native_ad_dialog_view',
+  () => jest.requireActual('../testing/fake_dialog_ads').fakeDialogAdModule,
+);
+jest.mock(
+  './native_ad_exit_dialog_view',
+  () => jest.requireActual('../testing/fake_dialog_ads').fakeExitDialogAdModule,
+);
+
+beforeAll(() => initLocalization());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  dialogAds.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Everything that reaches the outside, in order: host callbacks, platform calls, closing. */
+let journal: string[];
+
+function Opener({ open }: { open: (dialogs: Dialogs) => DialogHandle }): ReactElement {
+  const dialogs = useDialogs();
+  return (
+    <Pressable
+      onPress={() => {
+        handle = open(dialogs);
+      }}
+    >
+      <Text>open dialog</Text>
+    </Pressable>
+  );
+}
+let handle: DialogHandle | undefined;
+
+const host = (name: string) => () => journal.push(name);
+
+const OPENERS = {
+  exit: (d: Dialogs) =>
+    d.showCustomAppExitDialog(
+      host('onGoBack'),
+      host('onExit'),
+      host('onNativeImpression'),
+      host('onNativeClick'),
+    ),
+  next: (d: Dialogs) =>
+    d.showCustomNextPageDialog(
+      host('onClose'),
+      host('onNativeImpression'),
+      host('onNativeClick'),
+      host('onShowDetails'),
+    ),
+  download: (d: Dialogs) =>
+    d.showCustomDownloadDialog(
+      host('onClose'),
+      host('onDownload'),
+      host('onNativeImpression'),
+      host('onNativeClick'),
+      'Sofa & {chairs}.mcaddon',
+      'https://files.example.com/sofa.mcaddon',
+    ),
+};
+type DialogKind = keyof typeof OPENERS;
+
+/** A launcher whose answer never comes, so nobody can have waited for it. */
+const pendingLauncher: UrlLauncher = {
+  canLaunch: (url) => {
+    journal.push(`canLaunch ${url}`);
+    return new Promise<boolean>(() => undefined);
+  },
+  launch: (url) => {
+    journal.push(`launch ${url}`);
+    return Promise.resolve(true);
+  },
+};
+
+function openDialog(kind: DialogKind, launcher: UrlLauncher = pendingLauncher) {
+  journal = [];
+  handle = undefined;
+  const appExit: AppExit = { exitApp: () => journal.push('exitApp') };
+  const view = renderWithServices(<Opener open={OPENERS[kind]} />, {
+    services: [provide(AppExit, appExit), provide(UrlLauncher, launcher)],
+  });
+  const dialogHost = view.services.get(DialogHost);
+  dialogHost.subscribe(() => {
+    if (!dialogHost.hasOpenDialog) journal.push('closed');
+  });
+  fireEvent.press(screen.getByText('open dialog'));
+  return { view, dialogHost };
+}
+
+const MAIN_BUTTONS: Record<DialogKind, { labels: string[]; fadeMs: number }> = {
+  exit: { labels: ['Close', 'Go back'], fadeMs: EXIT_BUTTONS_FADE_MS },
+  next: { labels: ['Show details'], fadeMs: SHOW_DETAILS_FADE_MS },
+  download: { labels: ['Download'], fadeMs: DOWNLOAD_FADE_MS },
+};
+
+describe.each(Object.keys(MAIN_BUTTONS) as DialogKind[])('the %s dialog', (kind) => {
+  const { labels, fadeMs } = MAIN_BUTTONS[kind];
+
+  test('shows its main buttons only once its ad has loaded, fading them in', () => {
+    openDialog(kind);
+    // Long after opening, without an ad, there is still nothing to press but the cross.
+    act(() => jest.advanceTimersByTime(60_000));
+    for (const label of labels) expect(screen.queryByLabelText(label)).toBeNull();
+    expect(screen.queryByTestId('dialog-buttons')).toBeNull();
+
+    dialogAds.load();
+    const buttons = screen.getByTestId('dialog-buttons');
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(buttons).toHaveStyle({ opacity: 0 });
+    act(() => jest.advanceTimersByTime(fadeMs - 100));
+    const partway = screen.getByTestId('dialog-buttons').props.style.opacity as number;
+    expect(partway).toBeGreaterThan(0.5);
+    expect(partway).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('dialog-buttons')).toHaveStyle({ opacity: 1 });
+  });
+
+  test('hands the ad events to the host and closes on back without a callback', () => {
+    const { view } = openDialog(kind);
+    dialogAds.load();
+    dialogAds.impression();
+    dialogAds.click();
+    expect(journal).toEqual(['onNativeImpression', 'onNativeClick']);
+
+    act(() => {
+      expect(view.services.get(BackDispatcher).dispatch()).toBe(true);
+    });
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(journal).toEqual(['onNativeImpression', 'onNativeClick', 'closed']);
+    // The ad view went with the dialog, which is what releases its ad.
+    expect(dialogAds.mountedCount).toBe(0);
+    expect(handle?.isOpen).toBe(false);
+  });
+});
+
+describe('the exit dialog', () => {
+  test('"Go back" runs the host first, then closes', () => {
+    openDialog('exit');
+    dialogAds.load();
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(journal).toEqual(['onGoBack', 'closed']);
+  });
+
+  test('"Close" runs the host first, then asks the platform to close the app', () => {
+    openDialog('exit');
+    dialogAds.load();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(journal).toEqual(['onExit', 'exitApp']);
+  });
+
+  test('a tap on its panel does nothing: only its buttons or back close it', () => {
+    openDialog('exit');
+    fireEvent.press(screen.getByTestId('app-exit-dialog'));
+    fireEvent.press(screen.getByText('Close app?'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.getByTestId('app-exit-dialog')).toBeTruthy();
+    expect(journal).toEqual([]);
+  });
+});
+
+describe.each(['next', 'download'] as const)('the %s dialog', (kind) => {
+  test('its cross works before the ad loads: host first, then close', () => {
+    openDialog(kind);
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(journal).toEqual(['onClose', 'closed']);
+  });
+
+  test('a tap outside its panel closes it without a callback', () => {
+    openDialog(kind);
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(journal).toEqual(['closed']);
+  });
+});
+
+describe('the next-action dialog', () => {
+  test('"Show details" runs the host only; the host closes it through the handle', () => {
+    openDialog('next');
+    expect(screen.getByText('Next action?')).toBeTruthy();
+    dialogAds.load();
+    fireEvent.press(screen.getByLabelText('Show details'));
+    expect(journal).toEqual(['onShowDetails']);
+    expect(screen.getByTestId('next-page-dialog')).toBeTruthy();
+
+    act(() => handle?.close());
+    expect(journal).toEqual(['onShowDetails', 'closed']);
+  });
+});
+
+describe('the download dialog', () => {
+  test('"Download": host, then the download starts, then the dialog closes without waiting', async () => {
+    openDialog('download');
+    dialogAds.load();
+    fireEvent.press(screen.getByLabelText('Download'));
+    expect(journal).toEqual([
+      'onDownload',
+      'canLaunch https://files.example.com/sofa.mcaddon',
+      'closed',
+    ]);
+    await expect(handle?.closed).resolves.toBeUndefined();
+  });
+
+  test('the download runs on after the dialog has gone', async () => {
+    let answer: (canLaunch: boolean) => void = () => undefined;
+    const launcher: UrlLauncher = {
+      canLaunch: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      launch: (url) => {
+        journal.push(`launch ${url}`);
+        return Promise.resolve(true);
+      },
+    };
+    openDialog('download', launcher);
+    dialogAds.load();
+    fireEvent.press(screen.getByLabelText('Download'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+
+    await act(async () => answer(true));
+    expect(journal).toEqual([
+      'onDownload',
+      'closed',
+      'launch https://files.example.com/sofa.mcaddon',
+    ]);
+  });
+
+  test.each([
+    ['Sofa & {chairs}.mcaddon', 'Sofa & {chairs}.mcaddon'],
+    ['{fileName}', '{fileName}'],
+    ['', ''],
+  ])('shows the file name %j as stored', (fileName, shown) => {
+    journal = [];
+    renderWithServices(
+      <Opener
+        open={(d) =>
+          d.showCustomDownloadDialog(jest.fn(), jest.fn(), jest.fn(), jest.fn(), fileName, 'x')
+        }
+      />,
+      { services: [provide(UrlLauncher, pendingLauncher)] },
+    );
+    fireEvent.press(screen.getByText('open dialog'));
+    const title = screen.getByTestId('dialog-title');
+    expect(title.props.children).toBe(shown);
+  });
+});

@@ -1,0 +1,112 @@
+import { useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/theme';
+import { AppText } from './app_text';
+import type { DialogBuilder, DialogContext, DialogHandle } from './dialog_host';
+import { DialogButton, FadeIn, useDialogInsets } from './dialog_parts';
+import { NativeAdExitDialogView } from './native_ad_exit_dialog_view';
+
+export const EXIT_BUTTONS_FADE_MS = 2000;
+
+export interface AppExitDialogProps {
+  readonly onGoBack: () => void;
+  readonly onExit: () => void;
+  readonly onNativeClick: () => void;
+  readonly onNativeImpression: () => void;
+}
+
+/**
+ * Confirms leaving the app. Its panel fills the screen and takes every tap, so only its
+ * buttons, which show once its ad has loaded, or the back action close it.
+ */
+export function AppExitDialog({
+  onGoBack,
+  onExit,
+  onNativeClick,
+  onNativeImpression,
+}: AppExitDialogProps): ReactElement {
+  const { t } = useTranslation();
+  const [waiting, setWaiting] = useState(true);
+  const insets = useDialogInsets();
+  return (
+    <View
+      style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="app-exit-dialog"
+    >
+      <AppText size={22} weight="semiBold" style={styles.title} role="heading">
+        Close app?
+      </AppText>
+      <View style={styles.buttonArea}>
+        {waiting ? null : (
+          <FadeIn durationMs={EXIT_BUTTONS_FADE_MS} style={styles.buttons} testID="dialog-buttons">
+            <DialogButton
+              label="Close"
+              onPress={onExit}
+              style={styles.button}
+              textColor={colors.background}
+            />
+            <DialogButton
+              label={t('action_go_back')}
+              onPress={onGoBack}
+              style={styles.button}
+              textColor={colors.background}
+            />
+          </FadeIn>
+        )}
+      </View>
+      <View style={styles.ad}>
+        <NativeAdExitDialogView
+          onLoaded={() => setWaiting(false)}
+          onClick={onNativeClick}
+          onImpression={onNativeImpression}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Shows `builder`'s view as a dialog that the back action closes. The exit panel fills the
+ * screen, so no tap can land outside it: the dim area is not made to close it either.
+ */
+export function showAppExitDialog(context: DialogContext, builder: DialogBuilder): DialogHandle {
+  return context.dialogHost.open(builder, { dismissOnOutsideTap: false });
+}
+
+/**
+ * The exit dialog with the host's reactions: each button runs the host's callback first,
+ * then its own step. The back action closes it without either.
+ */
+export function showCustomAppExitDialog(
+  context: DialogContext,
+  onGoBack: () => void,
+  onExit: () => void,
+  onNativeImpression: () => void,
+  onNativeClick: () => void,
+): DialogHandle {
+  return showAppExitDialog(context, (handle) => (
+    <AppExitDialog
+      onGoBack={() => {
+        onGoBack();
+        handle.close();
+      }}
+      onExit={() => {
+        onExit();
+        context.appExit.exitApp();
+      }}
+      onNativeClick={onNativeClick}
+      onNativeImpression={onNativeImpression}
+    />
+  ));
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.dialogBackground },
+  title: { marginTop: 16, textAlign: 'center' },
+  buttonArea: { height: 54, marginTop: 16, marginHorizontal: 16 },
+  buttons: { flex: 1, flexDirection: 'row', gap: 24 },
+  button: { flex: 1, height: 54, backgroundColor: colors.button },
+  ad: { marginTop: 'auto', marginBottom: 32 },
+});

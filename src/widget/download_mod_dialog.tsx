@@ -1,0 +1,85 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { UrlLauncher } from '../platform/url_launcher/types';
+import { detach } from '../core/zone/detach';
+import type { DialogBuilder, DialogContext, DialogHandle } from './dialog_host';
+import { PanelDialog } from './dialog_parts';
+import { startDownload } from './download_operation';
+
+export const DOWNLOAD_FADE_MS = 700;
+
+export interface DownloadDialogProps {
+  /** Shown as the title exactly as stored; never translated. */
+  readonly fileName: string;
+  readonly onClose: () => void;
+  readonly onDownload: () => void;
+  readonly onNativeClick: () => void;
+  readonly onNativeImpression: () => void;
+}
+
+/** Offers one file's download; "Download" shows once the dialog's ad has loaded. */
+export function DownloadDialog({
+  fileName,
+  onClose,
+  onDownload,
+  onNativeClick,
+  onNativeImpression,
+}: DownloadDialogProps): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <PanelDialog
+      title={fileName}
+      gapAboveTitle={16}
+      gapBelowTitle={16}
+      buttonLabel={t('action_download_no_arg')}
+      fadeInMs={DOWNLOAD_FADE_MS}
+      onClose={onClose}
+      onButton={onDownload}
+      onNativeClick={onNativeClick}
+      onNativeImpression={onNativeImpression}
+      testID="download-dialog"
+    />
+  );
+}
+
+/** Shows `builder`'s view as a dialog; a tap outside its content or the back action closes it. */
+export function showDownloadDialog(context: DialogContext, builder: DialogBuilder): DialogHandle {
+  return context.dialogHost.open(builder);
+}
+
+/**
+ * The download dialog with the host's reactions. "Download" runs `onDownload`, starts the
+ * download of `fileUrl` and closes the dialog at once: the download goes on by itself and
+ * only the log hears of its outcome. The cross runs `onClose`, then closes the dialog.
+ */
+export function showCustomDownloadDialog(
+  context: DialogContext,
+  onClose: () => void,
+  onDownload: () => void,
+  onNativeImpression: () => void,
+  onNativeClick: () => void,
+  fileName: string,
+  fileUrl: string,
+): DialogHandle {
+  return showDownloadDialog(context, (handle) => (
+    <DownloadDialog
+      fileName={fileName}
+      onClose={() => {
+        onClose();
+        handle.close();
+      }}
+      onDownload={() => {
+        onDownload();
+        _startDownload(context.urlLauncher, fileUrl);
+        handle.close();
+      }}
+      onNativeClick={onNativeClick}
+      onNativeImpression={onNativeImpression}
+    />
+  ));
+}
+
+function _startDownload(launcher: UrlLauncher, fileUrl: string): void {
+  detach(startDownload(launcher, fileUrl));
+}

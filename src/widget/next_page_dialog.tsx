@@ -1,0 +1,68 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { DialogBuilder, DialogContext, DialogHandle } from './dialog_host';
+import { PanelDialog } from './dialog_parts';
+
+export const SHOW_DETAILS_FADE_MS = 1000;
+
+export interface NextPageDialogProps {
+  readonly onClose: () => void;
+  readonly onShowDetails: () => void;
+  readonly onNativeClick: () => void;
+  readonly onNativeImpression: () => void;
+}
+
+/** Offers the entry's details; "Show details" shows once the dialog's ad has loaded. */
+export function NextPageDialog({
+  onClose,
+  onShowDetails,
+  onNativeClick,
+  onNativeImpression,
+}: NextPageDialogProps): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <PanelDialog
+      title={t('next_action')}
+      gapAboveTitle={16}
+      gapBelowTitle={8}
+      buttonLabel={t('show_details')}
+      fadeInMs={SHOW_DETAILS_FADE_MS}
+      onClose={onClose}
+      onButton={onShowDetails}
+      onNativeClick={onNativeClick}
+      onNativeImpression={onNativeImpression}
+      testID="next-page-dialog"
+    />
+  );
+}
+
+/** Shows `builder`'s view as a dialog; a tap outside its content or the back action closes it. */
+export function showNextPageDialog(context: DialogContext, builder: DialogBuilder): DialogHandle {
+  return context.dialogHost.open(builder);
+}
+
+/**
+ * The next-action dialog with the host's reactions. The cross runs `onClose`, then closes the
+ * dialog; "Show details" runs `onShowDetails` only: the host closes the dialog through the
+ * handle when it goes on. The back action and a tap outside close it without a callback.
+ */
+export function showCustomNextPageDialog(
+  context: DialogContext,
+  onClose: () => void,
+  onNativeImpression: () => void,
+  onNativeClick: () => void,
+  onShowDetails: () => void,
+): DialogHandle {
+  return showNextPageDialog(context, (handle) => (
+    <NextPageDialog
+      onClose={() => {
+        onClose();
+        handle.close();
+      }}
+      onShowDetails={onShowDetails}
+      onNativeClick={onNativeClick}
+      onNativeImpression={onNativeImpression}
+    />
+  ));
+}
