@@ -104,6 +104,6 @@ export function eventName(type: AnalyticsEventType): string {
 }
 
 /** Every member, in declaration order. */
-export const ALL_EVENT_TYPES: readonly AnalyticsEventType[] = Object.values(AnalyticsEventType).filter(
-  (value): value is AnalyticsEventType => typeof value === 'number',
-);
+export const ALL_EVENT_TYPES: readonly AnalyticsEventType[] = Object.values(
+  AnalyticsEventType,
+).filter((value): value is AnalyticsEventType => typeof value === 'number');

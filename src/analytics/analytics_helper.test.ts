@@ -109,7 +109,11 @@ describe('AnalyticsHelper', () => {
       (h) => h.sendWithModeIdEvent(AnalyticsEventType.DETAILS_NEXT_TAP, 'sofa-7'),
       { event: 'details_next_tap', params: { mod_id: 'sofa-7' } },
     ],
-    ['sendModeTapEvent', (h) => h.sendModeTapEvent('m1'), { event: 'main_mod_tap', params: { mod_id: 'm1' } }],
+    [
+      'sendModeTapEvent',
+      (h) => h.sendModeTapEvent('m1'),
+      { event: 'main_mod_tap', params: { mod_id: 'm1' } },
+    ],
     [
       'sendNativeTapEvent',
       (h) => h.sendNativeTapEvent(NativeAdSource.exitPopup),
@@ -123,7 +127,10 @@ describe('AnalyticsHelper', () => {
     [
       'sendAdFailedToLoadEvent',
       (h) => h.sendAdFailedToLoadEvent('No fill.', 3),
-      { event: 'app_open_failed_to_load', params: { ad_load_error: 'No fill.', ad_load_error_code: '3' } },
+      {
+        event: 'app_open_failed_to_load',
+        params: { ad_load_error: 'No fill.', ad_load_error_code: '3' },
+      },
     ],
     ['setScreenName', (h) => h.setScreenName(ScreenName.details), { screen: 'DetailsPage' }],
     [
@@ -142,6 +149,8 @@ describe('AnalyticsHelper', () => {
   it('hands a failure of the client back to the caller', async () => {
     const client = new InMemoryAnalyticsClient();
     client.logEvent = () => Promise.reject(new Error('offline'));
-    await expect(new AnalyticsHelper(client).sendEvent(AnalyticsEventType.MainScreen)).rejects.toThrow('offline');
+    await expect(
+      new AnalyticsHelper(client).sendEvent(AnalyticsEventType.MainScreen),
+    ).rejects.toThrow('offline');
   });
 });

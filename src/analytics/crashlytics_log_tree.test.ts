@@ -16,14 +16,20 @@ describe('CrashlyticsLogTree', () => {
     const error = new Error('dispose failed');
     Log.e('InterstitialAd dispose error', error, 'at dispose (ads_manager.ts:10)');
     expect(reporter.logs).toEqual(['InterstitialAd dispose error']);
-    expect(reporter.records).toEqual([{ error, stack: 'at dispose (ads_manager.ts:10)', name: undefined }]);
+    expect(reporter.records).toEqual([
+      { error, stack: 'at dispose (ads_manager.ts:10)', name: undefined },
+    ]);
   });
 
   it('records a generic error carrying the whole line when there is no error object', () => {
     Log.e('AppOpenAd failed to load: LoadAdError(code: 3, message: No fill.)');
-    expect(reporter.logs).toEqual(['AppOpenAd failed to load: LoadAdError(code: 3, message: No fill.)']);
+    expect(reporter.logs).toEqual([
+      'AppOpenAd failed to load: LoadAdError(code: 3, message: No fill.)',
+    ]);
     expect(reporter.records).toHaveLength(1);
-    expect(reporter.records[0]?.error.message).toBe('AppOpenAd failed to load: LoadAdError(code: 3, message: No fill.)');
+    expect(reporter.records[0]?.error.message).toBe(
+      'AppOpenAd failed to load: LoadAdError(code: 3, message: No fill.)',
+    );
   });
 
   it('treats warnings as errors and lets debug lines reach nothing', () => {

@@ -38,7 +38,9 @@ export async function fetchAndActivate(
   let outcome: AnalyticsEventType;
   try {
     const activated = await remoteConfig.fetchAndActivate();
-    outcome = activated ? AnalyticsEventType.REMOTE_FETCHED : AnalyticsEventType.REMOTE_ALREADY_FETCHED;
+    outcome = activated
+      ? AnalyticsEventType.REMOTE_FETCHED
+      : AnalyticsEventType.REMOTE_ALREADY_FETCHED;
   } catch {
     // Offline or a server error: the defaults, or an earlier run's values, stay in force.
     outcome = AnalyticsEventType.REMOTE_FAILED_TO_FETCH;

@@ -7,7 +7,12 @@ const LAUNCHER = require('../../../assets/images/launcher.png') as number;
 export function LoadingPage(): ReactElement {
   return (
     <View style={styles.page} testID="loading-page">
-      <Image source={LAUNCHER} style={styles.picture} resizeMode="stretch" accessibilityIgnoresInvertColors />
+      <Image
+        source={LAUNCHER}
+        style={styles.picture}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
       <ActivityIndicator size="large" color="#F8F8FB" />
     </View>
   );

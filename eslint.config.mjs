@@ -1,0 +1,180 @@
+// Lint: the language rules that catch real faults, the rules of hooks, and the layer lines
+// of the source tree. Formatting belongs to prettier (`prettier --check .`), never to eslint.
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier/flat';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const TS = ['**/*.ts', '**/*.tsx'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**/*.{ts,tsx}'];
+
+// The native SDKs: their modules are looked up at import time, so importing one anywhere but
+// a device adapter breaks jest and the web build, and spreads the SDK's API through the app.
+const NATIVE_SDKS = {
+  group: [
+    'react-native-google-mobile-ads',
+    'react-native-google-mobile-ads/*',
+    '@react-native-firebase/*',
+  ],
+  message:
+    'Native SDKs are imported only by src/platform/<service>/index.native.ts(x); use the service contract (types.ts) instead.',
+};
+
+// A platform folder itself (`../platform/ads`) or its `index*` files are the implementations;
+// `types.ts`, the contract, is what the rest of the app may import. Type-only imports erase,
+// so they may name anything.
+const PLATFORM_IMPLEMENTATIONS = {
+  regex: String.raw`^\.{1,2}/(?:.*/)?platform/[^/]+(?:/index(?:\.\w+)*)?$`,
+  allowTypeImports: true,
+  message:
+    'Platform implementations are wired by src/main.ts; elsewhere import the contract (platform/<service>/types) and take the service from the providers.',
+};
+
+// The domain layer is plain TypeScript: values and interfaces, no data layer, platform or UI.
+const DOMAIN_OUTWARD = {
+  regex: String.raw`^\.{1,2}/(?:.*/)?(?:data|platform)(?:/.*)?$`,
+  message: 'src/domain imports nothing from src/data or src/platform.',
+};
+const DOMAIN_UI = {
+  group: [
+    'react',
+    'react/*',
+    'react-dom',
+    'react-dom/*',
+    'react-native',
+    'react-native/*',
+    'react-native-*',
+    '@react-native/*',
+    '@react-native-*/*',
+    '@react-navigation/*',
+    'expo',
+    'expo/*',
+    'expo-*',
+    '@expo/*',
+  ],
+  message: 'src/domain imports nothing from React, React Native or Expo.',
+};
+
+// Text is drawn through AppText (src/widget/app_text.tsx), which clamps the system font
+// scale: a bare `Text` grows past the layouts at large accessibility sizes.
+const RAW_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Draw text with AppText (src/widget/app_text.tsx): it clamps the font scale.',
+};
+
+const restrictImports = ({ paths = [], patterns = [] }) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+});
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'web-build/',
+      '.expo/',
+      'android/',
+      'ios/',
+      'coverage/',
+      '.e2e-tmp/',
+      'expo-env.d.ts',
+    ],
+  },
+  js.configs.recommended,
+
+  // TypeScript, with the type-aware promise rules: a promise nobody awaits must go through
+  // `detach(promise)` (src/core/zone/detach.ts) so its failure reaches the guarded zone.
+  // `void promise` stays allowed, but only for a promise that never rejects.
+  {
+    files: TS,
+    extends: [tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      // Bundled assets are required by path (`require('./launcher.png')`): that is how Metro finds them.
+      '@typescript-eslint/no-require-imports': [
+        'error',
+        { allow: [String.raw`\.(png|jpe?g|gif|webp|svg|ttf|otf|json)$`] },
+      ],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
+    },
+  },
+  {
+    files: ['**/*.tsx', 'src/**/*.ts'],
+    ...reactHooks.configs.flat.recommended,
+  },
+  // Layer lines and the raw-Text rule. Flat config does not merge the options of one rule
+  // across blocks: each block lists every restriction its files are under, and later blocks win.
+  {
+    files: TS,
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS],
+    }),
+  },
+  {
+    // The app's entry (index.ts) and the start-up (src/main.ts) are where implementations are wired.
+    files: ['src/platform/**/*.{ts,tsx}', 'index.ts', 'src/main.ts', 'src/testing/**/*.{ts,tsx}'],
+    rules: restrictImports({ paths: [RAW_TEXT], patterns: [NATIVE_SDKS] }),
+  },
+  // Tests may draw probes with bare Text.
+  { files: TESTS, rules: restrictImports({ patterns: [NATIVE_SDKS] }) },
+  { files: ['src/platform/**/index.native.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/domain/**/*.{ts,tsx}'],
+    rules: restrictImports({ patterns: [NATIVE_SDKS, DOMAIN_OUTWARD, DOMAIN_UI] }),
+  },
+
+  // Node scripts, journeys, benchmarks and config files.
+  {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: {
+      ecmaVersion: 'latest',
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        URLSearchParams: 'readonly',
+        AbortController: 'readonly',
+        AbortSignal: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        setImmediate: 'readonly',
+        performance: 'readonly',
+        structuredClone: 'readonly',
+        // Code inside `page.evaluate` runs in the browser.
+        window: 'readonly',
+        document: 'readonly',
+        localStorage: 'readonly',
+      },
+    },
+    rules: {
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['**/*.{js,cjs}'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: {
+        module: 'writable',
+        require: 'readonly',
+        __dirname: 'readonly',
+        exports: 'writable',
+      },
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,148 @@
+// The layer lines are regular expressions over import paths: a wrong one allows everything
+// without a sound. This lints a small tree of probe files under the real config.
+import assert from 'node:assert/strict';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { ESLint } from 'eslint';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// file → the imports it makes, whether each must be refused, and how: a namespace import
+// unless 'type' (type-only) or a list of names ('{ Text }').
+const PROBES = {
+  'src/domain/zandrel/model/probe.ts': [
+    ['../../../data/storage/counters_storage', true],
+    ['../../../platform/ads/types', true],
+    ['react', true],
+    ['react-native', true],
+    ['expo-constants', true],
+    ['@react-native-firebase/app', true],
+    ['../../storage/key_value_storage', false],
+    ['../../../core/equality/equatable', false],
+  ],
+  'src/tabs/widget/probe.tsx': [
+    ['../../platform/ads', true],
+    ['../../platform/ads/index.web', true],
+    ['../../platform/ads/index.native', true],
+    ['react-native-google-mobile-ads', true],
+    ['@react-native-firebase/analytics', true],
+    ['../../platform/ads/types', false],
+    ['../../platform/platform', true],
+    ['../../platform/platform', false, 'type'],
+    ['../../platform/ads', false, 'type'],
+    ['react-native', false, '{ View }'],
+    ['react-native', true, '{ Text }'],
+    ['../../data/storage/counters_storage', false],
+  ],
+  'src/platform/ads/index.native.ts': [
+    ['react-native-google-mobile-ads', false],
+    ['@react-native-firebase/app', false],
+  ],
+  'src/platform/ads/index.web.ts': [
+    ['react-native-google-mobile-ads', true],
+    ['../database', false],
+  ],
+  'src/platform/ads/index.native.test.ts': [
+    ['react-native-google-mobile-ads', true],
+    ['./index.native', false],
+  ],
+  'src/main.ts': [
+    ['./platform/ads', false],
+    ['@react-native-firebase/app', true],
+  ],
+  'index.ts': [
+    ['./src/platform/create_platform', false],
+    ['./src/platform/ads', false],
+    ['react-native-google-mobile-ads', true],
+  ],
+  'src/testing/probe.tsx': [
+    ['../platform/ads', false],
+    ['react-native', true, '{ Text }'],
+  ],
+  'src/tabs/widget/probe.test.tsx': [
+    ['../../platform/ads', false],
+    ['react-native', false, '{ Text }'],
+  ],
+};
+
+// A promise left floating is refused; `detach(promise)` and `void promise` are the ways out.
+const PROMISES_FILE = 'src/tabs/widget/promises.ts';
+const PROMISES_SOURCE = `
+declare function detach(task: Promise<unknown>): void;
+async function load(): Promise<void> {}
+load();
+detach(load());
+void load();
+export function onPress(handler: () => void): void { handler(); }
+onPress(async () => { await load(); });
+`;
+
+let dir;
+let results;
+
+before(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'lint-rules-'));
+  cpSync(join(ROOT, 'eslint.config.mjs'), join(dir, 'eslint.config.mjs'));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  writeFileSync(
+    join(dir, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: {
+        strict: true,
+        jsx: 'react-jsx',
+        module: 'preserve',
+        moduleResolution: 'bundler',
+        noEmit: true,
+      },
+      include: ['**/*.ts', '**/*.tsx'],
+    }),
+  );
+  for (const [file, imports] of Object.entries(PROBES)) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    const lines = imports.map(([path, , form], i) => {
+      if (form === 'type') return `import type * as m${i} from '${path}';`;
+      if (form) return `import ${form.replace(/(\w+)/, `$1 as m${i}`)} from '${path}';`;
+      return `import * as m${i} from '${path}';`;
+    });
+    const values = imports.flatMap(([, , form], i) => (form === 'type' ? [] : [`m${i}`]));
+    lines.push(`export const all = [${values.join(', ')}];`);
+    writeFileSync(join(dir, file), lines.join('\n') + '\n');
+  }
+  writeFileSync(join(dir, PROMISES_FILE), PROMISES_SOURCE);
+  const eslint = new ESLint({ cwd: dir });
+  results = await eslint.lintFiles([...Object.keys(PROBES), PROMISES_FILE]);
+});
+
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+test('each layer line refuses exactly the imports it should', () => {
+  const wrong = [];
+  for (const result of results) {
+    const file = result.filePath.slice(dir.length + 1);
+    if (!(file in PROBES)) continue;
+    const fatal = result.messages.filter((m) => m.fatal);
+    assert.deepEqual(fatal, [], `${file} did not parse`);
+    const refusedLines = new Set(
+      result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.line),
+    );
+    PROBES[file].forEach(([path, refused], i) => {
+      if (refusedLines.has(i + 1) !== refused) {
+        wrong.push(`${file}: '${path}' should be ${refused ? 'refused' : 'allowed'}`);
+      }
+    });
+  }
+  assert.deepEqual(wrong, []);
+});
+
+test('a floating promise is refused, detach and void are not', () => {
+  const result = results.find((r) => r.filePath.endsWith(PROMISES_FILE));
+  const found = result.messages.map((m) => `${m.line} ${m.ruleId}`);
+  assert.deepEqual(found, [
+    '4 @typescript-eslint/no-floating-promises',
+    '8 @typescript-eslint/no-misused-promises',
+  ]);
+});
