@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { RootHost } from './src/core/root/root_host';
 import { main } from './src/main';
+import { createPlatform } from './src/platform/create_platform';
 
 registerRootComponent(RootHost);
-main();
+void main(createPlatform());

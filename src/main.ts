@@ -1,8 +1,136 @@
-import { createElement } from 'react';
-import { Text } from 'react-native';
+import { createElement, type ReactElement } from 'react';
 
+import { AnalyticsHelper } from './analytics/analytics_helper';
+import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
+import { initLocalization } from './app/localization/localization';
+import { App } from './app/widget/app';
+import { fetchAndActivate, setConfigDefaults } from './app/remote_settings';
+import { Log } from './core/log/log';
 import { showRoot } from './core/root/root_host';
+import { BackDispatcher } from './core/back/back_dispatcher';
+import {
+  AppExit,
+  NativeAds,
+  RemoteConfigClient,
+  UrlLauncher,
+} from './core/services/platform_tokens';
+import { lazyService, provide } from './core/services/service_registry';
+import { ServicesProvider } from './core/services/services_provider';
+import { detach } from './core/zone/detach';
+import { installGuardedZone } from './core/zone/guarded_zone';
+import { CountersStorage } from './data/storage/counters_storage';
+import { FirebaseZandrelRepository } from './data/repository/firebase_zandrel_repository';
+import { SharedPrefsKeyValueStorage } from './data/storage/shared_prefs_key_value_storage';
+import { ZandrelRepository } from './domain/zandrel/repository/zandrel_repository';
+import type { CrashReporter } from './platform/crash_reporting/types';
+import type { Platform } from './platform/platform';
+import { DialogHost } from './widget/dialog_host';
 
-export function main(): void {
-  showRoot(createElement(Text, null, 'Zandrel Mods'));
+/** The app's entry point: starts the guarded zone and returns without waiting for the start-up in it. */
+export function main(platform: Platform): Promise<void> {
+  const crashReporter = lazyCrashReporter(platform);
+  installGuardedZone({ errorHooks: platform.errorHooks, crashReporter, isDev: platform.isDev });
+  detach(platform.launchScreen.hold());
+  const startup = _startUp(platform, crashReporter);
+  detach(startup);
+  // Handed back for tests; the host ignores it.
+  return startup.catch(() => undefined);
+}
+
+async function _startUp(platform: Platform, crashReporter: CrashReporter): Promise<void> {
+  // The view toolkit is bound to the host before any of this runs: nothing to do for it here.
+  // Fonts load alongside the steps below; the first view waits for them.
+  const fonts = platform.loadFonts();
+  await initLocalization(platform.deviceLanguages());
+  try {
+    await platform.firebaseApp.initialize();
+  } catch (error) {
+    // No tree is planted yet, so this line reaches no sink; the steps below still need the app.
+    Log.e('Firebase failed to load', error, error instanceof Error ? error.stack : undefined);
+  }
+
+  await _initCrashlytics(crashReporter);
+  Log.plant(new CrashlyticsLogTree(crashReporter));
+
+  detach(platform.adsSdk.initialize());
+  detach(platform.adsSdk.setTestDeviceIds([platform.testDeviceId]));
+  await platform.orientation.lockPortraitUp();
+
+  const analytics = new AnalyticsHelper(platform.createAnalyticsClient());
+  const remoteConfig = platform.createRemoteConfigClient();
+  await setConfigDefaults(remoteConfig);
+  // Waits for the outcome, so the remote values are active before the first view reads them.
+  await fetchAndActivate(remoteConfig, analytics);
+
+  const prefs = await platform.openPreferences();
+  const counters = new CountersStorage(new SharedPrefsKeyValueStorage(prefs));
+
+  await _countAppOpen(counters, analytics, platform.now);
+
+  await fonts;
+  _runApp(
+    platform,
+    createElement(
+      ServicesProvider,
+      {
+        services: [
+          provide(AnalyticsHelper, analytics),
+          // Made on first read: the catalogue is read by the main page, not at start-up.
+          provide(
+            ZandrelRepository,
+            lazyService(() => new FirebaseZandrelRepository(platform.createCatalogueDatabase())),
+          ),
+          provide(CountersStorage, counters),
+          // The platform services the screens use, beside the app's own.
+          provide(RemoteConfigClient, remoteConfig),
+          provide(NativeAds, platform.nativeAds),
+          provide(UrlLauncher, platform.urlLauncher),
+          provide(AppExit, platform.appExit),
+          provide(BackDispatcher, new BackDispatcher()),
+          provide(DialogHost, new DialogHost()),
+        ],
+      },
+      createElement(App),
+    ),
+  );
+}
+
+// The view error hook (record, then hand on to the hook kept from before) is part of the
+// guarded zone, installed first, so that no view error goes unrecorded before this step.
+async function _initCrashlytics(crashReporter: CrashReporter): Promise<void> {
+  await crashReporter.setCollectionEnabled(true);
+}
+
+async function _countAppOpen(
+  counters: CountersStorage,
+  analytics: AnalyticsHelper,
+  now: () => number,
+): Promise<void> {
+  let appOpens: number | undefined;
+  try {
+    appOpens = await counters.getAppOpens();
+  } catch (error) {
+    // An unreadable count must not stop every start for good. Whether this is the first
+    // start cannot be known, so the first-open time is left alone; the increment writes 1.
+    Log.e('Stored app open count is unreadable', error);
+  }
+  if (appOpens === 0) detach(analytics.setUserProperty(now()));
+  detach(counters.incrementCounter());
+}
+
+function _runApp(platform: Platform, root: ReactElement): void {
+  showRoot(root);
+  detach(platform.launchScreen.hide());
+}
+
+// Made on first use: on a phone the crash reporter needs the default Firebase app, which the
+// zone must not wait for.
+function lazyCrashReporter(platform: Platform): CrashReporter {
+  let reporter: CrashReporter | undefined;
+  const get = (): CrashReporter => (reporter ??= platform.createCrashReporter());
+  return {
+    setCollectionEnabled: (enabled) => get().setCollectionEnabled(enabled),
+    log: (message) => get().log(message),
+    recordError: (error, stack, name) => get().recordError(error, stack, name),
+  };
 }

@@ -1,0 +1,149 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Log } from './core/log/log';
+import { RootHost } from './core/root/root_host';
+import { main } from './main';
+import { TestPlatform } from './testing/test_platform';
+
+afterEach(() => Log.uprootAll());
+
+const firstOpenProperty = (platform: TestPlatform) =>
+  platform.analyticsClient.calls.filter((call) => 'userProperty' in call);
+
+describe('start-up', () => {
+  it('runs its steps in order and shows the root view last', async () => {
+    const platform = new TestPlatform();
+    await main(platform);
+
+    expect(platform.journal).toEqual([
+      'errorHooks.install',
+      'launchScreen.hold',
+      'fonts.load',
+      'firebaseApp.initialize',
+      'crash.setCollectionEnabled',
+      'ads.initialize',
+      'ads.setTestDeviceIds',
+      'orientation.lockPortraitUp',
+      'analytics.create',
+      'remoteConfig.create',
+      'remoteConfig.setDefaults',
+      'remoteConfig.fetchAndActivate',
+      'prefs.open',
+      'prefs.getInt',
+      'prefs.getInt',
+      'prefs.setInt',
+      'launchScreen.hide',
+    ]);
+    expect(platform.adsSdk.calls).toContainEqual({
+      testDeviceIds: ['ABCDEF0123456789ABCDEF0123456789'],
+    });
+    expect(platform.orientation.locked).toBe('portrait-up');
+    expect(platform.crashReporter.collectionEnabled).toBe(true);
+
+    render(<RootHost />);
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+  });
+
+  it('gives the remote settings their seven defaults before the fetch', async () => {
+    const platform = new TestPlatform();
+    await main(platform);
+    expect(platform.remoteConfig.defaults).toEqual({
+      show_rate_app: false,
+      show_app_open_splash: true,
+      show_app_open_delay: 10,
+      show_main_screen_popup: true,
+      show_instructions_screen_popup: true,
+      show_app_exit: true,
+      main_screen_native_size: false,
+    });
+    expect(platform.remoteConfig.setDefaultsCalls).toBe(1);
+    expect(platform.remoteConfig.fetchCalls).toBe(1);
+  });
+
+  it.each<[string, (platform: TestPlatform) => void, string]>([
+    [
+      'new values',
+      (p) => (p.remoteConfig.serverValues = { show_app_open_splash: false }),
+      'remote_fetched',
+    ],
+    ['nothing new', (p) => (p.remoteConfig.fetchOutcome = false), 'remote_already_fetched'],
+    [
+      'a failed fetch',
+      (p) => (p.remoteConfig.fetchOutcome = new Error('offline')),
+      'remote_failed_to_fetch',
+    ],
+  ])('reports %s as %s and goes on', async (_case, arrange, event) => {
+    const platform = new TestPlatform();
+    arrange(platform);
+    await main(platform);
+    expect(platform.analyticsClient.eventNames).toEqual([event]);
+    expect(platform.launchScreen.hidden).toBe(true);
+  });
+
+  it('runs on the defaults when the fetch fails', async () => {
+    const platform = new TestPlatform();
+    platform.remoteConfig.fetchOutcome = new Error('offline');
+    await main(platform);
+    expect(platform.remoteConfig.getBoolean('show_app_open_splash')).toBe(true);
+    expect(platform.remoteConfig.getInt('show_app_open_delay')).toBe(10);
+    // The failure is the outcome event, not a crash report.
+    expect(platform.crashReporter.records).toEqual([]);
+  });
+});
+
+describe('counting app starts', () => {
+  it('sets the first-open time on the first start and leaves the count at 1', async () => {
+    const platform = new TestPlatform();
+    await main(platform);
+    expect(firstOpenProperty(platform)).toEqual([
+      { userProperty: 'custom_first_open_time', value: '1766271104123' },
+    ]);
+    expect(platform.prefs.stored.get('app_open')).toBe('1');
+  });
+
+  it('sets nothing on a later start and adds one', async () => {
+    const platform = new TestPlatform({ app_open: '1' });
+    await main(platform);
+    expect(firstOpenProperty(platform)).toEqual([]);
+    expect(platform.prefs.stored.get('app_open')).toBe('2');
+  });
+
+  it('writes an error line for an unreadable count, sets no first-open time, counts from 0 and goes on', async () => {
+    const platform = new TestPlatform({ app_open: 'seven' });
+    await main(platform);
+    expect(firstOpenProperty(platform)).toEqual([]);
+    expect(platform.prefs.stored.get('app_open')).toBe('1');
+    expect(platform.crashReporter.logs).toEqual(['Stored app open count is unreadable']);
+    expect(platform.launchScreen.hidden).toBe(true);
+  });
+});
+
+describe('failures during start-up', () => {
+  it('goes on when Firebase fails, writing a line that reaches no sink', async () => {
+    const platform = new TestPlatform();
+    platform.firebaseApp.failWith = new Error('no service files');
+    await main(platform);
+    expect(platform.crashReporter.logs).toEqual([]);
+    expect(platform.crashReporter.records).toEqual([]);
+    expect(platform.launchScreen.hidden).toBe(true);
+  });
+
+  it('stops at a step that throws and records the error with crash reporting', async () => {
+    const platform = new TestPlatform();
+    platform.remoteConfig.setDefaultsError = new Error('defaults refused');
+    await main(platform);
+    expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual([
+      'defaults refused',
+    ]);
+    expect(platform.journal).not.toContain('prefs.open');
+    expect(platform.launchScreen.hidden).toBe(false);
+  });
+
+  it('records a failed background task of the start-up, such as the counter write', async () => {
+    const platform = new TestPlatform();
+    platform.prefs.writeError = new Error('disk full');
+    await main(platform);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual(['disk full']);
+  });
+});

@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+import { getLocales } from 'expo-localization';
+
+import { loadFonts } from '../theme/fonts';
+
+import { createAdsSdk, createNativeAds } from './ads';
+import { createAnalyticsClient } from './analytics';
+import { createAppExit } from './app_exit';
+import { createCrashReporter } from './crash_reporting';
+import { createCatalogueDatabase } from './database';
+import { createErrorHooks } from './error_hooks';
+import { createFirebaseApp } from './firebase_app';
+import { createOrientationLock } from './orientation';
+import type { Platform } from './platform';
+import { openPreferences } from './preferences';
+import { createRemoteConfigClient } from './remote_config';
+import { createLaunchScreen } from './splash_screen';
+import { createUrlLauncher } from './url_launcher';
+
+const DEFAULT_TEST_DEVICE_ID = '0'.repeat(32);
+
+/** The platform of the running build: the device SDKs on phones, the preview on web. */
+export function createPlatform(): Platform {
+  const extra = Constants.expoConfig?.extra as { ads?: { testDeviceId?: string } } | undefined;
+  return {
+    isDev: __DEV__,
+    testDeviceId: extra?.ads?.testDeviceId ?? DEFAULT_TEST_DEVICE_ID,
+    now: () => Date.now(),
+    deviceLanguages: () => getLocales().flatMap((locale) => locale.languageCode ?? []),
+    errorHooks: createErrorHooks(),
+    launchScreen: createLaunchScreen(),
+    firebaseApp: createFirebaseApp(),
+    adsSdk: createAdsSdk(),
+    orientation: createOrientationLock(),
+    openPreferences,
+    nativeAds: createNativeAds(),
+    appExit: createAppExit(),
+    urlLauncher: createUrlLauncher(),
+    loadFonts,
+    createCrashReporter,
+    createAnalyticsClient,
+    createRemoteConfigClient,
+    createCatalogueDatabase,
+  };
+}

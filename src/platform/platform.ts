@@ -1,0 +1,39 @@
+import type { AdsSdk, NativeAds } from './ads/types';
+import type { AppExit } from './app_exit/types';
+import type { AnalyticsClient } from './analytics/types';
+import type { CrashReporter } from './crash_reporting/types';
+import type { CatalogueDatabase } from './database/types';
+import type { ErrorHooks } from './error_hooks/types';
+import type { FirebaseApp } from './firebase_app/types';
+import type { OrientationLock } from './orientation/types';
+import type { OpenPreferences } from './preferences/types';
+import type { RemoteConfigClient } from './remote_config/types';
+import type { LaunchScreen } from './splash_screen/types';
+import type { UrlLauncher } from './url_launcher/types';
+
+/**
+ * Everything the start-up reaches outside our own code. Clients of Firebase services are
+ * made through factories, since on a phone they exist only once the default app does.
+ */
+export interface Platform {
+  readonly isDev: boolean;
+  readonly testDeviceId: string;
+  now(): number;
+  /** The device's preferred language codes, most preferred first. */
+  deviceLanguages(): readonly string[];
+  readonly errorHooks: ErrorHooks;
+  readonly launchScreen: LaunchScreen;
+  readonly firebaseApp: FirebaseApp;
+  readonly adsSdk: AdsSdk;
+  readonly orientation: OrientationLock;
+  readonly openPreferences: OpenPreferences;
+  readonly nativeAds: NativeAds;
+  readonly appExit: AppExit;
+  readonly urlLauncher: UrlLauncher;
+  /** Resolves once the app's fonts can be drawn. */
+  loadFonts(): Promise<void>;
+  createCrashReporter(): CrashReporter;
+  createAnalyticsClient(): AnalyticsClient;
+  createRemoteConfigClient(): RemoteConfigClient;
+  createCatalogueDatabase(): CatalogueDatabase;
+}

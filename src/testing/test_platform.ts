@@ -1,0 +1,84 @@
+import { InMemoryAdsSdk, InMemoryNativeAds } from '../platform/ads/testing';
+import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
+import { InMemoryAppExit } from '../platform/app_exit/testing';
+import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
+import { InMemoryCatalogueDatabase } from '../platform/database/testing';
+import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
+import { InMemoryFirebaseApp } from '../platform/firebase_app/testing';
+import { InMemoryOrientationLock } from '../platform/orientation/testing';
+import type { Platform } from '../platform/platform';
+import { InMemoryPreferencesStore } from '../platform/preferences/testing';
+import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
+import { InMemoryLaunchScreen } from '../platform/splash_screen/testing';
+import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
+
+/**
+ * A whole platform in memory. `journal` lists the calls that reach it, in order, so a test
+ * can check the start-up's sequence without knowing how each twin keeps its own record.
+ */
+export class TestPlatform implements Platform {
+  readonly journal: string[] = [];
+  isDev = false;
+  testDeviceId = 'ABCDEF0123456789ABCDEF0123456789';
+  clock = 1_766_271_104_123;
+
+  readonly errorHooks = new InMemoryErrorHooks();
+  readonly launchScreen = new InMemoryLaunchScreen();
+  readonly firebaseApp = new InMemoryFirebaseApp();
+  readonly adsSdk = new InMemoryAdsSdk();
+  readonly orientation = new InMemoryOrientationLock();
+  readonly crashReporter = new InMemoryCrashReporter();
+  readonly analyticsClient = new InMemoryAnalyticsClient();
+  readonly remoteConfig = new InMemoryRemoteConfigClient();
+  readonly database = new InMemoryCatalogueDatabase();
+  readonly nativeAds = new InMemoryNativeAds();
+  readonly appExit = new InMemoryAppExit();
+  readonly urlLauncher = new InMemoryUrlLauncher();
+  prefs: InMemoryPreferencesStore;
+
+  constructor(stored: Readonly<Record<string, string>> = {}) {
+    this.prefs = new InMemoryPreferencesStore(stored);
+    this._trace(this.errorHooks, 'errorHooks', ['install']);
+    this._trace(this.launchScreen, 'launchScreen', ['hold', 'hide']);
+    this._trace(this.firebaseApp, 'firebaseApp', ['initialize']);
+    this._trace(this.adsSdk, 'ads', ['initialize', 'setTestDeviceIds']);
+    this._trace(this.orientation, 'orientation', ['lockPortraitUp']);
+    this._trace(this.crashReporter, 'crash', ['setCollectionEnabled']);
+    this._trace(this.remoteConfig, 'remoteConfig', ['setDefaults', 'fetchAndActivate']);
+    this._trace(this.prefs, 'prefs', ['getInt', 'setInt']);
+  }
+
+  now = (): number => this.clock;
+  /** A device set to another language than the app's. */
+  deviceLanguages = (): string[] => ['ru'];
+
+  openPreferences = (): Promise<InMemoryPreferencesStore> => {
+    this.journal.push('prefs.open');
+    return Promise.resolve(this.prefs);
+  };
+
+  createCrashReporter = (): InMemoryCrashReporter => this.crashReporter;
+  createAnalyticsClient = (): InMemoryAnalyticsClient => {
+    this.journal.push('analytics.create');
+    return this.analyticsClient;
+  };
+  createRemoteConfigClient = (): InMemoryRemoteConfigClient => {
+    this.journal.push('remoteConfig.create');
+    return this.remoteConfig;
+  };
+  createCatalogueDatabase = (): InMemoryCatalogueDatabase => this.database;
+  loadFonts = (): Promise<void> => {
+    this.journal.push('fonts.load');
+    return Promise.resolve();
+  };
+
+  private _trace<T extends object>(target: T, name: string, methods: (keyof T & string)[]): void {
+    for (const method of methods) {
+      const original = target[method] as unknown as (...args: unknown[]) => unknown;
+      (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
+        this.journal.push(`${name}.${method}`);
+        return original.apply(target, args);
+      };
+    }
+  }
+}
