@@ -94,3 +94,41 @@ export interface NativeAds {
   load(request: NativeAdRequest): NativeAd;
   readonly views: NativeAdViews;
 }
+
+/** Why a full-screen ad did not load or show: Google's numeric code and its message. */
+export interface FullScreenAdError {
+  /** Google's numeric error code (3 is no fill); -1 when the network gave none we know. */
+  readonly code: number;
+  readonly message: string;
+  /** The text form written to the log, e.g. "LoadAdError(code: 3, message: No fill.)". */
+  toString(): string;
+}
+
+export interface FullScreenContentCallbacks {
+  onAdShowedFullScreenContent(ad: FullScreenAd): void;
+  onAdDismissedFullScreenContent(ad: FullScreenAd): void;
+  onAdFailedToShowFullScreenContent(ad: FullScreenAd, error: FullScreenAdError): void;
+  onAdImpression(ad: FullScreenAd): void;
+}
+
+/** A loaded interstitial or app-open ad. */
+export interface FullScreenAd {
+  /** The text form written in log lines, e.g. "InterstitialAd(ca-app-pub-…/1033173712)". */
+  toString(): string;
+  setFullScreenContentCallback(callbacks: FullScreenContentCallbacks): void;
+  show(): void;
+  /** Frees the ad; may throw, as the SDK's dispose can. */
+  release(): void;
+}
+
+export interface FullScreenAdLoadCallbacks {
+  onAdLoaded(ad: FullScreenAd): void;
+  onAdFailedToLoad(error: FullScreenAdError): void;
+}
+
+/** Loads interstitial and app-open ads; each load is its own ad object. */
+export interface FullScreenAds {
+  loadInterstitial(adUnitId: string, callbacks: FullScreenAdLoadCallbacks): void;
+  /** App-open ads are requested for portrait. */
+  loadAppOpen(adUnitId: string, callbacks: FullScreenAdLoadCallbacks): void;
+}
