@@ -141,6 +141,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         },
       ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      // Light buttons on the app's dark grey from the first frame. Android's own contrast
+      // scrim would otherwise cover the colour painted behind the bar and pick the icons.
+      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
       ['expo-font', { fonts: INTER_FONTS }],
       [
         'expo-splash-screen',

@@ -1,7 +1,16 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { AdsManager } from './ads/ads_manager';
+import { AppOpenManager } from './ads/app_open_manager';
+import { AnalyticsHelper } from './analytics/analytics_helper';
+import { adUnitIds } from './config/build_settings';
 import { Log } from './core/log/log';
 import { RootHost } from './core/root/root_host';
+import { AppStateNotifier } from './core/services/platform_tokens';
+import type { ServiceEntry } from './core/services/service_registry';
+import { ServicesProvider } from './core/services/services_provider';
+import { CountersStorage } from './data/storage/counters_storage';
+import { ZandrelRepository } from './domain/zandrel/repository/zandrel_repository';
 import { main } from './main';
 import { TestPlatform } from './testing/test_platform';
 
@@ -32,6 +41,8 @@ describe('start-up', () => {
       'prefs.getInt',
       'prefs.getInt',
       'prefs.setInt',
+      'ads.loadAppOpen',
+      'ads.loadInterstitial',
       'launchScreen.hide',
     ]);
     expect(platform.adsSdk.calls).toContainEqual({
@@ -115,6 +126,52 @@ describe('counting app starts', () => {
     expect(platform.prefs.stored.get('app_open')).toBe('1');
     expect(platform.crashReporter.logs).toEqual(['Stored app open count is unreadable']);
     expect(platform.launchScreen.hidden).toBe(true);
+  });
+});
+
+describe('the ad managers', () => {
+  function providedServices(): readonly ServiceEntry[] {
+    render(<RootHost />);
+    return screen.UNSAFE_getByType(ServicesProvider).props.services as readonly ServiceEntry[];
+  }
+
+  it('are handed down after the analytics helper and before the catalogue and counters', async () => {
+    const platform = new TestPlatform();
+    await main(platform);
+    const services = providedServices();
+
+    expect(services.slice(0, 5).map(([key]) => key)).toEqual([
+      AnalyticsHelper,
+      AppOpenManager,
+      AdsManager,
+      ZandrelRepository,
+      CountersStorage,
+    ]);
+    expect(services.find(([key]) => key === AppStateNotifier)?.[1]).toBe(platform.appState);
+  });
+
+  it('start the app-open load, then the interstitial load, from the build ad units', async () => {
+    const platform = new TestPlatform();
+    await main(platform);
+    expect(platform.fullScreenAds.loads.map((load) => [load.kind, load.adUnitId])).toEqual([
+      ['AppOpenAd', adUnitIds().appOpenAdUnitId],
+      ['InterstitialAd', adUnitIds().interstitialAdUnitId],
+    ]);
+  });
+
+  it('make an app-open manager that reports to analytics, keeps four hours, and reads the clock', async () => {
+    const platform = new TestPlatform();
+    await main(platform);
+    const manager = providedServices().find(
+      ([key]) => key === AppOpenManager,
+    )?.[1] as AppOpenManager;
+    platform.analyticsClient.calls.length = 0;
+
+    platform.fullScreenAds.pending('AppOpenAd').succeed();
+    expect(platform.analyticsClient.eventNames).toEqual(['app_open_loaded']);
+    expect(manager.maxCacheDuration).toBe(14_400);
+    expect(manager.appOpenLoadTime).toBe(platform.clock);
+    expect(manager.isShowingAd).toBe(false);
   });
 });
 

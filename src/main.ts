@@ -1,5 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
+import { AdsManager } from './ads/ads_manager';
+import { AppOpenManager, MAX_CACHE_DURATION_SECONDS } from './ads/app_open_manager';
 import { AnalyticsHelper } from './analytics/analytics_helper';
 import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
 import { initLocalization } from './app/localization/localization';
@@ -8,10 +10,16 @@ import { fetchAndActivate, setConfigDefaults } from './app/remote_settings';
 import { Log } from './core/log/log';
 import { showRoot } from './core/root/root_host';
 import { BackDispatcher } from './core/back/back_dispatcher';
+import { adUnitIds } from './config/build_settings';
 import {
   AppExit,
+  AppUpdate,
+  BannerAds,
+  StoreReview,
+  AppStateNotifier,
   NativeAds,
   RemoteConfigClient,
+  SystemUi,
   UrlLauncher,
 } from './core/services/platform_tokens';
 import { lazyService, provide } from './core/services/service_registry';
@@ -65,7 +73,19 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   const prefs = await platform.openPreferences();
   const counters = new CountersStorage(new SharedPrefsKeyValueStorage(prefs));
 
+  const ads = adUnitIds();
+  const adsManager = new AdsManager(platform.fullScreenAds, ads.interstitialAdUnitId);
+  const appOpenManager = new AppOpenManager(
+    analytics,
+    platform.fullScreenAds,
+    ads.appOpenAdUnitId,
+    MAX_CACHE_DURATION_SECONDS,
+    () => platform.now(),
+  );
+
   await _countAppOpen(counters, analytics, platform.now);
+  appOpenManager.loadAppOpenAd();
+  adsManager.loadInterstitialAd();
 
   await fonts;
   _runApp(
@@ -75,6 +95,8 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
       {
         services: [
           provide(AnalyticsHelper, analytics),
+          provide(AppOpenManager, appOpenManager),
+          provide(AdsManager, adsManager),
           // Made on first read: the catalogue is read by the main page, not at start-up.
           provide(
             ZandrelRepository,
@@ -84,13 +106,18 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
           // The platform services the screens use, beside the app's own.
           provide(RemoteConfigClient, remoteConfig),
           provide(NativeAds, platform.nativeAds),
+          provide(BannerAds, platform.bannerAds),
+          provide(StoreReview, platform.storeReview),
+          provide(AppUpdate, platform.appUpdate),
           provide(UrlLauncher, platform.urlLauncher),
+          provide(SystemUi, platform.systemUi),
+          provide(AppStateNotifier, platform.appState),
           provide(AppExit, platform.appExit),
           provide(BackDispatcher, new BackDispatcher()),
           provide(DialogHost, new DialogHost()),
         ],
       },
-      createElement(App),
+      App.withBloc(),
     ),
   );
 }

@@ -3,9 +3,12 @@ import { getLocales } from 'expo-localization';
 
 import { loadFonts } from '../theme/fonts';
 
-import { createAdsSdk, createNativeAds } from './ads';
+import { createAdsSdk, createFullScreenAds, createNativeAds } from './ads';
+import { createBannerAds } from './ads';
 import { createAnalyticsClient } from './analytics';
+import { createAppUpdate } from './app_update';
 import { createAppExit } from './app_exit';
+import { createAppStateNotifier } from './app_state';
 import { createCrashReporter } from './crash_reporting';
 import { createCatalogueDatabase } from './database';
 import { createErrorHooks } from './error_hooks';
@@ -14,13 +17,17 @@ import { createOrientationLock } from './orientation';
 import type { Platform } from './platform';
 import { openPreferences } from './preferences';
 import { createRemoteConfigClient } from './remote_config';
+import { createStoreReview } from './review';
 import { createLaunchScreen } from './splash_screen';
+import { createSystemUi } from './system_ui';
 import { createUrlLauncher } from './url_launcher';
 
 const DEFAULT_TEST_DEVICE_ID = '0'.repeat(32);
 
 /** The platform of the running build: the device SDKs on phones, the preview on web. */
 export function createPlatform(): Platform {
+  // Our own full-screen ads hold its guard while they show.
+  const appState = createAppStateNotifier();
   const extra = Constants.expoConfig?.extra as { ads?: { testDeviceId?: string } } | undefined;
   return {
     isDev: __DEV__,
@@ -34,8 +41,14 @@ export function createPlatform(): Platform {
     orientation: createOrientationLock(),
     openPreferences,
     nativeAds: createNativeAds(),
+    fullScreenAds: createFullScreenAds(appState),
+    appState,
     appExit: createAppExit(),
     urlLauncher: createUrlLauncher(),
+    bannerAds: createBannerAds(),
+    storeReview: createStoreReview(),
+    appUpdate: createAppUpdate(),
+    systemUi: createSystemUi(),
     loadFonts,
     createCrashReporter,
     createAnalyticsClient,

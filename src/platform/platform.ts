@@ -1,5 +1,8 @@
-import type { AdsSdk, NativeAds } from './ads/types';
+import type { AdsSdk, FullScreenAds, NativeAds } from './ads/types';
+import type { AppStateNotifier } from './app_state/types';
+import type { BannerAds } from './ads/banner_types';
 import type { AppExit } from './app_exit/types';
+import type { AppUpdate } from './app_update/types';
 import type { AnalyticsClient } from './analytics/types';
 import type { CrashReporter } from './crash_reporting/types';
 import type { CatalogueDatabase } from './database/types';
@@ -8,7 +11,9 @@ import type { FirebaseApp } from './firebase_app/types';
 import type { OrientationLock } from './orientation/types';
 import type { OpenPreferences } from './preferences/types';
 import type { RemoteConfigClient } from './remote_config/types';
+import type { StoreReview } from './review/types';
 import type { LaunchScreen } from './splash_screen/types';
+import type { SystemUi } from './system_ui/types';
 import type { UrlLauncher } from './url_launcher/types';
 
 /**
@@ -28,8 +33,15 @@ export interface Platform {
   readonly orientation: OrientationLock;
   readonly openPreferences: OpenPreferences;
   readonly nativeAds: NativeAds;
+  readonly fullScreenAds: FullScreenAds;
+  /** Listening from its creation at start-up on. */
+  readonly appState: AppStateNotifier;
   readonly appExit: AppExit;
   readonly urlLauncher: UrlLauncher;
+  readonly bannerAds: BannerAds;
+  readonly storeReview: StoreReview;
+  readonly appUpdate: AppUpdate;
+  readonly systemUi: SystemUi;
   /** Resolves once the app's fonts can be drawn. */
   loadFonts(): Promise<void>;
   createCrashReporter(): CrashReporter;

@@ -39,8 +39,10 @@ describe('preview ad network settings', () => {
     ['?ads_delay_ms=soon', { fill: true, delayMs: DEFAULT_PREVIEW_AD_DELAY_MS }],
     ['?ads=none', { fill: false, delayMs: DEFAULT_PREVIEW_AD_DELAY_MS }],
     ['?ads=none&ads_delay_ms=50', { fill: false, delayMs: 50 }],
+    ['?ads_show=fail', { fill: true, delayMs: DEFAULT_PREVIEW_AD_DELAY_MS, showFails: true }],
+    ['?ads_show=yes', { fill: true, delayMs: DEFAULT_PREVIEW_AD_DELAY_MS }],
   ])('%j reads as %j', (search, expected) => {
-    expect(settingsOf(search)).toEqual(expected);
+    expect(settingsOf(search)).toEqual({ showFails: false, ...expected });
   });
 
   it('fills after the delay, and with ads=none fails with no fill instead', () => {

@@ -1,8 +1,14 @@
 // The web preview's ad network: no account, no network, no tracking. It answers every ad
 // request after a delay the page's address sets (`ads_delay_ms=300`), or never fills one
 // (`ads=none`), so that loading states and fills can be watched and tested in a browser.
+// Full-screen ads are drawn by `PreviewFullScreenAdOverlay` above everything and fail to
+// show when the address says `ads_show=fail`.
+import { AdError } from '../platform/ads/full_screen_ad_error';
 import type {
   AdLoadError,
+  FullScreenAd,
+  FullScreenAdLoadCallbacks,
+  FullScreenContentCallbacks,
   NativeAd,
   NativeAdContent,
   NativeAdRequest,
@@ -16,6 +22,8 @@ export interface PreviewAdNetworkSettings {
   readonly fill: boolean;
   /** How long a request waits for its answer, in milliseconds. */
   readonly delayMs: number;
+  /** True: every full-screen ad fails to show. */
+  readonly showFails: boolean;
 }
 
 /** The network's settings from the page's address. */
@@ -27,6 +35,7 @@ export function previewAdNetworkSettings(
     fill: settings.get('ads') !== 'none',
     // A negative delay is read as none at all.
     delayMs: delay === undefined ? DEFAULT_PREVIEW_AD_DELAY_MS : Math.max(0, delay),
+    showFails: settings.get('ads_show') === 'fail',
   };
 }
 
@@ -99,11 +108,149 @@ export class PreviewNativeAd implements NativeAd {
   }
 }
 
+export type PreviewFullScreenAdKind = 'InterstitialAd' | 'AppOpenAd';
+
+// Short enough to reach analytics whole.
+export const PREVIEW_FULL_SCREEN_NO_FILL = AdError.load(3, 'No fill (preview: ads=none).');
+
+export const PREVIEW_SHOW_FAILURE = AdError.show(
+  0,
+  'The preview ad network failed to show the ad (ads_show=fail)',
+);
+
+/** The full-screen ad on screen, if any: what the overlay draws. */
+export class PreviewFullScreenStage {
+  private _ad: PreviewFullScreenAd | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  get ad(): PreviewFullScreenAd | null {
+    return this._ad;
+  }
+
+  // Arrow functions: handed to `useSyncExternalStore` as they are.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly current = (): PreviewFullScreenAd | null => this._ad;
+
+  present(ad: PreviewFullScreenAd): void {
+    this._set(ad);
+  }
+
+  remove(ad: PreviewFullScreenAd): void {
+    if (this._ad === ad) this._set(null);
+  }
+
+  private _set(ad: PreviewFullScreenAd | null): void {
+    this._ad = ad;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+type PreviewFullScreenPhase = 'ready' | 'showing' | 'finished' | 'released';
+
+/**
+ * One loaded preview interstitial or app-open ad. Its events arrive a moment after what caused
+ * them, as a phone's do, and never once it has been released.
+ */
+export class PreviewFullScreenAd implements FullScreenAd {
+  private _phase: PreviewFullScreenPhase = 'ready';
+  private _callbacks: FullScreenContentCallbacks | null = null;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly kind: PreviewFullScreenAdKind,
+    readonly adUnitId: string,
+    private readonly _stage: PreviewFullScreenStage,
+    private readonly _settings: PreviewAdNetworkSettings,
+  ) {}
+
+  get released(): boolean {
+    return this._phase === 'released';
+  }
+
+  toString(): string {
+    return `${this.kind}(${this.adUnitId})`;
+  }
+
+  setFullScreenContentCallback(callbacks: FullScreenContentCallbacks): void {
+    this._callbacks = callbacks;
+  }
+
+  show(): void {
+    // A second request while this one shows is a double tap: the first one stands.
+    if (this._phase === 'showing' || this._phase === 'released') return;
+    if (this._phase === 'finished' || this._settings.showFails) {
+      this._phase = 'finished';
+      const error = this._settings.showFails
+        ? PREVIEW_SHOW_FAILURE
+        : AdError.show(0, 'The ad has already been shown');
+      this._later(() => this._callbacks?.onAdFailedToShowFullScreenContent(this, error));
+      return;
+    }
+    this._phase = 'showing';
+    this._stage.present(this);
+    this._later(() => {
+      if (this._phase !== 'showing') return;
+      this._callbacks?.onAdShowedFullScreenContent(this);
+      this._callbacks?.onAdImpression(this);
+    });
+  }
+
+  /** The overlay's close control: the user closed the ad. */
+  close(): void {
+    if (this._phase !== 'showing') return;
+    this._phase = 'finished';
+    this._stage.remove(this);
+    this._callbacks?.onAdDismissedFullScreenContent(this);
+  }
+
+  release(): void {
+    if (this._phase === 'released') return;
+    this._phase = 'released';
+    this._stage.remove(this);
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+
+  private _later(run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      run();
+    }, 0);
+    this._timers.add(timer);
+  }
+}
+
 /** Hands out preview ads under one set of settings. */
 export class PreviewAdNetwork {
+  /** Where this network's full-screen ads are drawn. */
+  readonly fullScreenStage = new PreviewFullScreenStage();
+
   constructor(readonly settings: PreviewAdNetworkSettings = previewAdNetworkSettings()) {}
 
   loadNative(request: NativeAdRequest): PreviewNativeAd {
     return new PreviewNativeAd(request, this.settings);
+  }
+
+  /** Answers after the network's delay: a loaded ad, or no fill. */
+  loadFullScreen(
+    kind: PreviewFullScreenAdKind,
+    adUnitId: string,
+    callbacks: FullScreenAdLoadCallbacks,
+  ): void {
+    setTimeout(() => {
+      if (this.settings.fill) {
+        callbacks.onAdLoaded(
+          new PreviewFullScreenAd(kind, adUnitId, this.fullScreenStage, this.settings),
+        );
+      } else {
+        callbacks.onAdFailedToLoad(PREVIEW_FULL_SCREEN_NO_FILL);
+      }
+    }, this.settings.delayMs);
   }
 }

@@ -1,8 +1,24 @@
 import { BackDispatcher } from '../core/back/back_dispatcher';
-import { AppExit, NativeAds, UrlLauncher } from '../core/services/platform_tokens';
+import {
+  AppExit,
+  AppStateNotifier,
+  NativeAds,
+  SystemUi,
+  UrlLauncher,
+} from '../core/services/platform_tokens';
+import {
+  AppUpdate as AppUpdateToken,
+  BannerAds as BannerAdsToken,
+  StoreReview as StoreReviewToken,
+} from '../core/services/platform_tokens';
 import { provide, type ServiceEntry } from '../core/services/service_registry';
+import { InMemoryBannerAds } from '../platform/ads/banner_testing';
+import { InMemoryAppUpdate } from '../platform/app_update/testing';
+import { InMemoryStoreReview } from '../platform/review/testing';
 import { InMemoryNativeAds } from '../platform/ads/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
+import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
+import { InMemorySystemUi } from '../platform/system_ui/testing';
 import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
 import { DialogHost } from '../widget/dialog_host';
 
@@ -18,5 +34,10 @@ export function defaultServices(): ServiceEntry[] {
     provide(DialogHost, new DialogHost()),
     provide(AppExit, new InMemoryAppExit()),
     provide(UrlLauncher, new InMemoryUrlLauncher()),
+    provide(BannerAdsToken, new InMemoryBannerAds()),
+    provide(StoreReviewToken, new InMemoryStoreReview()),
+    provide(AppUpdateToken, new InMemoryAppUpdate()),
+    provide(AppStateNotifier, new InMemoryAppStateNotifier()),
+    provide(SystemUi, new InMemorySystemUi()),
   ];
 }

@@ -1,6 +1,9 @@
-import { InMemoryAdsSdk, InMemoryNativeAds } from '../platform/ads/testing';
+import { InMemoryAdsSdk, InMemoryFullScreenAds, InMemoryNativeAds } from '../platform/ads/testing';
+import { InMemoryBannerAds } from '../platform/ads/banner_testing';
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
+import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
+import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
 import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
@@ -9,7 +12,9 @@ import { InMemoryOrientationLock } from '../platform/orientation/testing';
 import type { Platform } from '../platform/platform';
 import { InMemoryPreferencesStore } from '../platform/preferences/testing';
 import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
+import { InMemoryStoreReview } from '../platform/review/testing';
 import { InMemoryLaunchScreen } from '../platform/splash_screen/testing';
+import { InMemorySystemUi } from '../platform/system_ui/testing';
 import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
 
 /**
@@ -32,8 +37,14 @@ export class TestPlatform implements Platform {
   readonly remoteConfig = new InMemoryRemoteConfigClient();
   readonly database = new InMemoryCatalogueDatabase();
   readonly nativeAds = new InMemoryNativeAds();
+  readonly appState = new InMemoryAppStateNotifier();
+  readonly fullScreenAds = new InMemoryFullScreenAds(this.appState);
   readonly appExit = new InMemoryAppExit();
   readonly urlLauncher = new InMemoryUrlLauncher();
+  readonly bannerAds = new InMemoryBannerAds();
+  readonly storeReview = new InMemoryStoreReview();
+  readonly appUpdate = new InMemoryAppUpdate();
+  readonly systemUi = new InMemorySystemUi();
   prefs: InMemoryPreferencesStore;
 
   constructor(stored: Readonly<Record<string, string>> = {}) {
@@ -42,6 +53,7 @@ export class TestPlatform implements Platform {
     this._trace(this.launchScreen, 'launchScreen', ['hold', 'hide']);
     this._trace(this.firebaseApp, 'firebaseApp', ['initialize']);
     this._trace(this.adsSdk, 'ads', ['initialize', 'setTestDeviceIds']);
+    this._trace(this.fullScreenAds, 'ads', ['loadAppOpen', 'loadInterstitial']);
     this._trace(this.orientation, 'orientation', ['lockPortraitUp']);
     this._trace(this.crashReporter, 'crash', ['setCollectionEnabled']);
     this._trace(this.remoteConfig, 'remoteConfig', ['setDefaults', 'fetchAndActivate']);

@@ -1,19 +1,29 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme/theme';
+import { CircularProgressIndicator } from '../../widget/sw_circular_progress_indicator';
 
 const LAUNCHER = require('../../../assets/images/launcher.png') as number;
 
-/** The launcher picture above a spinner, on the launch grey, spread over the screen's height. */
-export function LoadingPage(): ReactElement {
+export interface LoadingPageProps {
+  readonly testID?: string;
+}
+
+/**
+ * The launcher picture above a spinner, on the launch grey, spread over the screen's height.
+ * The splash page shows the same under its ad.
+ */
+export function LoadingPage({ testID = 'loading-page' }: LoadingPageProps): ReactElement {
   return (
-    <View style={styles.page} testID="loading-page">
+    <View style={styles.page} testID={testID}>
       <Image
         source={LAUNCHER}
         style={styles.picture}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors
       />
-      <ActivityIndicator size="large" color="#F8F8FB" />
+      <CircularProgressIndicator />
     </View>
   );
 }
@@ -21,7 +31,7 @@ export function LoadingPage(): ReactElement {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#696969',
+    backgroundColor: colors.launchGrey,
     alignItems: 'center',
     justifyContent: 'space-evenly',
   },

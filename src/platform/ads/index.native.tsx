@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
 import mobileAds, {
+  AdEventType,
+  AppOpenAd,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
   NativeAd as SdkNativeAd,
   NativeAdEventType,
   NativeAdView,
@@ -9,9 +14,17 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { detach } from '../../core/zone/detach';
+import { createDeviceBannerAds, type SdkBannerClass } from './banner_device';
+import type { AppStateNotifier } from '../app_state/types';
+import { AdError, googleErrorCode } from './full_screen_ad_error';
 import type {
   AdLoadError,
   AdsSdk,
+  BannerAds,
+  FullScreenAd,
+  FullScreenAdLoadCallbacks,
+  FullScreenAds,
+  FullScreenContentCallbacks,
   NativeAd,
   NativeAdAssetKind,
   NativeAdAssetProps,
@@ -140,4 +153,172 @@ export function createNativeAds(): NativeAds {
     },
     views: { Frame, Asset, Media },
   };
+}
+
+type SdkFullScreenAd = InterstitialAd | AppOpenAd;
+type FullScreenKind = 'InterstitialAd' | 'AppOpenAd';
+type FullScreenPhase = 'loading' | 'loaded' | 'showing' | 'finished' | 'released';
+
+/** What the SDK's error events carry besides a plain error. */
+interface SdkAdError {
+  readonly message?: unknown;
+  readonly reason?: unknown;
+  readonly userInfo?: { readonly message?: unknown };
+}
+
+/**
+ * One SDK ad object per load: the SDK's `load()` does nothing while a load is in flight, so a
+ * second request on the same object would never answer. Its `show()` throws when the ad has
+ * not loaded or a show is under way, its promise can reject, and a failure to show arrives as
+ * the same ERROR event as a failed load: the phase tells them apart here.
+ */
+class DeviceFullScreenAd implements FullScreenAd {
+  private _phase: FullScreenPhase = 'loading';
+  private _callbacks: FullScreenContentCallbacks | null = null;
+  private _endCover: (() => void) | null = null;
+
+  constructor(
+    private readonly _kind: FullScreenKind,
+    private readonly _adUnitId: string,
+    private readonly _sdkAd: SdkFullScreenAd,
+    private readonly _appState: AppStateNotifier,
+    private readonly _load: FullScreenAdLoadCallbacks,
+  ) {
+    _sdkAd.addAdEventListener(AdEventType.LOADED, () => this._loaded());
+    _sdkAd.addAdEventListener(AdEventType.ERROR, (error) => this._failed(error));
+    _sdkAd.addAdEventListener(AdEventType.OPENED, () => {
+      if (this._phase === 'showing') this._callbacks?.onAdShowedFullScreenContent(this);
+    });
+    _sdkAd.addAdEventListener(AdEventType.IMPRESSION, () => {
+      if (this._phase === 'showing') this._callbacks?.onAdImpression(this);
+    });
+    _sdkAd.addAdEventListener(AdEventType.CLOSED, () => this._closed());
+  }
+
+  toString(): string {
+    return `${this._kind}(${this._adUnitId})`;
+  }
+
+  setFullScreenContentCallback(callbacks: FullScreenContentCallbacks): void {
+    this._callbacks = callbacks;
+  }
+
+  show(): void {
+    // A second request while the first is under way (a double tap) is not a failure of the
+    // ad on screen: the SDK would throw, and the ad would be dropped while the user sees it.
+    if (this._phase === 'showing' || this._phase === 'released') return;
+    if (this._phase !== 'loaded') {
+      // Spent by an earlier show: the SDK would throw.
+      this._callbacks?.onAdFailedToShowFullScreenContent(
+        this,
+        AdError.show(-1, `${this.toString()} has been shown already`),
+      );
+      return;
+    }
+    this._phase = 'showing';
+    // Android pauses our activity for the ad's own, and may do so before the SDK reports the
+    // ad opened: the cover starts before the show, so that pause is known to be ours.
+    this._endCover = this._appState.beginOwnCover();
+    try {
+      const shown = this._sdkAd.show();
+      detach(shown.catch((error: unknown) => this._failShow(AdError.showFromThrown(error))));
+    } catch (error) {
+      this._failShow(AdError.showFromThrown(error));
+    }
+  }
+
+  release(): void {
+    if (this._phase === 'released') return;
+    this._phase = 'released';
+    // No event reaches us after this, the CLOSED that would end the cover included.
+    this._finishCover();
+    this._sdkAd.destroy();
+  }
+
+  /** Starts the load; its answer arrives through the SDK's events. */
+  start(): void {
+    this._sdkAd.load();
+  }
+
+  private _loaded(): void {
+    if (this._phase !== 'loading') return;
+    this._phase = 'loaded';
+    this._load.onAdLoaded(this);
+  }
+
+  private _failed(error: SdkAdError): void {
+    if (this._phase === 'loading') {
+      this._phase = 'released';
+      // The object is spent: a later request makes a new one.
+      this._sdkAd.destroy();
+      this._load.onAdFailedToLoad(AdError.load(codeOf(error), messageOf(error)));
+      return;
+    }
+    this._failShow(AdError.show(codeOf(error), messageOf(error)));
+  }
+
+  private _failShow(error: AdError): void {
+    // One outcome per show: a rejected promise and an ERROR event for the same show, or an
+    // event after release, report nothing more.
+    if (this._phase === 'finished' || this._phase === 'released') return;
+    this._phase = 'finished';
+    this._finishCover();
+    this._callbacks?.onAdFailedToShowFullScreenContent(this, error);
+  }
+
+  private _closed(): void {
+    if (this._phase !== 'showing') return;
+    this._phase = 'finished';
+    this._finishCover();
+    this._callbacks?.onAdDismissedFullScreenContent(this);
+  }
+
+  private _finishCover(): void {
+    this._endCover?.();
+    this._endCover = null;
+  }
+}
+
+function codeOf(error: SdkAdError): number {
+  return googleErrorCode(typeof error.reason === 'string' ? error.reason : undefined);
+}
+
+// The SDK's message carries its code in front ("[googleMobileAds/no-fill] No fill."); the
+// native text is kept beside it.
+function messageOf(error: SdkAdError): string {
+  const native = error.userInfo?.message;
+  if (typeof native === 'string') return native;
+  const message = typeof error.message === 'string' ? error.message : String(error);
+  return message.replace(/^\[[^\]]*\]\s*/, '');
+}
+
+/**
+ * Interstitial and app-open ads over the SDK, each with the default request (no keywords, no
+ * content address). App-open ads take the device's orientation, which the app locks to
+ * portrait. While one shows, the app-state guard knows the pause it causes is ours.
+ */
+export function createFullScreenAds(appState: AppStateNotifier): FullScreenAds {
+  const load = (
+    kind: FullScreenKind,
+    adUnitId: string,
+    callbacks: FullScreenAdLoadCallbacks,
+  ): void => {
+    const sdkAd =
+      kind === 'InterstitialAd'
+        ? InterstitialAd.createForAdRequest(adUnitId, {})
+        : AppOpenAd.createForAdRequest(adUnitId, {});
+    new DeviceFullScreenAd(kind, adUnitId, sdkAd, appState, callbacks).start();
+  };
+  return {
+    loadInterstitial: (adUnitId, callbacks) => load('InterstitialAd', adUnitId, callbacks),
+    loadAppOpen: (adUnitId, callbacks) => load('AppOpenAd', adUnitId, callbacks),
+  };
+}
+
+/** The anchored adaptive banner, drawn by the SDK's own banner view. */
+export function createBannerAds(): BannerAds {
+  return createDeviceBannerAds(
+    BannerAd as unknown as SdkBannerClass,
+    BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
+  );
 }

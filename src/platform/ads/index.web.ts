@@ -1,6 +1,8 @@
 import { PreviewAdNetwork, PreviewNativeAd } from '../../preview/preview_ad_network';
+import { mountPreviewFullScreenHost } from '../../preview/preview_full_screen_host';
+import type { AppStateNotifier } from '../app_state/types';
 import { createPlainNativeAdViews } from './plain_views';
-import type { AdsSdk, NativeAds } from './types';
+import type { AdsSdk, FullScreenAds, NativeAds } from './types';
 
 // The preview's ad network needs no start and serves only test ads.
 export function createAdsSdk(): AdsSdk {
@@ -24,3 +26,21 @@ export function createNativeAds(network: PreviewAdNetwork = new PreviewAdNetwork
     }),
   };
 }
+
+/**
+ * Interstitial and app-open ads from the preview network, drawn in an overlay above the app.
+ * The page stays visible while one shows, so the app-state guard has nothing to hold off.
+ */
+export function createFullScreenAds(
+  _appState: AppStateNotifier,
+  network: PreviewAdNetwork = new PreviewAdNetwork(),
+): FullScreenAds {
+  mountPreviewFullScreenHost(network.fullScreenStage);
+  return {
+    loadInterstitial: (adUnitId, callbacks) =>
+      network.loadFullScreen('InterstitialAd', adUnitId, callbacks),
+    loadAppOpen: (adUnitId, callbacks) => network.loadFullScreen('AppOpenAd', adUnitId, callbacks),
+  };
+}
+
+export { createPreviewBannerAds as createBannerAds } from '../../preview/preview_banner';

@@ -1,7 +1,14 @@
+import type { AppStateNotifier } from '../app_state/types';
+import { AdError } from './full_screen_ad_error';
 import { createPlainNativeAdViews } from './plain_views';
 import type {
   AdLoadError,
   AdsSdk,
+  FullScreenAd,
+  FullScreenAdError,
+  FullScreenAdLoadCallbacks,
+  FullScreenAds,
+  FullScreenContentCallbacks,
   NativeAd,
   NativeAdContent,
   NativeAdRequest,
@@ -119,5 +126,158 @@ export class InMemoryNativeAds implements NativeAds {
     const ad = this.requests.at(-1);
     if (ad === undefined) throw new Error('No native ad was requested');
     return ad;
+  }
+}
+
+export type InMemoryFullScreenAdKind = 'InterstitialAd' | 'AppOpenAd';
+
+/** The twin's no fill, as the SDK reports it. */
+export const TEST_NO_FILL = AdError.load(3, 'No fill.');
+
+/**
+ * One loaded full-screen ad. A test plays the SDK's part: `showed()`, `impression()`,
+ * `dismiss()` and `failToShow()` send what a phone would, and nothing once it is released.
+ */
+export class InMemoryFullScreenAd implements FullScreenAd {
+  showCalls = 0;
+  releaseCalls = 0;
+  /** Set to make `show()` throw, as the SDK's does for an ad it cannot show. */
+  showThrows: Error | undefined;
+  /** Set to make `release()` throw. */
+  releaseThrows: Error | undefined;
+  private _released = false;
+  private _callbacks: FullScreenContentCallbacks | null = null;
+  private _endCover: (() => void) | null = null;
+
+  constructor(
+    readonly kind: InMemoryFullScreenAdKind,
+    readonly adUnitId: string,
+    private readonly _appState: AppStateNotifier | undefined,
+  ) {}
+
+  get released(): boolean {
+    return this._released;
+  }
+
+  get callbacks(): FullScreenContentCallbacks | null {
+    return this._callbacks;
+  }
+
+  toString(): string {
+    return `${this.kind}(${this.adUnitId})`;
+  }
+
+  setFullScreenContentCallback(callbacks: FullScreenContentCallbacks): void {
+    this._callbacks = callbacks;
+  }
+
+  show(): void {
+    this.showCalls++;
+    if (this.showThrows) throw this.showThrows;
+    // As on a phone: the app-state guard covers the ad from the show on.
+    this._endCover ??= this._appState?.beginOwnCover() ?? null;
+  }
+
+  release(): void {
+    this.releaseCalls++;
+    if (this.releaseThrows) throw this.releaseThrows;
+    this._released = true;
+    this._endCoverNow();
+  }
+
+  showed(): void {
+    if (!this._released) this._callbacks?.onAdShowedFullScreenContent(this);
+  }
+
+  impression(): void {
+    if (!this._released) this._callbacks?.onAdImpression(this);
+  }
+
+  dismiss(): void {
+    if (this._released) return;
+    this._endCoverNow();
+    this._callbacks?.onAdDismissedFullScreenContent(this);
+  }
+
+  failToShow(error: FullScreenAdError = AdError.show(0, 'Internal error.')): void {
+    if (this._released) return;
+    this._endCoverNow();
+    this._callbacks?.onAdFailedToShowFullScreenContent(this, error);
+  }
+
+  private _endCoverNow(): void {
+    this._endCover?.();
+    this._endCover = null;
+  }
+}
+
+/** One load request; a test answers it with `succeed()` or `fail()`, once. */
+export class InMemoryFullScreenLoad {
+  ad: InMemoryFullScreenAd | null = null;
+  private _answered = false;
+
+  constructor(
+    readonly kind: InMemoryFullScreenAdKind,
+    readonly adUnitId: string,
+    private readonly _callbacks: FullScreenAdLoadCallbacks,
+    private readonly _appState: AppStateNotifier | undefined,
+  ) {}
+
+  get answered(): boolean {
+    return this._answered;
+  }
+
+  succeed(): InMemoryFullScreenAd {
+    this._answer();
+    const ad = new InMemoryFullScreenAd(this.kind, this.adUnitId, this._appState);
+    this.ad = ad;
+    this._callbacks.onAdLoaded(ad);
+    return ad;
+  }
+
+  fail(error: FullScreenAdError = TEST_NO_FILL): void {
+    this._answer();
+    this._callbacks.onAdFailedToLoad(error);
+  }
+
+  private _answer(): void {
+    if (this._answered) throw new Error(`This ${this.kind} load was answered already`);
+    this._answered = true;
+  }
+}
+
+/**
+ * Interstitial and app-open ads whose loads a test answers by hand. Given an app-state
+ * notifier, a shown ad holds its own-cover guard until it is dismissed, fails or is released,
+ * as the device adapter does.
+ */
+export class InMemoryFullScreenAds implements FullScreenAds {
+  /** Every load requested, in order. */
+  readonly loads: InMemoryFullScreenLoad[] = [];
+
+  constructor(private readonly _appState?: AppStateNotifier) {}
+
+  loadInterstitial(adUnitId: string, callbacks: FullScreenAdLoadCallbacks): void {
+    this.loads.push(
+      new InMemoryFullScreenLoad('InterstitialAd', adUnitId, callbacks, this._appState),
+    );
+  }
+
+  loadAppOpen(adUnitId: string, callbacks: FullScreenAdLoadCallbacks): void {
+    this.loads.push(new InMemoryFullScreenLoad('AppOpenAd', adUnitId, callbacks, this._appState));
+  }
+
+  /** The loads of one kind, in order. */
+  loadsOf(kind: InMemoryFullScreenAdKind): InMemoryFullScreenLoad[] {
+    return this.loads.filter((load) => load.kind === kind);
+  }
+
+  /** The latest unanswered load of `kind`; throws when there is none, so a test fails there. */
+  pending(kind: InMemoryFullScreenAdKind): InMemoryFullScreenLoad {
+    const load = this.loadsOf(kind)
+      .filter((each) => !each.answered)
+      .at(-1);
+    if (load === undefined) throw new Error(`No ${kind} load is waiting`);
+    return load;
   }
 }

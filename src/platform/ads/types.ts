@@ -132,3 +132,5 @@ export interface FullScreenAds {
   /** App-open ads are requested for portrait. */
   loadAppOpen(adUnitId: string, callbacks: FullScreenAdLoadCallbacks): void;
 }
+
+export type * from './banner_types';

@@ -1,0 +1,21 @@
+import { AppVisibilityGate } from './visibility_gate';
+
+/**
+ * The app's foreground and background driven by hand, with the same own-cover guard as on a
+ * phone: `leaveApp()` and `returnToApp()` are what the system would report.
+ */
+export class InMemoryAppStateNotifier extends AppVisibilityGate {
+  /** The system reports the app in the background. */
+  leaveApp(): void {
+    this.systemChanged('background');
+  }
+
+  /** The system reports the app in front again. */
+  returnToApp(): void {
+    this.systemChanged('foreground');
+  }
+}
+
+export function createAppStateNotifier(): InMemoryAppStateNotifier {
+  return new InMemoryAppStateNotifier();
+}

@@ -1,0 +1,18 @@
+/** A version in the store newer than the one running. */
+export interface AvailableUpdate {
+  readonly installedVersion: string;
+  readonly storeVersion: string;
+  /** The store's page of the app, where the store has one to open. */
+  readonly storeUrl?: string;
+}
+
+/** The store-version check behind the update prompt. */
+export interface AppUpdate {
+  /**
+   * The newer version the store offers, or null when none is known: the store has none, or
+   * could not be asked. Never rejects: a failed lookup is "none known".
+   */
+  checkForUpdate(): Promise<AvailableUpdate | null>;
+  /** Hands the user to the store's update; settles once the store has taken over, or could not. */
+  startUpdate(update: AvailableUpdate): Promise<void>;
+}

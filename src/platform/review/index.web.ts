@@ -1,0 +1,9 @@
+import type { StoreReview } from './types';
+
+// A browser has no store to review the app in.
+export function createStoreReview(): StoreReview {
+  return {
+    isAvailable: () => Promise.resolve(false),
+    requestReview: () => Promise.resolve(),
+  };
+}

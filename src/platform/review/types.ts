@@ -1,0 +1,10 @@
+/** The store's in-app review component. */
+export interface StoreReview {
+  /** Whether the store can take a review request now (its in-app sheet exists here). */
+  isAvailable(): Promise<boolean>;
+  /**
+   * Asks the store for its review sheet; the store alone decides whether it shows. Settles once
+   * the request is over (on Android, once the sheet has closed).
+   */
+  requestReview(): Promise<void>;
+}

@@ -1,0 +1,6 @@
+import type { SystemUi } from './types';
+
+// A browser tab has no system bars of the app's own.
+export function createSystemUi(): SystemUi {
+  return { drawsBehindNavigationBar: false, setSystemBarStyle: () => Promise.resolve() };
+}

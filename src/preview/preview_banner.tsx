@@ -1,0 +1,76 @@
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BannerAds, BannerAdViewProps, BannerSize } from '../platform/ads/types';
+import { colors } from '../theme/theme';
+import { AppText } from '../widget/app_text';
+import {
+  PREVIEW_NO_FILL,
+  previewAdNetworkSettings,
+  type PreviewAdNetworkSettings,
+} from './preview_ad_network';
+
+/** The height an anchored adaptive banner gets at `width`: about a sixth of it, 50 to 90. */
+export function previewBannerHeight(width: number): number {
+  return Math.min(90, Math.max(50, Math.round(width / 6.4)));
+}
+
+/**
+ * The preview network's banner: it fills after the network's delay (or never, `ads=none`)
+ * with a labelled test box, and, like a phone's banner view, starts at 0 by 0 and keeps what
+ * it shows while a later request is under way.
+ */
+export function createPreviewBannerAds(
+  settings: PreviewAdNetworkSettings = previewAdNetworkSettings(),
+): BannerAds {
+  function PreviewBanner({
+    width,
+    requestId,
+    onAdLoaded,
+    onAdFailedToLoad,
+  }: BannerAdViewProps): ReactElement {
+    const [shown, setShown] = useState<BannerSize | null>(null);
+    const callbacks = useRef({ onAdLoaded, onAdFailedToLoad });
+    useLayoutEffect(() => {
+      callbacks.current = { onAdLoaded, onAdFailedToLoad };
+    });
+
+    useEffect(() => {
+      // A newer request replaces the one under way, whose answer then reaches nobody.
+      const timer = setTimeout(() => {
+        if (!settings.fill) {
+          callbacks.current.onAdFailedToLoad(PREVIEW_NO_FILL);
+          return;
+        }
+        const size = { width, height: previewBannerHeight(width) };
+        setShown(size);
+        callbacks.current.onAdLoaded(size);
+      }, settings.delayMs);
+      return () => clearTimeout(timer);
+    }, [width, requestId]);
+
+    return (
+      <View
+        style={[styles.banner, { width: shown?.width ?? 0, height: shown?.height ?? 0 }]}
+        accessibilityLabel={shown ? 'Advertisement' : undefined}
+        testID="banner-ad"
+      >
+        {shown ? (
+          <AppText size={16} weight="bold" color={colors.black} numberOfLines={1}>
+            Test ad
+          </AppText>
+        ) : null}
+      </View>
+    );
+  }
+  return { Banner: memo(PreviewBanner) };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.button,
+  },
+});

@@ -1,0 +1,211 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdsManager } from '../../../ads/ads_manager';
+import { AnalyticsEventType } from '../../../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../../../analytics/analytics_helper';
+import { RemoteKey } from '../../../app/remote_settings';
+import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
+import { SlideLeftRoute } from '../../../core/routes/route_transitions';
+import { RemoteConfigClient, UrlLauncher } from '../../../core/services/platform_tokens';
+import { useService } from '../../../core/services/services_provider';
+import { detach } from '../../../core/zone/detach';
+import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import { colors } from '../../../theme/theme';
+import { AppText } from '../../../widget/app_text';
+import { DownloadButton } from '../../../widget/download_button';
+import { startDownload } from '../../../widget/download_operation';
+import { NativeAdBigListView } from '../../../widget/native_ad_big_list_view';
+import { NativeAdListView } from '../../../widget/native_ad_list_view';
+import { SWToolbar } from '../../../widget/sw_toolbar';
+import { useDialogs } from '../../../widget/use_dialogs';
+import { usePageBackAction } from '../../details/widget/page_back_action';
+import type { InnerRoute, InnerStackParamList } from '../../inner_routes';
+import { IndoorBloc } from '../../zandrel/bloc/indoor_bloc';
+import { ZandrelInstructionModItem } from '../../zandrel/widget/zandrel_instruction_item';
+import { ZandrelModItem } from '../../zandrel/widget/zandrel_item';
+
+export const INSTRUCTIONS_SCREEN_NAME = 'InstructionsPage';
+
+type StepKey =
+  | 'instructions_1'
+  | 'instructions_2'
+  | 'instructions_3'
+  | 'instructions_4'
+  | 'instructions_5'
+  | 'instructions_6';
+
+interface Step {
+  readonly textKey: StepKey;
+  readonly image: number;
+}
+
+/** The six installation steps, the same for every entry. */
+export const INSTRUCTION_STEPS: readonly Step[] = [
+  { textKey: 'instructions_1', image: require('../../../../assets/images/step_1.png') as number },
+  { textKey: 'instructions_2', image: require('../../../../assets/images/step_2.png') as number },
+  { textKey: 'instructions_3', image: require('../../../../assets/images/step_3.png') as number },
+  { textKey: 'instructions_4', image: require('../../../../assets/images/step_4.png') as number },
+  { textKey: 'instructions_5', image: require('../../../../assets/images/step_5.png') as number },
+  { textKey: 'instructions_6', image: require('../../../../assets/images/step_6.png') as number },
+];
+
+// The native ad stands between the third step and the fourth.
+const STEPS_BEFORE_AD = 3;
+
+export interface InstructionsPageProps {
+  readonly mod: ZandrelMod;
+}
+
+/** The last page of the road: the entry's card, its download buttons and the six steps. */
+function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
+  const remoteConfig = useService(RemoteConfigClient);
+  const analytics = useService(AnalyticsHelper);
+  const adsManager = useService(AdsManager);
+  const urlLauncher = useService(UrlLauncher);
+  useBloc(IndoorBloc);
+  const dialogs = useDialogs();
+  const { t } = useTranslation();
+
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    detach(analytics.setScreenName(INSTRUCTIONS_SCREEN_NAME));
+    detach(analytics.sendEvent(AnalyticsEventType.InstructionsScreen));
+  }, [analytics]);
+
+  const onBack = usePageBackAction(() => {
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_BACK_TAP, mod.id));
+  });
+
+  const _startDownload = (file: ModFile): void => {
+    detach(startDownload(urlLauncher, file.url));
+  };
+
+  const _showDownloadDialog = (file: ModFile, modId: string): void => {
+    dialogs.showCustomDownloadDialog(
+      () => {
+        detach(
+          analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_BACK_TAP, modId),
+        );
+        adsManager.showInterstitialAd();
+      },
+      () => {
+        detach(
+          analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_DOWNLOAD_TAP, modId),
+        );
+      },
+      () => detach(analytics.sendNativeImpressionEvent('instructions_popup')),
+      () => {
+        detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_NATIVE_TAP));
+        detach(analytics.sendNativeTapEvent('instructions_popup'));
+      },
+      file.name,
+      file.url,
+    );
+  };
+
+  const onDownloadTap = (file: ModFile): void => {
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_DOWNLOAD_TAP, mod.id));
+    if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
+      _showDownloadDialog(file, mod.id);
+    } else {
+      _startDownload(file);
+    }
+  };
+
+  // Read at every build: a changed setting switches the ad at the next one.
+  const NativeAd = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize)
+    ? NativeAdBigListView
+    : NativeAdListView;
+
+  const step = (index: number): ReactElement | null => {
+    const item = INSTRUCTION_STEPS[index];
+    if (item === undefined) return null;
+    return (
+      <View key={item.textKey} testID={`instructions-child-step-${index + 1}`}>
+        <ZandrelInstructionModItem text={t(item.textKey)} image={item.image} />
+      </View>
+    );
+  };
+  const stepIndexes = INSTRUCTION_STEPS.map((_, index) => index);
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      {SWToolbar.build(mod.title, onBack)}
+      <ScrollView style={styles.body} alwaysBounceVertical testID="instructions-scroll">
+        <View testID="instructions-child-card">
+          <ZandrelModItem mod={mod} />
+        </View>
+        <AppText size={28} weight="medium" style={styles.title} testID="instructions-child-title">
+          {t('instructions_title')}
+        </AppText>
+        <AppText style={styles.description} testID="instructions-child-description">
+          {t('instructions_description')}
+        </AppText>
+        <View testID="instructions-child-files">
+          {mod.files.map((file, index) => (
+            // Two files may share a name; their place in the list tells them apart.
+            <DownloadButton
+              key={`${index}:${file.name}`}
+              fileName={file.name}
+              onTap={() => onDownloadTap(file)}
+            />
+          ))}
+        </View>
+        {stepIndexes.slice(0, STEPS_BEFORE_AD).map(step)}
+        <View testID="instructions-child-native-ad">
+          <NativeAd
+            onClick={() => {
+              detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_NATIVE_TAP));
+              detach(analytics.sendNativeTapEvent('instructions'));
+            }}
+            onImpression={() => detach(analytics.sendNativeImpressionEvent('instructions'))}
+          />
+        </View>
+        {stepIndexes.slice(STEPS_BEFORE_AD).map(step)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+export const InstructionsPage = {
+  /** The page under its own holder, made at the page's first build. */
+  withBloc(mod: ZandrelMod): ReactElement {
+    return (
+      <BlocProvider create={() => new IndoorBloc()}>
+        <InstructionsPageView mod={mod} />
+      </BlocProvider>
+    );
+  },
+};
+
+/** The inner stack's screen for `InnerRoute.instructions`. */
+export function InstructionsScreen({
+  route,
+}: {
+  readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.instructions>;
+}): ReactElement {
+  return InstructionsPage.withBloc(route.params.mod);
+}
+
+/** How the instructions page comes in: sliding from the right. */
+export const instructionsScreenOptions: Readonly<StackNavigationOptions> = SlideLeftRoute;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, backgroundColor: colors.instructionsBackground },
+  title: { alignSelf: 'center', textAlign: 'center', marginTop: 16, marginHorizontal: 24 },
+  description: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 24,
+    marginBottom: 16,
+  },
+});

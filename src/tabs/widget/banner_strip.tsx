@@ -1,0 +1,90 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BannerAds } from '../../core/services/platform_tokens';
+import { useService } from '../../core/services/services_provider';
+import { GuardedView } from '../../core/zone/guarded_view';
+import type { AdLoadError, BannerSize } from '../../platform/ads/types';
+import { CircularProgressIndicator } from '../../widget/sw_circular_progress_indicator';
+
+/** The strip's height while no banner has loaded yet. */
+export const BANNER_PLACEHOLDER_HEIGHT = 56;
+
+/** The banner last asked for: its width, and a number that tells one request from the next. */
+export interface BannerRequest {
+  readonly width: number;
+  readonly requestId: number;
+}
+
+export interface BannerStripProps {
+  /** False while the page shows its loading view: the strip takes no room and shows nothing. */
+  readonly shown: boolean;
+  readonly adUnitId: string;
+  /** Null until the page has asked for a banner. */
+  readonly request: BannerRequest | null;
+  /** The size of the banner on show; null until one has loaded. */
+  readonly bannerSize: BannerSize | null;
+  /** As wide as the screen: the strip's width until a banner has loaded. */
+  readonly screenWidth: number;
+  readonly onAdLoaded: (size: BannerSize) => void;
+  readonly onAdFailedToLoad: (error: AdLoadError) => void;
+}
+
+/**
+ * The anchored adaptive banner above the page stack: a progress indicator in a 56-high box as
+ * wide as the screen until a banner has loaded, then a box of exactly the banner's size.
+ *
+ * The banner view is mounted once and stays in the same place in every state, hidden ones
+ * included: it loads while the loading view still shows, and a later request reloads it in
+ * place, so what it shows stays on screen until the next ad has arrived.
+ */
+export function BannerStrip({
+  shown,
+  adUnitId,
+  request,
+  bannerSize,
+  screenWidth,
+  onAdLoaded,
+  onAdFailedToLoad,
+}: BannerStripProps): ReactElement {
+  const { Banner } = useService(BannerAds);
+  const box = !shown
+    ? styles.collapsed
+    : bannerSize !== null
+      ? [styles.loaded, { width: bannerSize.width, height: bannerSize.height }]
+      : { width: screenWidth, height: BANNER_PLACEHOLDER_HEIGHT };
+  return (
+    <View
+      style={[styles.strip, box]}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+      aria-hidden={!shown}
+      testID="banner-strip"
+    >
+      {request !== null ? (
+        <GuardedView key="banner">
+          <Banner
+            adUnitId={adUnitId}
+            width={request.width}
+            requestId={request.requestId}
+            onAdLoaded={onAdLoaded}
+            onAdFailedToLoad={onAdFailedToLoad}
+          />
+        </GuardedView>
+      ) : null}
+      {shown && bannerSize === null ? (
+        <View style={styles.waiting}>
+          <CircularProgressIndicator />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { overflow: 'hidden', alignSelf: 'center' },
+  // Laid out, so the banner view in it loads, but of no height.
+  collapsed: { height: 0, width: '100%' },
+  loaded: { alignItems: 'center', justifyContent: 'center' },
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

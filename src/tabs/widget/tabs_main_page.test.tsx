@@ -1,0 +1,522 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { AdsManager } from '../../ads/ads_manager';
+import { AppOpenManager } from '../../ads/app_open_manager';
+import { AnalyticsHelper } from '../../analytics/analytics_helper';
+import { initLocalization, localization } from '../../app/localization/localization';
+import { REMOTE_DEFAULTS } from '../../app/remote_settings';
+import { BackDispatcher } from '../../core/back/back_dispatcher';
+import { connectBackSource } from '../../core/back/connect_back_source';
+import { Log, type LogLine } from '../../core/log/log';
+import {
+  AppExit,
+  AppStateNotifier,
+  AppUpdate,
+  BannerAds,
+  NativeAds,
+  RemoteConfigClient,
+  StoreReview,
+} from '../../core/services/platform_tokens';
+import { provide, ServiceRegistry, type ServiceEntry } from '../../core/services/service_registry';
+import { ServicesProvider } from '../../core/services/services_provider';
+import { setErrorRecorder } from '../../core/zone/record';
+import { readCatalogue } from '../../data/entity/read_catalogue';
+import { catalogueJson, categoryJson } from '../../data/entity/testing';
+import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
+import { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
+import { InMemoryBannerAds } from '../../platform/ads/banner_testing';
+import { InMemoryFullScreenAds, InMemoryNativeAds } from '../../platform/ads/testing';
+import { InMemoryAnalyticsClient } from '../../platform/analytics/testing';
+import { InMemoryAppExit } from '../../platform/app_exit/testing';
+import { InMemoryAppStateNotifier } from '../../platform/app_state/testing';
+import { InMemoryAppUpdate } from '../../platform/app_update/testing';
+import { InMemoryRemoteConfigClient } from '../../platform/remote_config/testing';
+import { InMemoryStoreReview } from '../../platform/review/testing';
+import { defaultServices } from '../../testing/default_services';
+import { renderWithServices, TEST_SAFE_AREA_METRICS } from '../../testing/render_with_services';
+import { DialogHostView } from '../../widget/dialog_host';
+import { UPDATE_PROMPT_INTERVAL_MS, UPDATE_PROMPT_TITLE } from './app_update_prompt';
+import { BANNER_PLACEHOLDER_HEIGHT } from './banner_strip';
+import { MainTabsPage } from './tabs_main_page';
+
+jest.mock(
+  '../zandrel/widget/zandrel_page',
+  () => jest.requireActual('../../testing/fake_inner_pages').fakeZandrelPageModule,
+);
+jest.mock(
+  '../details/widget/details_page',
+  () => jest.requireActual('../../testing/fake_inner_pages').fakeDetailsPageModule,
+);
+jest.mock(
+  '../instructions/widget/instructions_page',
+  () => jest.requireActual('../../testing/fake_inner_pages').fakeInstructionsPageModule,
+);
+
+/** A catalogue read that completes when the test says so. */
+class PendingRepository extends ZandrelRepository {
+  reads = 0;
+  private _deliver: ((mods: ModsResponse) => void) | null = null;
+
+  getZandrelMod(): Promise<ModsResponse> {
+    this.reads++;
+    return new Promise((resolve) => {
+      this._deliver = resolve;
+    });
+  }
+
+  async deliver(json: unknown = catalogueJson()): Promise<void> {
+    await act(async () => this._deliver?.(readCatalogue(json)));
+  }
+}
+
+const flush = () => act(async () => {});
+
+// React runs effects twice under StrictMode only when StrictMode is the root of the tree, so
+// this render builds the providers below it by hand.
+function renderStrict(services: ServiceEntry[], metrics: Metrics) {
+  const registry = new ServiceRegistry([...defaultServices(), ...services]);
+  return Object.assign(
+    render(
+      <StrictMode>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <ServicesProvider services={registry}>
+            <I18nextProvider i18n={localization()}>
+              <DialogHostView>{MainTabsPage.withBloc()}</DialogHostView>
+            </I18nextProvider>
+          </ServicesProvider>
+        </SafeAreaProvider>
+      </StrictMode>,
+    ),
+    { services: registry },
+  );
+}
+
+interface Setup {
+  readonly remote?: Readonly<Record<string, boolean>>;
+  readonly safeAreaMetrics?: Metrics;
+  readonly strict?: boolean;
+  readonly storeOffers?: boolean;
+  readonly reviewAvailable?: boolean | Error;
+}
+
+async function renderMainPage({
+  remote = {},
+  safeAreaMetrics = TEST_SAFE_AREA_METRICS,
+  strict = false,
+  storeOffers = false,
+  reviewAvailable = true,
+}: Setup = {}) {
+  const analyticsClient = new InMemoryAnalyticsClient();
+  const analytics = new AnalyticsHelper(analyticsClient);
+  const remoteConfig = new InMemoryRemoteConfigClient();
+  remoteConfig.defaults = { ...REMOTE_DEFAULTS };
+  for (const [key, value] of Object.entries(remote)) remoteConfig.setValue(key, value);
+  const appState = new InMemoryAppStateNotifier();
+  const fullScreenAds = new InMemoryFullScreenAds(appState);
+  const appOpenManager = new AppOpenManager(analytics, fullScreenAds, 'app-open-unit');
+  const adsManager = new AdsManager(fullScreenAds, 'interstitial-unit');
+  const repository = new PendingRepository();
+  const banners = new InMemoryBannerAds();
+  const storeReview = new InMemoryStoreReview();
+  storeReview.available = reviewAvailable;
+  const appUpdate = new InMemoryAppUpdate();
+  if (storeOffers) appUpdate.update = { installedVersion: '1.0.0', storeVersion: '1.1.0' };
+  const nativeAds = new InMemoryNativeAds();
+  const appExit = new InMemoryAppExit();
+  const dispatcher = new BackDispatcher();
+
+  const services = [
+    provide(AnalyticsHelper, analytics),
+    provide(RemoteConfigClient, remoteConfig),
+    provide(AppOpenManager, appOpenManager),
+    provide(AdsManager, adsManager),
+    provide(ZandrelRepository, repository),
+    provide(AppStateNotifier, appState),
+    provide(BannerAds, banners),
+    provide(StoreReview, storeReview),
+    provide(AppUpdate, appUpdate),
+    provide(NativeAds, nativeAds),
+    provide(AppExit, appExit),
+    provide(BackDispatcher, dispatcher),
+  ];
+  const view = strict
+    ? renderStrict(services, safeAreaMetrics)
+    : renderWithServices(MainTabsPage.withBloc(), { safeAreaMetrics, services });
+  // The system back action, as the root view connects it: what nobody takes leaves the app.
+  let press: () => void = () => undefined;
+  connectBackSource(dispatcher, appExit, (listener) => {
+    press = listener;
+    return () => undefined;
+  });
+  await flush();
+
+  return {
+    view,
+    analyticsClient,
+    remoteConfig,
+    appState,
+    fullScreenAds,
+    repository,
+    banners,
+    storeReview,
+    appUpdate,
+    nativeAds,
+    appExit,
+    back: () => act(() => press()),
+    events: () => analyticsClient.eventNames,
+    /** The user leaves the app and comes back; the foreground reactor waits 50 ms. */
+    leaveAndReturn: () => {
+      act(() => {
+        appState.leaveApp();
+        appState.returnToApp();
+        jest.advanceTimersByTime(50);
+      });
+    },
+  };
+}
+
+const loadingShows = () => screen.queryByTestId('main-tabs-loading') !== null;
+const tabPageShows = () => screen.queryByTestId('tab-page') !== null;
+
+beforeAll(() => initLocalization());
+
+let recorded: unknown[];
+let debugLines: string[];
+const debugTree = { levels: ['D' as const], log: (line: LogLine) => debugLines.push(line.message) };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  recorded = [];
+  debugLines = [];
+  setErrorRecorder((error) => recorded.push(error));
+  Log.plant(debugTree);
+});
+
+afterEach(() => {
+  Log.uprootAll();
+  jest.useRealTimers();
+});
+
+describe('creating the main page', () => {
+  test('runs its steps once, StrictMode included: screen, event, app-open load, reactor, banner', async () => {
+    const { analyticsClient, fullScreenAds, appState, banners, repository } = await renderMainPage({
+      strict: true,
+    });
+
+    expect(analyticsClient.calls).toEqual([{ screen: 'MainTabsPage' }, { event: 'main_screen' }]);
+    expect(fullScreenAds.loadsOf('AppOpenAd')).toHaveLength(1);
+    expect(appState.subscriberCount).toBe(1);
+    // The view's own effects run twice too; the page asked once.
+    expect(banners.last()).toMatchObject({ requestId: 1, width: 390, open: true });
+    expect(repository.reads).toBe(1);
+  });
+
+  test('the page going away stops the foreground reactor and releases the banner', async () => {
+    const { view, appState, banners } = await renderMainPage();
+    view.unmount();
+    expect(appState.subscriberCount).toBe(0);
+    expect(banners.unmounts).toBe(1);
+  });
+});
+
+describe('before the catalogue is present', () => {
+  test('only the loading view shows, banner or not; strip and tabs come with the catalogue', async () => {
+    const { banners, repository } = await renderMainPage();
+    expect(loadingShows()).toBe(true);
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    expect(tabPageShows()).toBe(false);
+
+    act(() => banners.last().load({ width: 390, height: 61 }));
+    expect(loadingShows()).toBe(true);
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    expect(screen.queryByLabelText('Advertisement')).toBeNull();
+
+    await repository.deliver();
+    expect(loadingShows()).toBe(false);
+    expect(tabPageShows()).toBe(true);
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ width: 390, height: 61 });
+    expect(screen.getByLabelText('Advertisement')).toBeTruthy();
+    // The banner that loaded behind the loading view is the one on show: not made again.
+    expect(banners.mounts).toBe(1);
+  });
+
+  test('back leaves the app, with no exit dialog', async () => {
+    const { back, appExit } = await renderMainPage({ remote: { show_app_exit: true } });
+    back();
+    expect(appExit.exitRequests).toBe(1);
+    expect(screen.queryByTestId('app-exit-dialog')).toBeNull();
+  });
+});
+
+describe('the banner strip', () => {
+  test('without a banner: a progress indicator in a box 56 high as wide as the screen', async () => {
+    const metrics = { ...TEST_SAFE_AREA_METRICS, frame: { x: 0, y: 0, width: 411.4, height: 866 } };
+    const { repository, banners } = await renderMainPage({ safeAreaMetrics: metrics });
+    await repository.deliver();
+
+    const strip = screen.getByTestId('banner-strip');
+    expect(strip).toHaveStyle({ width: 411.4, height: BANNER_PLACEHOLDER_HEIGHT });
+    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+    // The banner is asked for at the width in whole logical pixels.
+    expect(banners.last().width).toBe(411);
+  });
+
+  test.each<[string, Metrics['frame'], (banners: InMemoryBannerAds) => void, string]>([
+    [
+      'no usable width',
+      { x: 0, y: 0, width: 0, height: 844 },
+      () => undefined,
+      'Unable to get height of anchored banner.',
+    ],
+    [
+      'a failed load',
+      TEST_SAFE_AREA_METRICS.frame,
+      (banners) => banners.last().fail({ code: 'no-fill', message: 'No fill.' }),
+      'Anchored adaptive banner failedToLoad: LoadAdError(code: no-fill, message: No fill.)',
+    ],
+  ])(
+    '%s is written as a debug line and the indicator stays',
+    async (_case, frame, answer, line) => {
+      const { repository, banners } = await renderMainPage({
+        safeAreaMetrics: { ...TEST_SAFE_AREA_METRICS, frame },
+      });
+      await repository.deliver();
+      act(() => answer(banners));
+      expect(debugLines).toEqual([line]);
+      expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: BANNER_PLACEHOLDER_HEIGHT });
+      expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+    },
+  );
+
+  test('a banner that loads while a covering page is open keeps that page, in the same view', async () => {
+    const { repository, banners } = await renderMainPage();
+    await repository.deliver(catalogueJson(categoryJson('Kitchen', 'sofa'), categoryJson('City')));
+    fireEvent.press(screen.getByText('Title of sofa'));
+    expect(screen.getByText('Covering page of Title of sofa')).toBeTruthy();
+
+    act(() => banners.last().load({ width: 390, height: 61 }));
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 61 });
+    expect(screen.getByText('Covering page of Title of sofa')).toBeTruthy();
+    expect(banners.mounts).toBe(1);
+  });
+});
+
+describe('the tabs', () => {
+  const TABS: [string, string, string][] = [
+    ['Kitchen', 'tab_open_kitchen', 'KitchenScreen'],
+    ['Indoor', 'tab_open_indoor', 'IndoorScreen'],
+    ['Outdoor', 'tab_open_outdoor', 'OutdoorScreen'],
+    ['City', 'tab_open_city', 'CityScreen'],
+  ];
+
+  test('the Kitchen tab shows first; all four category pages are built with their screen names', async () => {
+    const { repository } = await renderMainPage();
+    await repository.deliver();
+    expect(screen.getByLabelText('Kitchen')).toBeSelected();
+    expect(screen.getByText('Title of kitchen-1')).toBeTruthy();
+    expect(screen.queryByText('Title of city-1')).toBeNull();
+    for (const [, , screenName] of TABS) {
+      expect(
+        screen.getByTestId(`category-page-${screenName}`, { includeHiddenElements: true }),
+      ).toBeTruthy();
+    }
+  });
+
+  test.each(TABS)('a tap on %s sends %s and shows its category', async (label, event) => {
+    const { repository, events } = await renderMainPage();
+    await repository.deliver();
+    const before = events().length;
+
+    fireEvent.press(screen.getByLabelText(label));
+    expect(events().slice(before)).toEqual([event]);
+    expect(screen.getByLabelText(label)).toBeSelected();
+    expect(screen.getByText(`Title of ${label.toLowerCase()}-1`)).toBeTruthy();
+  });
+
+  test('a second tap on the selected tab sends its event again', async () => {
+    const { repository, events } = await renderMainPage();
+    await repository.deliver();
+    const before = events().length;
+    fireEvent.press(screen.getByLabelText('City'));
+    fireEvent.press(screen.getByLabelText('City'));
+    expect(events().slice(before)).toEqual(['tab_open_city', 'tab_open_city']);
+  });
+
+  test('a tab switch keeps the category pages as they were built', async () => {
+    const { repository } = await renderMainPage();
+    await repository.deliver();
+    const kitchen = screen.getByTestId('category-page-KitchenScreen');
+    fireEvent.press(screen.getByLabelText('City'));
+    fireEvent.press(screen.getByLabelText('Kitchen'));
+    expect(screen.getByTestId('category-page-KitchenScreen')).toBe(kitchen);
+  });
+});
+
+describe('the back action with the catalogue present', () => {
+  test('pops a covering page first, with no exit dialog', async () => {
+    const { repository, back, appExit, events } = await renderMainPage({
+      remote: { show_app_exit: true },
+    });
+    await repository.deliver();
+    fireEvent.press(screen.getByText('Title of kitchen-1'));
+    expect(screen.getByTestId('covering-page')).toBeTruthy();
+
+    back();
+    expect(screen.queryByTestId('covering-page')).toBeNull();
+    expect(screen.getByText('Title of kitchen-1')).toBeTruthy();
+    expect(screen.queryByTestId('app-exit-dialog')).toBeNull();
+    expect(appExit.exitRequests).toBe(0);
+    expect(events()).not.toContain('app_exit_popup_back_tap');
+  });
+
+  test('with "show_app_exit" true opens the exit dialog; "Go back" sends its event and shows an interstitial', async () => {
+    const { repository, back, appExit, events, nativeAds, fullScreenAds, view } =
+      await renderMainPage({ remote: { show_app_exit: true } });
+    await repository.deliver();
+    const adsManager = view.services.get(AdsManager);
+    adsManager.loadInterstitialAd();
+    const interstitial = fullScreenAds.pending('InterstitialAd').succeed();
+
+    back();
+    expect(screen.getByTestId('app-exit-dialog')).toBeTruthy();
+    expect(screen.getByTestId('main-tabs-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(appExit.exitRequests).toBe(0);
+
+    act(() => nativeAds.last().load());
+    act(() => nativeAds.last().impression());
+    const before = events().length;
+    fireEvent.press(screen.getByLabelText('Go back'));
+    expect(events()[before - 1]).toBe('ad_native_impression');
+    expect(events()[before]).toBe('app_exit_popup_back_tap');
+    expect(interstitial.showCalls).toBe(1);
+    expect(screen.queryByTestId('app-exit-dialog')).toBeNull();
+    expect(appExit.exitRequests).toBe(0);
+  });
+
+  test('with "show_app_exit" false leaves the app', async () => {
+    const { repository, back, appExit } = await renderMainPage({
+      remote: { show_app_exit: false },
+    });
+    await repository.deliver();
+    back();
+    expect(appExit.exitRequests).toBe(1);
+    expect(screen.queryByTestId('app-exit-dialog')).toBeNull();
+  });
+});
+
+describe('the review request', () => {
+  test.each<[string, boolean, boolean, string[], number]>([
+    ['the flag off asks nothing', false, true, [], 0],
+    ['the store saying no ends it quietly', true, false, ['review_trying_to_request'], 0],
+    [
+      'the store saying yes asks for the sheet',
+      true,
+      true,
+      ['review_trying_to_request', 'review_available_and_requesting'],
+      1,
+    ],
+  ])('%s', async (_case, flag, available, expected, requests) => {
+    const { events, storeReview } = await renderMainPage({
+      remote: { show_rate_app: flag },
+      reviewAvailable: available,
+    });
+    expect(events().filter((name) => name.startsWith('review_'))).toEqual(expected);
+    expect(storeReview.availabilityChecks).toBe(flag ? 1 : 0);
+    expect(storeReview.requests).toBe(requests);
+  });
+
+  test('a failing store ends the request and reaches the guarded zone', async () => {
+    const failure = new Error('review service down');
+    const { events } = await renderMainPage({
+      remote: { show_rate_app: true },
+      reviewAvailable: failure,
+    });
+    expect(events().filter((name) => name.startsWith('review_'))).toEqual([
+      'review_trying_to_request',
+    ]);
+    expect(recorded).toEqual([failure]);
+  });
+
+  test('coming back from the review sheet shows no app-open ad; a real return does', async () => {
+    const { fullScreenAds, storeReview, appState, leaveAndReturn } = await renderMainPage({
+      remote: { show_rate_app: true },
+    });
+    const appOpen = fullScreenAds.pending('AppOpenAd').succeed();
+    expect(storeReview.sheetOpen).toBe(true);
+
+    // Android pauses the app for the sheet, and the "closed" and "active" come in either order.
+    act(() => appState.leaveApp());
+    await act(async () => storeReview.closeSheet());
+    act(() => {
+      appState.returnToApp();
+      jest.advanceTimersByTime(50);
+    });
+    expect(appOpen.showCalls).toBe(0);
+    expect(appState.openCovers).toBe(0);
+
+    leaveAndReturn();
+    expect(appOpen.showCalls).toBe(1);
+  });
+});
+
+describe('the update prompt', () => {
+  const promptShows = () => screen.queryByText(UPDATE_PROMPT_TITLE) !== null;
+
+  test('shows when the store has a newer version, not when it has none', async () => {
+    const newer = await renderMainPage({ storeOffers: true });
+    await newer.repository.deliver();
+    expect(promptShows()).toBe(true);
+    expect(screen.getByText(/1\.1\.0/)).toBeTruthy();
+    newer.view.unmount();
+
+    const same = await renderMainPage({ storeOffers: false });
+    await same.repository.deliver();
+    expect(same.appUpdate.checks).toBe(1);
+    expect(promptShows()).toBe(false);
+  });
+
+  test('shows again at a return to the app no sooner than 60 s after it last showed', async () => {
+    const { repository, back, leaveAndReturn } = await renderMainPage({ storeOffers: true });
+    await repository.deliver();
+    expect(promptShows()).toBe(true);
+    // No "ignore" and no "later": the back action is the only way to put it away.
+    expect(screen.queryByText(/ignore|later/i)).toBeNull();
+    back();
+    expect(promptShows()).toBe(false);
+
+    act(() => jest.advanceTimersByTime(UPDATE_PROMPT_INTERVAL_MS - 1_000));
+    leaveAndReturn();
+    await flush();
+    expect(promptShows()).toBe(false);
+
+    act(() => jest.advanceTimersByTime(1_000));
+    leaveAndReturn();
+    await flush();
+    expect(promptShows()).toBe(true);
+  });
+
+  test('"Update" hands over to the store under the own-cover guard: no app-open ad on the way back', async () => {
+    const { repository, appUpdate, appState, fullScreenAds } = await renderMainPage({
+      storeOffers: true,
+    });
+    await repository.deliver();
+    const appOpen = fullScreenAds.pending('AppOpenAd').succeed();
+
+    fireEvent.press(screen.getByLabelText('Update'));
+    expect(promptShows()).toBe(false);
+    expect(appUpdate.started).toEqual([{ installedVersion: '1.0.0', storeVersion: '1.1.0' }]);
+    expect(appState.openCovers).toBe(1);
+
+    act(() => appState.leaveApp());
+    await act(async () => appUpdate.finishUpdateFlow());
+    act(() => {
+      appState.returnToApp();
+      jest.advanceTimersByTime(50);
+    });
+    expect(appState.openCovers).toBe(0);
+    expect(appOpen.showCalls).toBe(0);
+  });
+});

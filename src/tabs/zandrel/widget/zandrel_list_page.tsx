@@ -1,0 +1,198 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdsManager } from '../../../ads/ads_manager';
+import { AnalyticsEventType } from '../../../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../../../analytics/analytics_helper';
+import { RemoteKey } from '../../../app/remote_settings';
+import { useBloc } from '../../../core/bloc/bloc_provider';
+import { RemoteConfigClient } from '../../../core/services/platform_tokens';
+import { useService } from '../../../core/services/services_provider';
+import { detach } from '../../../core/zone/detach';
+import { GuardedView } from '../../../core/zone/guarded_view';
+import type { ModType } from '../../../domain/zandrel/model/mod_type';
+import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import { colors } from '../../../theme/theme';
+import type { DialogHandle } from '../../../widget/dialog_host';
+import {
+  NATIVE_AD_BIG_LIST_VIEW_HEIGHT,
+  NativeAdBigListView,
+} from '../../../widget/native_ad_big_list_view';
+import { NATIVE_AD_LIST_VIEW_HEIGHT, NativeAdListView } from '../../../widget/native_ad_list_view';
+import { useDialogs } from '../../../widget/use_dialogs';
+import { InnerRoute, type InnerStackParamList } from '../../inner_routes';
+import { IndoorBloc } from '../bloc/indoor_bloc';
+import { ZandrelModItem } from './zandrel_item';
+
+export const CARD_HEIGHT = 180;
+export const GAP_HEIGHT = 16;
+
+/**
+ * Rows mounted around the screen, in screens: the one shown and two either way. Each ad
+ * slot requests its ad when mounted, so a wider window means more requests in flight.
+ */
+export const LIST_WINDOW_SIZE = 5;
+
+/** One row of the list: the entries' cards with an ad slot or a gap between each two. */
+export type ListRow =
+  | { readonly kind: 'card'; readonly key: string; readonly mod: ZandrelMod }
+  | { readonly kind: 'ad'; readonly key: string }
+  | { readonly kind: 'gap'; readonly key: string };
+
+export interface ListRows {
+  readonly rows: readonly ListRow[];
+  /** Row i spans offsets[i] to offsets[i + 1]. */
+  readonly offsets: readonly number[];
+}
+
+/**
+ * The 2n − 1 rows for n entries: card i, then after it (but the last) an ad slot when i is
+ * even (after the 1st, 3rd, 5th … card) and a gap when it is odd. Every height is known
+ * here, so the list never measures a row, however far it scrolls.
+ */
+export function buildListRows(mods: readonly ZandrelMod[], bigAds: boolean): ListRows {
+  const adHeight = bigAds ? NATIVE_AD_BIG_LIST_VIEW_HEIGHT : NATIVE_AD_LIST_VIEW_HEIGHT;
+  const rows: ListRow[] = [];
+  const offsets: number[] = [0];
+  let offset = 0;
+  const add = (row: ListRow, height: number): void => {
+    rows.push(row);
+    offset += height;
+    offsets.push(offset);
+  };
+  mods.forEach((mod, i) => {
+    add({ kind: 'card', key: `card:${i}`, mod }, CARD_HEIGHT);
+    if (i === mods.length - 1) return;
+    if (i % 2 === 0) add({ kind: 'ad', key: `ad:${i}` }, adHeight);
+    else add({ kind: 'gap', key: `gap:${i}` }, GAP_HEIGHT);
+  });
+  return { rows, offsets };
+}
+
+export interface ZandrelListPageProps {
+  readonly screenName: string;
+  readonly modType: ModType;
+}
+
+/** The list of one category: cards with native ads and gaps between them. */
+export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): ReactElement {
+  const remoteConfig = useService(RemoteConfigClient);
+  const analytics = useService(AnalyticsHelper);
+  const adsManager = useService(AdsManager);
+  // The page is built under its holder, which it never reads: what it shows is `modType`.
+  useBloc(IndoorBloc);
+  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
+  const dialogs = useDialogs();
+
+  // Reported once, when the page is first made, not when its tab is shown.
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    detach(analytics.setScreenName(screenName));
+  }, [analytics, screenName]);
+
+  const pushDetails = (mod: ZandrelMod): void => {
+    navigation.push(InnerRoute.details, { mod });
+  };
+
+  const _openDetailsPage = (mod: ZandrelMod): void => {
+    if (!remoteConfig.getBoolean(RemoteKey.showMainScreenPopup)) {
+      pushDetails(mod);
+      return;
+    }
+    let handle: DialogHandle | null = null;
+    handle = dialogs.showCustomNextPageDialog(
+      () => {
+        detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MAIN_POPUP_BACK_TAP, mod.id));
+        adsManager.showInterstitialAd();
+      },
+      () => detach(analytics.sendNativeImpressionEvent('main_popup')),
+      () => {
+        detach(analytics.sendEvent(AnalyticsEventType.MAIN_POPUP_NATIVE_TAP));
+        detach(analytics.sendNativeTapEvent('main_popup'));
+      },
+      () => {
+        // A second tap that lands before the dialog is gone must not open a second page.
+        if (handle?.isOpen === false) return;
+        detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MAIN_POPUP_SHOW_TAP, mod.id));
+        handle?.close();
+        pushDetails(mod);
+      },
+    );
+  };
+
+  const onModTap = (mod: ZandrelMod): void => {
+    detach(analytics.sendModeTapEvent(mod.id));
+    _openDetailsPage(mod);
+  };
+
+  const onNativeClick = (): void => {
+    detach(analytics.sendEvent(AnalyticsEventType.MAIN_NATIVE_TAP));
+    detach(analytics.sendNativeTapEvent('main'));
+  };
+  const onNativeImpression = (): void => {
+    detach(analytics.sendNativeImpressionEvent('main'));
+  };
+
+  // Read at every build: the slots built from here on take the new size.
+  const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
+  const { rows, offsets } = useMemo(
+    () => buildListRows(modType.mods, bigAds),
+    [modType.mods, bigAds],
+  );
+  const NativeAd = bigAds ? NativeAdBigListView : NativeAdListView;
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<ListRow>): ReactElement => {
+    const height = (offsets[index + 1] ?? 0) - (offsets[index] ?? 0);
+    const box = { height };
+    switch (item.kind) {
+      case 'card':
+        return (
+          <GuardedView style={box}>
+            <View style={box} testID="row-card">
+              <ZandrelModItem mod={item.mod} onTap={() => onModTap(item.mod)} />
+            </View>
+          </GuardedView>
+        );
+      case 'ad':
+        return (
+          <GuardedView style={box}>
+            <View style={box} testID="row-ad">
+              <NativeAd onClick={onNativeClick} onImpression={onNativeImpression} />
+            </View>
+          </GuardedView>
+        );
+      case 'gap':
+        return <View style={[box, styles.gap]} testID="row-gap" />;
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      <FlatList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={(row) => row.key}
+        getItemLayout={(_data, index) => ({
+          length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
+          offset: offsets[index] ?? 0,
+          index,
+        })}
+        // The size is read at each build: rows already drawn take it too.
+        extraData={bigAds}
+        windowSize={LIST_WINDOW_SIZE}
+        alwaysBounceVertical
+        testID="zandrel-list"
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.launchGrey },
+  gap: { backgroundColor: colors.launchGrey },
+});

@@ -1,0 +1,220 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
+import { initLocalization } from '../../../app/localization/localization';
+import { RemoteKey } from '../../../app/remote_settings';
+import { BackDispatcher } from '../../../core/back/back_dispatcher';
+import { NativeAds } from '../../../core/services/platform_tokens';
+import { ModType } from '../../../domain/zandrel/model/mod_type';
+import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import type { InMemoryNativeAds } from '../../../platform/ads/testing';
+import { dialogAds } from '../../../testing/fake_dialog_ads';
+import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
+import { LIST_WINDOW_SIZE } from './zandrel_list_page';
+import { ZandrelPage } from './zandrel_page';
+
+jest.mock(
+  '../../../widget/native_ad_dialog_view',
+  () => jest.requireActual('../../../testing/fake_dialog_ads').fakeDialogAdModule,
+);
+
+const entry = (i: number) =>
+  new ZandrelMod(
+    `mod-${i}`,
+    `Mod ${i}`,
+    `Entry ${i}.`,
+    `https://example.com/${i}.png`,
+    [],
+    [new ModFile(`${i}.mcaddon`, `https://example.com/${i}.mcaddon`)],
+  );
+const category = (n: number) =>
+  new ModType(
+    'Indoor',
+    Array.from({ length: n }, (_, i) => entry(i + 1)),
+  );
+
+beforeAll(() => initLocalization());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  dialogAds.reset();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+function openList(n: number, settings: Record<string, boolean> = {}) {
+  const modType = category(n);
+  const view = renderInInnerStack({ tabs: () => ZandrelPage.withBloc('IndoorScreen', modType) });
+  for (const [key, value] of Object.entries(settings)) view.remoteConfig.setValue(key, value);
+  return Object.assign(view, {
+    nativeAds: view.services.get(NativeAds) as InMemoryNativeAds,
+    rows: () => screen.queryAllByTestId(/^row-/).map((row) => row.props.testID as string),
+    layouts: () => {
+      const list = screen.UNSAFE_getByType(FlatList);
+      const layout = list.props.getItemLayout as (
+        data: unknown,
+        index: number,
+      ) => { length: number; offset: number };
+      return Array.from({ length: list.props.data.length as number }, (_, i) =>
+        layout(list.props.data, i),
+      );
+    },
+  });
+}
+
+const cumulative = (lengths: number[]) =>
+  lengths.map((length, i) => ({
+    length,
+    offset: lengths.slice(0, i).reduce((sum, l) => sum + l, 0),
+  }));
+
+describe('ZandrelPage list', () => {
+  it.each([
+    [0, [], []],
+    [1, ['card'], [180]],
+    [2, ['card', 'ad', 'card'], [180, 186, 180]],
+    [
+      5,
+      ['card', 'ad', 'card', 'gap', 'card', 'ad', 'card', 'gap', 'card'],
+      [180, 186, 180, 16, 180, 186, 180, 16, 180],
+    ],
+  ])('lays %i entries out as cards with ads and gaps between them', (n, pattern, lengths) => {
+    const view = openList(n);
+    expect(view.rows()).toEqual(pattern.map((kind) => `row-${kind}`));
+    expect(view.layouts()).toEqual(cumulative(lengths).map((l, index) => ({ ...l, index })));
+    expect(screen.queryAllByLabelText('Advertisement')).toHaveLength(Math.floor(n / 2));
+    expect(view.nativeAds.requests).toHaveLength(Math.floor(n / 2));
+    expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
+  });
+
+  it('builds only the first rows of a long list, and asks for only their ads', () => {
+    const view = openList(30);
+    const mounted = view.rows();
+    expect(mounted.length).toBeLessThan(59);
+    expect(view.nativeAds.requests).toHaveLength(mounted.filter((row) => row === 'row-ad').length);
+    expect(screen.UNSAFE_getByType(FlatList).props.windowSize).toBe(LIST_WINDOW_SIZE);
+    expect(LIST_WINDOW_SIZE).toBeLessThanOrEqual(5);
+  });
+
+  it('takes the big native size at the next build, for the ad slots and their layouts', () => {
+    const view = openList(5);
+    expect(view.nativeAds.requests.map((ad) => ad.factoryId)).toEqual([
+      NativeAdFactoryId.listView,
+      NativeAdFactoryId.listView,
+    ]);
+
+    view.remoteConfig.setValue(RemoteKey.mainScreenNativeSize, true);
+    expect(view.layouts()[1]?.length).toBe(186);
+    view.rebuild();
+
+    expect(view.layouts()).toEqual(
+      cumulative([180, 330, 180, 16, 180, 330, 180, 16, 180]).map((l, index) => ({ ...l, index })),
+    );
+    expect(view.nativeAds.requests.slice(2).map((ad) => ad.factoryId)).toEqual([
+      NativeAdFactoryId.bigListView,
+      NativeAdFactoryId.bigListView,
+    ]);
+    // The small ads left with their slots.
+    expect(view.nativeAds.requests.slice(0, 2).every((ad) => ad.released)).toBe(true);
+  });
+
+  it('turns the slot ad events into the main events', () => {
+    const view = openList(2);
+    const ad = view.nativeAds.last();
+    act(() => ad.load());
+    act(() => ad.impression());
+    act(() => ad.click());
+    expect(view.analytics.calls.slice(1)).toEqual([
+      { event: 'ad_native_impression', params: { source: 'main' } },
+      { event: 'main_native_tap' },
+      { event: 'ad_native_tap', params: { source: 'main' } },
+    ]);
+  });
+
+  it('releases every slot ad when the list goes', () => {
+    const view = openList(5);
+    view.unmount();
+    expect(view.nativeAds.requests.map((ad) => ad.released)).toEqual([true, true]);
+  });
+});
+
+describe('ZandrelPage tap', () => {
+  const TAP = { event: 'main_mod_tap', params: { mod_id: 'mod-2' } };
+
+  it('slides the details page in at once when the dialog is off, with no interstitial', () => {
+    const view = openList(3, { [RemoteKey.showMainScreenPopup]: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    expect(view.routeNames()).toEqual(['tabs', 'details']);
+    expect(view.analytics.calls.slice(1)).toEqual([
+      TAP,
+      { screen: 'DetailsPage' },
+      { event: 'details_screen' },
+    ]);
+    expect(screen.queryByTestId('next-page-dialog')).toBeNull();
+    expect(view.adsManager.interstitialShows).toBe(0);
+    expect(screen.getByRole('header', { name: 'Mod 2' })).toBeTruthy();
+  });
+
+  it('opens the details through "Show details", with no interstitial', () => {
+    const view = openList(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    expect(screen.getByTestId('next-page-dialog')).toBeTruthy();
+    expect(view.routeNames()).toEqual(['tabs']);
+
+    dialogAds.load();
+    dialogAds.impression();
+    dialogAds.click();
+    fireEvent.press(screen.getByText('Show details'));
+
+    expect(screen.queryByTestId('next-page-dialog')).toBeNull();
+    expect(view.routeNames()).toEqual(['tabs', 'details']);
+    expect(view.analytics.calls.slice(1)).toEqual([
+      TAP,
+      { event: 'ad_native_impression', params: { source: 'main_popup' } },
+      { event: 'main_popup_native_tap' },
+      { event: 'ad_native_tap', params: { source: 'main_popup' } },
+      { event: 'main_popup_show_tap', params: { mod_id: 'mod-2' } },
+      { screen: 'DetailsPage' },
+      { event: 'details_screen' },
+    ]);
+    expect(view.adsManager.interstitialShows).toBe(0);
+  });
+
+  it('stays on the list and asks for an interstitial on the cross', () => {
+    const view = openList(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByTestId('next-page-dialog')).toBeNull();
+    expect(view.routeNames()).toEqual(['tabs']);
+    expect(view.analytics.calls.slice(1)).toEqual([
+      TAP,
+      { event: 'main_popup_back_tap', params: { mod_id: 'mod-2' } },
+    ]);
+    expect(view.adsManager.interstitialShows).toBe(1);
+  });
+
+  it('runs none of the dialog callbacks when the system back closes it', () => {
+    const view = openList(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    act(() => {
+      expect(view.services.get(BackDispatcher).dispatch()).toBe(true);
+    });
+    expect(screen.queryByTestId('next-page-dialog')).toBeNull();
+    expect(view.routeNames()).toEqual(['tabs']);
+    expect(view.analytics.calls.slice(1)).toEqual([TAP]);
+    expect(view.adsManager.interstitialShows).toBe(0);
+  });
+
+  it('opens one details page for a double tap on "Show details"', () => {
+    const view = openList(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    dialogAds.load();
+    const showDetails = screen.getByText('Show details');
+    fireEvent.press(showDetails);
+    fireEvent.press(showDetails);
+    expect(view.routeNames()).toEqual(['tabs', 'details']);
+  });
+});

@@ -1,0 +1,65 @@
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { ModType } from '../domain/zandrel/model/mod_type';
+import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
+import { AppText } from '../widget/app_text';
+
+/**
+ * Stand-ins for the pages the main page holds, for tests of the main page itself: a category
+ * page that lists its entries' titles, each of which pushes a covering page, and a covering
+ * page with no back handling of its own. Swap them in at their module seams:
+ *
+ *   jest.mock('../zandrel/widget/zandrel_page', () =>
+ *     jest.requireActual('../../testing/fake_inner_pages').fakeZandrelPageModule);
+ */
+function FakeCategoryPage({
+  screenName,
+  modType,
+}: {
+  readonly screenName: string;
+  readonly modType: ModType;
+}): ReactElement {
+  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
+  return (
+    <View testID={`category-page-${screenName}`}>
+      {modType.mods.map((mod) => (
+        <Pressable key={mod.id} onPress={() => navigation.push(InnerRoute.details, { mod })}>
+          <AppText>{mod.title}</AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function FakeCoveringPage({
+  route,
+}: {
+  readonly route: RouteProp<InnerStackParamList, 'details' | 'instructions'>;
+}): ReactElement {
+  return (
+    <View testID="covering-page" style={{ flex: 1 }}>
+      <AppText>{`Covering page of ${route.params.mod.title}`}</AppText>
+    </View>
+  );
+}
+
+export const fakeZandrelPageModule = {
+  ZandrelPage: {
+    withBloc: (screenName: string, modType: ModType): ReactElement => (
+      <FakeCategoryPage screenName={screenName} modType={modType} />
+    ),
+  },
+};
+
+export const fakeDetailsPageModule = {
+  DetailsScreen: FakeCoveringPage,
+  detailsScreenOptions: {},
+};
+
+export const fakeInstructionsPageModule = {
+  InstructionsScreen: FakeCoveringPage,
+  instructionsScreenOptions: {},
+};

@@ -1,0 +1,175 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type InitialState,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act } from '@testing-library/react-native';
+import { useSyncExternalStore, type ReactElement } from 'react';
+
+import { AdsManager } from '../ads/ads_manager';
+import { AnalyticsHelper } from '../analytics/analytics_helper';
+import { REMOTE_DEFAULTS } from '../app/remote_settings';
+import { RemoteConfigClient } from '../core/services/platform_tokens';
+import { provide } from '../core/services/service_registry';
+import type { ZandrelMod } from '../domain/zandrel/model/zandrel_mod';
+import type { FullScreenAds } from '../platform/ads/types';
+import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
+import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
+import { DetailsPage, detailsScreenOptions } from '../tabs/details/widget/details_page';
+import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
+import {
+  InstructionsPage,
+  instructionsScreenOptions,
+} from '../tabs/instructions/widget/instructions_page';
+import {
+  renderWithServices,
+  type RenderWithServicesOptions,
+  type RenderWithServicesResult,
+} from './render_with_services';
+
+/** An interstitial manager that only counts the shows asked of it. */
+export class AdsManagerDouble extends AdsManager {
+  interstitialShows = 0;
+
+  constructor() {
+    super({} as FullScreenAds, 'test-interstitial');
+  }
+
+  override loadInterstitialAd(): void {}
+
+  override showInterstitialAd(): void {
+    this.interstitialShows += 1;
+  }
+}
+
+/** Stands for a parent rebuilding the pages: each `rebuild()` builds every screen again. */
+class Rebuilds {
+  private _count = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly count = (): number => this._count;
+
+  bump(): void {
+    this._count += 1;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function Rebuilt({
+  rebuilds,
+  build,
+}: {
+  readonly rebuilds: Rebuilds;
+  readonly build: () => ReactElement;
+}): ReactElement {
+  useSyncExternalStore(rebuilds.subscribe, rebuilds.count);
+  return build();
+}
+
+export interface InnerStackOptions extends RenderWithServicesOptions {
+  /** What the tab page shows; a blank page by default. */
+  readonly tabs?: () => ReactElement;
+  /** Pages already pushed above the tab page at the start, bottom first. */
+  readonly pushed?: readonly { name: 'details' | 'instructions'; mod: ZandrelMod }[];
+}
+
+export type InnerStackResult = RenderWithServicesResult & {
+  readonly analytics: InMemoryAnalyticsClient;
+  readonly remoteConfig: InMemoryRemoteConfigClient;
+  readonly adsManager: AdsManagerDouble;
+  /** The names of the routes on the stack, bottom first. */
+  routeNames(): string[];
+  /** Builds every page again, as a parent's rebuild would. */
+  rebuild(): void;
+  /** What the stack does when a swipe-back gesture on the top page ends: a pop from it. */
+  swipeBack(): void;
+};
+
+const Stack = createStackNavigator<InnerStackParamList>();
+
+/**
+ * Renders pages in a stack of the three inner routes, as the main page holds them, with
+ * in-memory analytics, remote settings at their defaults and an interstitial double.
+ */
+export function renderInInnerStack({
+  tabs = () => <></>,
+  pushed = [],
+  services = [],
+  ...options
+}: InnerStackOptions = {}): InnerStackResult {
+  const navigation = createNavigationContainerRef<InnerStackParamList>();
+  const rebuilds = new Rebuilds();
+  const analytics = new InMemoryAnalyticsClient();
+  const remoteConfig = new InMemoryRemoteConfigClient();
+  remoteConfig.defaults = { ...REMOTE_DEFAULTS };
+  const adsManager = new AdsManagerDouble();
+
+  const initialState: InitialState = {
+    index: pushed.length,
+    routes: [
+      { name: InnerRoute.tabs },
+      ...pushed.map(({ name, mod }) => ({ name, params: { mod } })),
+    ],
+  };
+
+  const result = renderWithServices(
+    <NavigationContainer ref={navigation} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={InnerRoute.tabs}>
+          {() => <Rebuilt rebuilds={rebuilds} build={tabs} />}
+        </Stack.Screen>
+        <Stack.Screen name={InnerRoute.details} options={detailsScreenOptions}>
+          {({ route }) => (
+            <Rebuilt rebuilds={rebuilds} build={() => DetailsPage.withBloc(route.params.mod)} />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name={InnerRoute.instructions} options={instructionsScreenOptions}>
+          {({ route }) => (
+            <Rebuilt
+              rebuilds={rebuilds}
+              build={() => InstructionsPage.withBloc(route.params.mod)}
+            />
+          )}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    {
+      ...options,
+      services: [
+        provide(AnalyticsHelper, new AnalyticsHelper(analytics)),
+        provide(RemoteConfigClient, remoteConfig),
+        provide(AdsManager, adsManager),
+        ...services,
+      ],
+    },
+  );
+
+  const state = () => {
+    const current = navigation.getRootState();
+    if (current === undefined) throw new Error('The inner stack is not ready');
+    return current;
+  };
+
+  return Object.assign(result, {
+    analytics,
+    remoteConfig,
+    adsManager,
+    routeNames: () => state().routes.map((route) => route.name),
+    rebuild: () => act(() => rebuilds.bump()),
+    swipeBack: () => {
+      const current = state();
+      const top = current.routes[current.index];
+      if (top === undefined) throw new Error('The inner stack is empty');
+      act(() => {
+        navigation.dispatch({ ...StackActions.pop(), source: top.key, target: current.key });
+      });
+    },
+  });
+}
