@@ -1,7 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdsManager } from '../../../ads/ads_manager';
@@ -86,6 +92,9 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
   useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const dialogs = useDialogs();
+  // Never taller than the screen: on web the page's first layout can come before its frame is
+  // bounded, and a list that thinks its viewport is the whole content mounts every row.
+  const { height: screenHeight } = useWindowDimensions();
 
   // Reported once, when the page is first made, not when its tab is shown.
   const reported = useRef(false);
@@ -185,6 +194,7 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
         // The size is read at each build: rows already drawn take it too.
         extraData={bigAds}
         windowSize={LIST_WINDOW_SIZE}
+        style={{ maxHeight: screenHeight }}
         alwaysBounceVertical
         testID="zandrel-list"
       />
