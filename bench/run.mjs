@@ -51,4 +51,13 @@ for (const run of RUNS) {
     }
   }
 }
+
+// The category list in the web preview: a browser run of its own, after the figures above.
+if (only.length === 0 || only.some((part) => 'list_bench.mjs'.includes(part))) {
+  const list = spawnSync(process.execPath, [join(here, 'list_bench.mjs')], { stdio: 'inherit' });
+  if (list.status !== 0) {
+    console.error(`list_bench.mjs failed: exit ${list.status}`);
+    failed = true;
+  }
+}
 process.exitCode = failed ? 1 : 0;

@@ -14,6 +14,7 @@ import type {
   NativeAdRequest,
 } from '../platform/ads/types';
 import { previewSettings, type PreviewSettings } from './preview_settings';
+import { previewStats } from './preview_stats';
 
 export const DEFAULT_PREVIEW_AD_DELAY_MS = 800;
 
@@ -67,6 +68,7 @@ export class PreviewNativeAd implements NativeAd {
   ) {
     this.adUnitId = _request.adUnitId;
     this.factoryId = _request.factoryId;
+    previewStats.nativeAdsCreated++;
     this._timer = setTimeout(() => {
       this._timer = undefined;
       if (settings.fill) {
@@ -89,6 +91,7 @@ export class PreviewNativeAd implements NativeAd {
   release(): void {
     if (this._released) return;
     this._released = true;
+    previewStats.nativeAdsReleased++;
     this._content = null;
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;

@@ -1,0 +1,43 @@
+// Counters of the web preview that a bench reads from the page (`?preview_stats=true`):
+// how many preview native ads are alive (made and not yet released), and a way to take the
+// whole app's view tree down, so that what its views still hold after they are gone shows.
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { showRoot } from '../core/root/root_host';
+import { previewSettings, type PreviewSettings } from './preview_settings';
+
+export interface PreviewStats {
+  nativeAdsCreated: number;
+  nativeAdsReleased: number;
+  readonly nativeAdsAlive: number;
+  /** Replaces the app's root view with an empty one: every page unmounts. */
+  unmountApp(): void;
+}
+
+export const PREVIEW_STATS_KEY = '__zandrelPreviewStats';
+
+export function createPreviewStats(): PreviewStats {
+  return {
+    nativeAdsCreated: 0,
+    nativeAdsReleased: 0,
+    get nativeAdsAlive() {
+      return this.nativeAdsCreated - this.nativeAdsReleased;
+    },
+    unmountApp() {
+      showRoot(createElement(View, { style: { flex: 1 }, testID: 'preview-unmounted' }));
+    },
+  };
+}
+
+/** The counters every preview native ad reports to; shown on `window` only when asked for. */
+export const previewStats: PreviewStats = createPreviewStats();
+
+export function exposePreviewStats(settings?: PreviewSettings): void {
+  // Outside a browser page (tests, a phone) there is no address to ask.
+  if (typeof window === 'undefined' || window.location === undefined) return;
+  if ((settings ?? previewSettings()).getBoolean('preview_stats') !== true) return;
+  (window as unknown as Record<string, unknown>)[PREVIEW_STATS_KEY] = previewStats;
+}
+
+exposePreviewStats();
