@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, MissingChromiumError } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, findChromium, PHONE, MissingChromiumError } from '../e2e/harness.mjs';
 import { DIST, ROOT } from '../scripts/lib/paths.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { listCatalogue } from './list_catalogue.mjs';
@@ -22,16 +22,6 @@ const RUNS_EACH = 5;
 const WAIT_MS = 60_000;
 // How long a page may stay too busy to answer before its figures count as failed.
 const ANSWER_MS = 30_000;
-// As the journeys launch it: no reaching for Google's services on this closed network.
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
 // Straight to the main page; test ads fill quickly, so slots hold loaded ads while scrolling.
 const APP_SETTINGS = 'show_app_open_splash=false&ads_delay_ms=50&preview_stats=true';
 const ROW_SELECTOR = '[data-testid="row-card"], [data-testid="row-ad"], [data-testid="row-gap"]';

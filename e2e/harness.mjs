@@ -19,7 +19,7 @@ const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 
 // This machine's network is closed: without these, Chromium spends its start reaching for
 // Google's services (updates, sync, field trials) and logs a storm of refused connections.
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -29,7 +29,11 @@ const CHROMIUM_ARGS = [
 ];
 
 // A phone held upright.
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true };
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+};
 
 export class MissingChromiumError extends Error {}
 
