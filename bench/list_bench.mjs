@@ -18,7 +18,8 @@ import { listCatalogue } from './list_catalogue.mjs';
 
 const BIG = 10_000;
 const SMALL = 10;
-const RUNS_EACH = 5;
+// Odd, and enough that a collection pause in one run moves no median.
+const RUNS_EACH = 9;
 const WAIT_MS = 60_000;
 // How long a page may stay too busy to answer before its figures count as failed.
 const ANSWER_MS = 30_000;
@@ -26,6 +27,8 @@ const ANSWER_MS = 30_000;
 const APP_SETTINGS = 'show_app_open_splash=false&ads_delay_ms=50&preview_stats=true';
 const ROW_SELECTOR = '[data-testid="row-card"], [data-testid="row-ad"], [data-testid="row-gap"]';
 const SHOWN_LIST = '[data-testid="category-kitchen"] [data-testid="zandrel-list"]';
+// The app's timing mark (src/core/timing/mark.ts) at the build that makes the category pages.
+const CATEGORY_PAGES_BUILT = 'zandrel:category-pages-built';
 
 // Declared before the run below, which starts at the module's top level.
 class Unanswered extends Error {}
@@ -117,7 +120,11 @@ async function openApp(size) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  await page.addInitScript(watchFirstCard, { shownList: SHOWN_LIST, rowSelector: ROW_SELECTOR });
+  await page.addInitScript(watchFirstCard, {
+    shownList: SHOWN_LIST,
+    rowSelector: ROW_SELECTOR,
+    builtMark: CATEGORY_PAGES_BUILT,
+  });
   const catalogue = encodeURIComponent(`${catalogues.url}/${size}.json`);
   // Not until "load": a page busy with its list fires it late, and the watch needs none of it.
   await page.goto(`${app.url}/?${APP_SETTINGS}&catalogue=${catalogue}`, { waitUntil: 'commit' });
@@ -125,12 +132,12 @@ async function openApp(size) {
     if (errors.length > 0) throw new Error(`The page failed: ${errors[0].stack ?? errors[0]}`);
   };
   return {
-    /** From the main page's first build to the first card of the shown list on screen. */
+    /** From the build that makes the category pages to the shown list's first card on screen. */
     async firstCardMs() {
       const handle = await page.waitForFunction(
         () => {
           const t = window.__listBench;
-          return t.drawnAt !== null && t.mainAt !== null && t.drawnAt - t.mainAt;
+          return t.drawnAt !== null && t.builtAt !== null && t.drawnAt - t.builtAt;
         },
         undefined,
         { timeout: WAIT_MS, polling: 50 },
@@ -180,11 +187,13 @@ async function openApp(size) {
 }
 
 /**
- * Runs in the page before the app: notes when the main page is first in the document and when
- * the shown list's first card is, then when the frame holding that card has been painted.
+ * Runs in the page before the app: notes when the main page first builds its category pages
+ * (the app's own timing mark, so the catalogue's download and reading fall outside the figure)
+ * and when the shown list's first card is in the document, then when the frame holding that
+ * card has been painted.
  */
-function watchFirstCard({ shownList, rowSelector }) {
-  const times = { mainAt: null, cardAt: null, drawnAt: null, peakRows: 0 };
+function watchFirstCard({ shownList, rowSelector, builtMark }) {
+  const times = { builtAt: null, cardAt: null, drawnAt: null, peakRows: 0 };
   window.__listBench = times;
   // The most rows any one list has held at once, bursts between two samples included.
   new MutationObserver(() => {
@@ -193,10 +202,11 @@ function watchFirstCard({ shownList, rowSelector }) {
     }
   }).observe(document, { childList: true, subtree: true });
   const observer = new MutationObserver(() => {
-    if (times.mainAt === null && document.querySelector('[data-testid="main-tabs-page"]')) {
-      times.mainAt = performance.now();
+    if (times.builtAt === null) {
+      const built = performance.getEntriesByName(builtMark, 'mark')[0];
+      if (built !== undefined) times.builtAt = built.startTime;
     }
-    if (times.mainAt === null || times.cardAt !== null) return;
+    if (times.builtAt === null || times.cardAt !== null) return;
     if (!document.querySelector(`${shownList} [data-testid="row-card"]`)) return;
     times.cardAt = performance.now();
     observer.disconnect();

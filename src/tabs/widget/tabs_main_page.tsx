@@ -27,6 +27,7 @@ import {
   StoreReview,
 } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
+import { markTiming, TimingMark } from '../../core/timing/mark';
 import { detach } from '../../core/zone/detach';
 import { adUnitIds } from '../../config/build_settings';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';
@@ -262,10 +263,10 @@ function TabPage(): ReactElement {
   if (model === null) throw new Error('TabPage is drawn only inside MainTabsPage');
   const { state, selectedTab, onItemTapped } = model;
   // Made once: the catalogue never changes once present, so all four stay built for good.
-  const categoryPages = useMemo(
-    () => MAIN_TABS.map((tab) => ZandrelPage.withBloc(tab.screenName, tab.category(state))),
-    [state],
-  );
+  const categoryPages = useMemo(() => {
+    markTiming(TimingMark.categoryPagesBuilt);
+    return MAIN_TABS.map((tab) => ZandrelPage.withBloc(tab.screenName, tab.category(state)));
+  }, [state]);
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>

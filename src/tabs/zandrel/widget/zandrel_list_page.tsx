@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
-  FlatList,
   StyleSheet,
   useWindowDimensions,
   View,
+  VirtualizedList,
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -48,34 +48,59 @@ export type ListRow =
   | { readonly kind: 'ad'; readonly key: string }
   | { readonly kind: 'gap'; readonly key: string };
 
-export interface ListRows {
-  readonly rows: readonly ListRow[];
-  /** Row i spans offsets[i] to offsets[i + 1]. */
-  readonly offsets: readonly number[];
-}
-
 /**
  * The 2n − 1 rows for n entries: card i, then after it (but the last) an ad slot when i is
- * even (after the 1st, 3rd, 5th … card) and a gap when it is odd. Every height is known
- * here, so the list never measures a row, however far it scrolls.
+ * even (after the 1st, 3rd, 5th … card) and a gap when it is odd. The pattern repeats every
+ * four rows, so any row, its height and its offset are worked out on demand: nothing is
+ * measured, and nothing is made for the rows of a long category that are never shown.
  */
-export function buildListRows(mods: readonly ZandrelMod[], bigAds: boolean): ListRows {
-  const adHeight = bigAds ? NATIVE_AD_BIG_LIST_VIEW_HEIGHT : NATIVE_AD_LIST_VIEW_HEIGHT;
-  const rows: ListRow[] = [];
-  const offsets: number[] = [0];
-  let offset = 0;
-  const add = (row: ListRow, height: number): void => {
-    rows.push(row);
-    offset += height;
-    offsets.push(offset);
-  };
-  mods.forEach((mod, i) => {
-    add({ kind: 'card', key: `card:${i}`, mod }, CARD_HEIGHT);
-    if (i === mods.length - 1) return;
-    if (i % 2 === 0) add({ kind: 'ad', key: `ad:${i}` }, adHeight);
-    else add({ kind: 'gap', key: `gap:${i}` }, GAP_HEIGHT);
-  });
-  return { rows, offsets };
+export class ListRows {
+  readonly count: number;
+  private readonly adHeight: number;
+  /** card, ad slot, card, gap. */
+  private readonly period: number;
+
+  constructor(
+    private readonly mods: readonly ZandrelMod[],
+    bigAds: boolean,
+  ) {
+    this.count = Math.max(0, 2 * mods.length - 1);
+    this.adHeight = bigAds ? NATIVE_AD_BIG_LIST_VIEW_HEIGHT : NATIVE_AD_LIST_VIEW_HEIGHT;
+    this.period = 2 * CARD_HEIGHT + this.adHeight + GAP_HEIGHT;
+  }
+
+  rowAt(index: number): ListRow {
+    if (!(index >= 0 && index < this.count)) {
+      throw new RangeError(`No row ${index} in a list of ${this.count}`);
+    }
+    const card = index >> 1;
+    switch (index % 4) {
+      case 1:
+        return { kind: 'ad', key: `ad:${card}` };
+      case 3:
+        return { kind: 'gap', key: `gap:${card}` };
+      default: {
+        return { kind: 'card', key: `card:${card}`, mod: this.mods[card] as ZandrelMod };
+      }
+    }
+  }
+
+  heightOf(index: number): number {
+    switch (index % 4) {
+      case 1:
+        return this.adHeight;
+      case 3:
+        return GAP_HEIGHT;
+      default:
+        return CARD_HEIGHT;
+    }
+  }
+
+  /** Where row `index` starts; `offsetOf(count)` is the whole list's height. */
+  offsetOf(index: number): number {
+    const before = [0, CARD_HEIGHT, CARD_HEIGHT + this.adHeight, 2 * CARD_HEIGHT + this.adHeight];
+    return Math.floor(index / 4) * this.period + (before[index % 4] ?? 0);
+  }
 }
 
 export interface ZandrelListPageProps {
@@ -149,15 +174,11 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
 
   // Read at every build: the slots built from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
-  const { rows, offsets } = useMemo(
-    () => buildListRows(modType.mods, bigAds),
-    [modType.mods, bigAds],
-  );
+  const rows = useMemo(() => new ListRows(modType.mods, bigAds), [modType.mods, bigAds]);
   const NativeAd = bigAds ? NativeAdBigListView : NativeAdListView;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<ListRow>): ReactElement => {
-    const height = (offsets[index + 1] ?? 0) - (offsets[index] ?? 0);
-    const box = { height };
+    const box = { height: rows.heightOf(index) };
     switch (item.kind) {
       case 'card':
         return (
@@ -182,13 +203,15 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
 
   return (
     <SafeAreaView style={styles.frame}>
-      <FlatList
+      <VirtualizedList<ListRow>
         data={rows}
+        getItemCount={(list: ListRows) => list.count}
+        getItem={(list: ListRows, index) => list.rowAt(index)}
         renderItem={renderItem}
         keyExtractor={(row) => row.key}
         getItemLayout={(_data, index) => ({
-          length: (offsets[index + 1] ?? 0) - (offsets[index] ?? 0),
-          offset: offsets[index] ?? 0,
+          length: rows.heightOf(index),
+          offset: rows.offsetOf(index),
           index,
         })}
         // The size is read at each build: rows already drawn take it too.

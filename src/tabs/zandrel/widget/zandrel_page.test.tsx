@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { VirtualizedList } from 'react-native';
 
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { initLocalization } from '../../../app/localization/localization';
@@ -11,7 +11,7 @@ import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import type { InMemoryNativeAds } from '../../../platform/ads/testing';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
-import { LIST_WINDOW_SIZE } from './zandrel_list_page';
+import { LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
 import { ZandrelPage } from './zandrel_page';
 
 jest.mock(
@@ -53,14 +53,13 @@ function openList(n: number, settings: Record<string, boolean> = {}) {
     nativeAds: view.services.get(NativeAds) as InMemoryNativeAds,
     rows: () => screen.queryAllByTestId(/^row-/).map((row) => row.props.testID as string),
     layouts: () => {
-      const list = screen.UNSAFE_getByType(FlatList);
+      const list = screen.UNSAFE_getByType(VirtualizedList);
       const layout = list.props.getItemLayout as (
         data: unknown,
         index: number,
       ) => { length: number; offset: number };
-      return Array.from({ length: list.props.data.length as number }, (_, i) =>
-        layout(list.props.data, i),
-      );
+      const count = (list.props.getItemCount as (data: unknown) => number)(list.props.data);
+      return Array.from({ length: count }, (_, i) => layout(list.props.data, i));
     },
   });
 }
@@ -90,12 +89,29 @@ describe('ZandrelPage list', () => {
     expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
   });
 
+  it.each([false, true])('works out rows far down a long list (big ads: %s)', (bigAds) => {
+    const mods = category(1001).mods;
+    const rows = new ListRows(mods, bigAds);
+    expect(rows.count).toBe(2001);
+    // Every row starts where the one before it ends, the pattern holding all the way down.
+    let offset = 0;
+    for (let i = 0; i < rows.count; i++) {
+      expect(rows.offsetOf(i)).toBe(offset);
+      offset += rows.heightOf(i);
+    }
+    expect(rows.offsetOf(rows.count)).toBe(offset);
+    expect(rows.rowAt(2000)).toEqual({ kind: 'card', key: 'card:1000', mod: mods[1000] });
+    expect(rows.rowAt(1997).kind).toBe('ad');
+    expect(rows.rowAt(1999).kind).toBe('gap');
+    expect(() => rows.rowAt(2001)).toThrow(RangeError);
+  });
+
   it('builds only the first rows of a long list, and asks for only their ads', () => {
     const view = openList(30);
     const mounted = view.rows();
     expect(mounted.length).toBeLessThan(59);
     expect(view.nativeAds.requests).toHaveLength(mounted.filter((row) => row === 'row-ad').length);
-    expect(screen.UNSAFE_getByType(FlatList).props.windowSize).toBe(LIST_WINDOW_SIZE);
+    expect(screen.UNSAFE_getByType(VirtualizedList).props.windowSize).toBe(LIST_WINDOW_SIZE);
     expect(LIST_WINDOW_SIZE).toBeLessThanOrEqual(5);
   });
 
