@@ -4,15 +4,13 @@
 // Run by `npm run bench` after the other figures; prints one line per figure.
 // Some functions below run inside the page, where these are the browser's own.
 /* global MutationObserver, requestAnimationFrame */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, PHONE, MissingChromiumError } from '../e2e/harness.mjs';
-import { DIST, ROOT } from '../scripts/lib/paths.mjs';
+import { exportIfStale } from '../scripts/lib/export_if_stale.mjs';
+import { DIST } from '../scripts/lib/paths.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { listCatalogue } from './list_catalogue.mjs';
 
@@ -277,32 +275,6 @@ async function serveCatalogues(bySize) {
         server.close(() => resolve());
       }),
   };
-}
-
-/** Exports the web build when dist/ has none or is older than what it is built from. */
-function exportIfStale() {
-  const built = join(DIST, 'index.html');
-  if (existsSync(built) && statSync(built).mtimeMs >= newestSource()) return;
-  const exported = spawnSync(process.execPath, [join(ROOT, 'scripts', 'export_web.mjs')], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (exported.status !== 0) process.exit(exported.status ?? 1);
-}
-
-function newestSource() {
-  const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
-  let newest = 0;
-  const visit = (path) => {
-    if (!existsSync(path)) return;
-    const info = statSync(path);
-    if (info.isDirectory()) {
-      for (const name of readdirSync(path)) visit(join(path, name));
-    } else if (!/\.test\.tsx?$/.test(path)) {
-      newest = Math.max(newest, info.mtimeMs);
-    }
-  };
-  for (const source of sources) visit(join(ROOT, source));
-  return newest;
 }
 
 function debug(text) {
