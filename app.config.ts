@@ -97,8 +97,73 @@ const withLinkQueries: ConfigPlugin = (appConfig) =>
     return modConfig;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withLinkQueries({
+// A release build ships the publisher's ads and Firebase project, never test ads by accident:
+// with ZANDREL_RELEASE=true (eas.json's production profile sets it) the config refuses to load
+// until every ad id is given, of the right form and not one of Google's test ids, and both
+// Firebase service files are there. Only the platform being built is asked for when EAS says
+// which one it is.
+const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
+const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+
+export function releaseProblems(
+  environment: Record<string, string | undefined>,
+  fileExists: (path: string) => boolean = existsSync,
+): string[] {
+  const given = (name: string): string | undefined => environment[name]?.trim() || undefined;
+  const building = given('EAS_BUILD_PLATFORM');
+  const platforms = (['android', 'ios'] as const).filter(
+    (p) => building === undefined || p === building,
+  );
+  const problems: string[] = [];
+  const adId = (name: string, form: RegExp): void => {
+    const value = given(name);
+    if (value === undefined) problems.push(`${name} is not set`);
+    else if (!form.test(value)) problems.push(`${name} is not an ad id of the right form`);
+    else if (value.startsWith(`${TEST_PUBLISHER}~`) || value.startsWith(`${TEST_PUBLISHER}/`)) {
+      problems.push(`${name} is one of Google's test ids`);
+    }
+  };
+  for (const platform of platforms) {
+    adId(`ZANDREL_AD_APP_ID_${platformSuffix[platform]}`, AD_APP_ID);
+    for (const key of AD_UNIT_KEYS) {
+      adId(`ZANDREL_${ENV_NAMES[key]}_${platformSuffix[platform]}`, AD_UNIT_ID);
+    }
+  }
+  const files = {
+    android: ['ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'],
+    ios: ['ZANDREL_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'],
+  } as const;
+  for (const platform of platforms) {
+    const [name, fallback] = files[platform];
+    const path = given(name) ?? fallback;
+    if (!fileExists(path)) problems.push(`${name}: no Firebase service file at ${path}`);
+  }
+  return problems;
+}
+
+function isRelease(): boolean {
+  const value = env('ZANDREL_RELEASE')?.toLowerCase();
+  if (value === undefined || value === 'false' || value === '0') return false;
+  if (value === 'true' || value === '1') return true;
+  // A typo must not quietly make a release build with test ads.
+  throw new Error(`ZANDREL_RELEASE is ${JSON.stringify(value)}: give true or false.`);
+}
+
+function assertReleaseReady(): void {
+  if (!isRelease()) return;
+  const problems = releaseProblems(process.env);
+  if (problems.length === 0) return;
+  throw new Error(
+    'This release build would ship test ads or no Firebase project, so it stops here:\n' +
+      problems.map((problem) => `  - ${problem}`).join('\n') +
+      "\nGive the publisher's settings (README: Publishing a release), or build the preview profile.",
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseReady();
+  return withLinkQueries({
     ...config,
     name: 'Zandrel Mods',
     slug: 'zandrel-mods',
@@ -162,3 +227,4 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
     },
   });
+};

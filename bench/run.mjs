@@ -52,11 +52,13 @@ for (const run of RUNS) {
   }
 }
 
-// The category list in the web preview: a browser run of its own, after the figures above.
-if (only.length === 0 || only.some((part) => 'list_bench.mjs'.includes(part))) {
-  const list = spawnSync(process.execPath, [join(here, 'list_bench.mjs')], { stdio: 'inherit' });
-  if (list.status !== 0) {
-    console.error(`list_bench.mjs failed: exit ${list.status}`);
+// Runs of their own after the figures above: the Android bundle's size, then the category
+// list in the web preview (a browser).
+for (const script of ['android_bundle.mjs', 'list_bench.mjs']) {
+  if (only.length > 0 && !only.some((part) => script.includes(part))) continue;
+  const run = spawnSync(process.execPath, [join(here, script)], { stdio: 'inherit' });
+  if (run.status !== 0) {
+    console.error(`${script} failed: exit ${run.status}`);
     failed = true;
   }
 }

@@ -29,6 +29,15 @@ const STAGES = [
     ],
   },
   { name: 'jest', steps: [[bin('jest'), '--ci']] },
+  // The native projects a device build is made from (npm run check:native), then the tests
+  // that show those checks fail when the app config loses what they guard.
+  {
+    name: 'native',
+    steps: [
+      node('scripts/check_native.mjs'),
+      node('--test', '--test-reporter=spec', 'scripts/native/'),
+    ],
+  },
   { name: 'export', steps: [node('scripts/export_web.mjs')] },
   // The journeys take dist/ as the export stage just left it; run alone, they export first.
   {

@@ -1,0 +1,45 @@
+// `npm run check:native`: what a device build relies on, proven without a device or an SDK.
+// Prebuilds the Android and iOS projects from the app config into a temporary folder (with
+// the sample Firebase service files unless ZANDREL_GOOGLE_SERVICES_JSON and
+// ZANDREL_GOOGLE_SERVICE_INFO_PLIST name a publisher's), checks them, and exports the Android
+// bundle to see that it is Hermes bytecode. One line per check; exits 1 when any fails.
+import {
+  checkNativeProject,
+  expectedSettings,
+  exportAndroidBundle,
+  prebuild,
+  stageProject,
+} from './lib/native_project.mjs';
+
+const settings = expectedSettings();
+const project = stageProject();
+let failed = false;
+const report = (name, problem) => {
+  console.log(problem === null ? `✔ ${name}` : `✘ ${name}: ${problem}`);
+  if (problem !== null) failed = true;
+};
+try {
+  const result = await prebuild(project.dir, settings);
+  if (result.status !== 0) {
+    console.error(result.output);
+    report('expo prebuild', `exited with ${result.status}`);
+  } else {
+    for (const { name, problem } of await checkNativeProject(project.dir, settings)) {
+      report(name, problem);
+    }
+  }
+  const bundle = await exportAndroidBundle();
+  try {
+    report(
+      `android: Hermes bytecode bundle (${(bundle.size / 1e6).toFixed(2)} MB)`,
+      bundle.hermes ? null : `${bundle.path} is not Hermes bytecode`,
+    );
+  } finally {
+    bundle.remove();
+  }
+} catch (error) {
+  report('check:native', error.message);
+} finally {
+  project.remove();
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,323 @@
+// The native projects a device build is made from, written by `expo prebuild` into a folder
+// of their own, and the checks of what the app relies on in them. Used by
+// `npm run check:native` and its tests.
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { EXPO_ENV } from './expo_env.mjs';
+import { bin, ROOT } from './paths.mjs';
+
+const require = createRequire(import.meta.url);
+const { AndroidConfig } = require('expo/config-plugins');
+// The plist reader the config plugins themselves use.
+const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
+const TEST_AD_IDS = JSON.parse(readFileSync(join(ROOT, 'src/config/test_ad_ids.json'), 'utf8'));
+
+/** What the app config reads at prebuild: the config, its imports, the assets it names. */
+const PROJECT_FILES = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'firebase.json',
+  'index.ts',
+  'assets',
+  'src/config',
+];
+
+export const SAMPLE_FIREBASE_FILES = {
+  googleServicesJson: join(ROOT, 'scripts/fixtures/firebase/google-services.json'),
+  googleServiceInfoPlist: join(ROOT, 'scripts/fixtures/firebase/GoogleService-Info.plist'),
+};
+
+const ANDROID_APP_ID_META = 'com.google.android.gms.ads.APPLICATION_ID';
+const PORTRAIT_IOS = new Set([
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+]);
+
+/**
+ * What a device build must hold, from the same settings the app config reads: the ad app ids
+ * given in the environment or Google's test ids, and the Firebase service files given by path
+ * or the samples of this folder.
+ */
+export function expectedSettings(env = process.env) {
+  const given = (name) => env[name]?.trim() || undefined;
+  return {
+    adAppIds: {
+      android: given('ZANDREL_AD_APP_ID_ANDROID') ?? TEST_AD_IDS.android.appId,
+      ios: given('ZANDREL_AD_APP_ID_IOS') ?? TEST_AD_IDS.ios.appId,
+    },
+    googleServicesJson:
+      given('ZANDREL_GOOGLE_SERVICES_JSON') ?? SAMPLE_FIREBASE_FILES.googleServicesJson,
+    googleServiceInfoPlist:
+      given('ZANDREL_GOOGLE_SERVICE_INFO_PLIST') ?? SAMPLE_FIREBASE_FILES.googleServiceInfoPlist,
+  };
+}
+
+/**
+ * A copy of the project in a temporary folder, sharing this one's node_modules, so that the
+ * prebuild's native folders and its package.json rewrite never touch the working tree.
+ * `edit(dir)` may change the copy before anything runs in it.
+ */
+export function stageProject({ edit } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'zandrel-native-'));
+  for (const path of PROJECT_FILES) cpSync(join(ROOT, path), join(dir, path), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  edit?.(dir);
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** `expo prebuild` for both platforms in `dir`, with the settings' service files. */
+export function prebuild(dir, settings, env = process.env) {
+  return runExpo(dir, ['prebuild', '--no-install', '--platform', 'all'], {
+    ...env,
+    ZANDREL_GOOGLE_SERVICES_JSON: settings.googleServicesJson,
+    ZANDREL_GOOGLE_SERVICE_INFO_PLIST: settings.googleServiceInfoPlist,
+  });
+}
+
+/** An Expo command in `dir`: its exit status and everything it printed. */
+export function runExpo(dir, args, env = process.env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(bin('expo'), args, {
+      cwd: dir,
+      env: { ...env, ...EXPO_ENV },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) =>
+      reject(new Error(`Could not run expo: ${error.message}. Run \`npm ci\` first.`)),
+    );
+    child.on('close', (status) => resolve({ status, output }));
+  });
+}
+
+/**
+ * Every check of the native projects in `dir`, in order: `{ name, problem }`, the problem
+ * null when the check holds.
+ */
+export async function checkNativeProject(dir, settings) {
+  const checks = [];
+  const check = async (name, run) => {
+    let problem;
+    try {
+      problem = (await run()) ?? null;
+    } catch (error) {
+      problem = error.code === 'ENOENT' ? `${error.path ?? 'a file'} is missing` : error.message;
+    }
+    checks.push({ name, problem });
+  };
+  const android = (path) => join(dir, 'android', path);
+  const ios = (path) => join(dir, 'ios', path);
+  const read = (path) => readFileSync(path, 'utf8');
+
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    android('app/src/main/AndroidManifest.xml'),
+  ).catch(() => null);
+  const appGradle = existsSync(android('app/build.gradle'))
+    ? read(android('app/build.gradle'))
+    : '';
+
+  await check('android: ad app id in the manifest', () => {
+    const value =
+      manifest &&
+      AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, ANDROID_APP_ID_META);
+    if (value === settings.adAppIds.android) return null;
+    return value == null
+      ? `the manifest has no ${ANDROID_APP_ID_META}: the ads SDK stops the app at start`
+      : `${ANDROID_APP_ID_META} is ${value}, expected ${settings.adAppIds.android}`;
+  });
+  await check('android: portrait only', () => {
+    const activity = manifest && AndroidConfig.Manifest.getMainActivity(manifest);
+    const orientation = activity?.$['android:screenOrientation'];
+    return orientation === 'portrait'
+      ? null
+      : `the main activity's screenOrientation is ${orientation ?? 'unset'}, expected portrait`;
+  });
+  await check('android: http and https in the package-visibility queries', () => {
+    const intents = (manifest?.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    const missing = ['http', 'https'].filter(
+      (scheme) =>
+        !intents.some(
+          (intent) =>
+            (intent.action ?? []).some(
+              (a) => a.$['android:name'] === 'android.intent.action.VIEW',
+            ) && (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+        ),
+    );
+    return missing.length === 0
+      ? null
+      : `no VIEW query for ${missing.join(', ')}: the app cannot hand a download to another app`;
+  });
+  await check('android: Firebase and Crashlytics Gradle plugins applied', () => {
+    const rootGradle = read(android('build.gradle'));
+    const missing = [
+      [
+        appGradle,
+        /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
+        'app: com.google.gms.google-services',
+      ],
+      [
+        appGradle,
+        /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/,
+        'app: com.google.firebase.crashlytics',
+      ],
+      [
+        rootGradle,
+        /classpath[ (]['"]com\.google\.gms:google-services:/,
+        'root: the google-services classpath',
+      ],
+      [
+        rootGradle,
+        /classpath[ (]['"]com\.google\.firebase:firebase-crashlytics-gradle:/,
+        'root: the Crashlytics classpath',
+      ],
+    ]
+      .filter(([text, pattern]) => !pattern.test(text))
+      .map(([, , what]) => what);
+    return missing.length === 0 ? null : `missing ${missing.join('; ')}`;
+  });
+  await check('android: google-services.json in place, for this package', () => {
+    const copied = read(android('app/google-services.json'));
+    if (copied !== read(settings.googleServicesJson)) {
+      return `android/app/google-services.json differs from ${settings.googleServicesJson}`;
+    }
+    const packageName = /applicationId ['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+    const clients = JSON.parse(copied).client ?? [];
+    const names = clients.map((c) => c.client_info?.android_client_info?.package_name);
+    return names.includes(packageName)
+      ? null
+      : `google-services.json has no client for ${packageName} (it has ${names.join(', ') || 'none'})`;
+  });
+  await check('android: Hermes', () =>
+    /^hermesEnabled=true$/m.test(read(android('gradle.properties')))
+      ? null
+      : 'gradle.properties does not set hermesEnabled=true',
+  );
+
+  // The Xcode project is named after the app: whatever it is called, there is one.
+  const projectName = existsSync(ios(''))
+    ? readdirSync(ios(''))
+        .find((name) => name.endsWith('.xcodeproj'))
+        ?.replace(/\.xcodeproj$/, '')
+    : undefined;
+  const sourceRoot = (path) => ios(join(projectName ?? 'missing-project', path));
+  const infoPlist = existsSync(sourceRoot('Info.plist'))
+    ? plist.parse(read(sourceRoot('Info.plist')))
+    : {};
+  const pbxproj = existsSync(ios(`${projectName}.xcodeproj/project.pbxproj`))
+    ? read(ios(`${projectName}.xcodeproj/project.pbxproj`))
+    : '';
+
+  await check('ios: ad app id in Info.plist', () => {
+    const value = infoPlist.GADApplicationIdentifier;
+    if (value === settings.adAppIds.ios) return null;
+    return value === undefined
+      ? 'Info.plist has no GADApplicationIdentifier: the ads SDK stops the app at start'
+      : `GADApplicationIdentifier is ${value}, expected ${settings.adAppIds.ios}`;
+  });
+  await check('ios: portrait only', () => {
+    const problems = [];
+    for (const key of [
+      'UISupportedInterfaceOrientations',
+      'UISupportedInterfaceOrientations~ipad',
+    ]) {
+      const value = infoPlist[key];
+      if (value === undefined && key.endsWith('~ipad')) continue;
+      if (!Array.isArray(value) || !value.includes('UIInterfaceOrientationPortrait')) {
+        problems.push(`${key} does not hold UIInterfaceOrientationPortrait`);
+      }
+      const other = (Array.isArray(value) ? value : []).filter((o) => !PORTRAIT_IOS.has(o));
+      if (other.length > 0) problems.push(`${key} also allows ${other.join(', ')}`);
+    }
+    if (infoPlist.EXDefaultScreenOrientationMask !== 'UIInterfaceOrientationMaskPortrait') {
+      problems.push(
+        `EXDefaultScreenOrientationMask is ${infoPlist.EXDefaultScreenOrientationMask ?? 'unset'}`,
+      );
+    }
+    return problems.length === 0 ? null : problems.join('; ');
+  });
+  await check('ios: static frameworks', () => {
+    const properties = JSON.parse(read(ios('Podfile.properties.json')));
+    if (properties['ios.useFrameworks'] !== 'static') {
+      return `Podfile.properties.json has ios.useFrameworks ${properties['ios.useFrameworks'] ?? 'unset'}, expected static`;
+    }
+    return /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/.test(
+      read(ios('Podfile')),
+    )
+      ? null
+      : 'the Podfile does not read ios.useFrameworks';
+  });
+  await check(
+    'ios: GoogleService-Info.plist in place, for this app, and Firebase configured',
+    () => {
+      const copied = read(sourceRoot('GoogleService-Info.plist'));
+      if (copied !== read(settings.googleServiceInfoPlist)) {
+        return `the project's GoogleService-Info.plist differs from ${settings.googleServiceInfoPlist}`;
+      }
+      if (!pbxproj.includes('GoogleService-Info.plist in Resources')) {
+        return "GoogleService-Info.plist is not among the app target's resources";
+      }
+      const bundleId = /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(pbxproj)?.[1];
+      const fileBundleId = plist.parse(copied).BUNDLE_ID;
+      if (fileBundleId !== bundleId) {
+        return `GoogleService-Info.plist is for ${fileBundleId ?? 'no bundle id'}, the app is ${bundleId}`;
+      }
+      return /FirebaseApp\.configure\(\)/.test(read(sourceRoot('AppDelegate.swift')))
+        ? null
+        : 'AppDelegate.swift does not call FirebaseApp.configure()';
+    },
+  );
+  await check('ios: Hermes', () => {
+    const properties = JSON.parse(read(ios('Podfile.properties.json')));
+    return properties['expo.jsEngine'] === 'hermes'
+      ? null
+      : `Podfile.properties.json has expo.jsEngine ${properties['expo.jsEngine'] ?? 'unset'}`;
+  });
+  return checks;
+}
+
+// The first eight bytes of every Hermes bytecode file (its magic number, little-endian).
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+/**
+ * `expo export --platform android` into a temporary folder: the bundle's path and size, and
+ * whether it is Hermes bytecode. `remove()` deletes the folder.
+ */
+export async function exportAndroidBundle() {
+  const out = mkdtempSync(join(tmpdir(), 'zandrel-android-'));
+  const remove = () => rmSync(out, { recursive: true, force: true });
+  const result = await runExpo(ROOT, ['export', '--platform', 'android', '--output-dir', out]);
+  if (result.status !== 0) {
+    remove();
+    throw new Error(`expo export --platform android failed:\n${result.output}`);
+  }
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const bundle = metadata.fileMetadata?.android?.bundle;
+  if (typeof bundle !== 'string') {
+    remove();
+    throw new Error(
+      'expo export --platform android wrote no Android bundle into its metadata.json',
+    );
+  }
+  const bytes = readFileSync(join(out, bundle));
+  return {
+    path: join(out, bundle),
+    size: bytes.length,
+    hermes: bytes.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC),
+    remove,
+  };
+}
