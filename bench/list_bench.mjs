@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, PHONE, MissingChromiumError } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, exitUnlessChromium, findChromium, PHONE } from '../e2e/harness.mjs';
 import { exportIfStale } from '../scripts/lib/export_if_stale.mjs';
 import { DIST } from '../scripts/lib/paths.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
@@ -31,13 +31,7 @@ const CATEGORY_PAGES_BUILT = 'zandrel:category-pages-built';
 // Declared before the run below, which starts at the module's top level.
 class Unanswered extends Error {}
 
-try {
-  findChromium();
-} catch (error) {
-  if (!(error instanceof MissingChromiumError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+exitUnlessChromium();
 exportIfStale();
 
 const app = await serveStatic(DIST);

@@ -64,6 +64,17 @@ export function findChromium(env = process.env) {
   );
 }
 
+/** For a command that needs Chromium: ends the process with the way to get it when there is none. */
+export function exitUnlessChromium() {
+  try {
+    findChromium();
+  } catch (error) {
+    if (!(error instanceof MissingChromiumError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 export function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }

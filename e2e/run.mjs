@@ -7,19 +7,13 @@ import { join, relative } from 'node:path';
 
 import { DIST, ROOT } from '../scripts/lib/paths.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
-import { findChromium, MissingChromiumError } from './harness.mjs';
+import { exitUnlessChromium } from './harness.mjs';
 
 const args = process.argv.slice(2);
 const reuseDist = args.includes('--reuse-dist');
 const files = args.filter((a) => !a.startsWith('--'));
 
-try {
-  findChromium();
-} catch (error) {
-  if (!(error instanceof MissingChromiumError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+exitUnlessChromium();
 
 if (!reuseDist || !existsSync(join(DIST, 'index.html'))) {
   const exported = spawnSync(process.execPath, [join(ROOT, 'scripts', 'export_web.mjs')], {

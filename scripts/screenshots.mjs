@@ -8,7 +8,7 @@ import { join, relative } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium, MissingChromiumError, PHONE } from '../e2e/harness.mjs';
+import { CHROMIUM_ARGS, exitUnlessChromium, findChromium, PHONE } from '../e2e/harness.mjs';
 import { exportIfStale } from './lib/export_if_stale.mjs';
 import { DIST, ROOT } from './lib/paths.mjs';
 import { serveStatic } from './static_server.mjs';
@@ -33,13 +33,7 @@ const TABS = [
 // The entry the road runs through: one with a main picture and two more on its details page.
 const ENTRY = 'Oak Cupboards';
 
-try {
-  findChromium();
-} catch (error) {
-  if (!(error instanceof MissingChromiumError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-}
+exitUnlessChromium();
 exportIfStale();
 
 // Each picture is kept in memory until the last one is taken: a run that fails half-way

@@ -59,6 +59,8 @@ export class ListRows {
   private readonly adHeight: number;
   /** card, ad slot, card, gap. */
   private readonly period: number;
+  /** Where each row of a period starts within it. */
+  private readonly starts: readonly number[];
 
   constructor(
     private readonly mods: readonly ZandrelMod[],
@@ -67,6 +69,7 @@ export class ListRows {
     this.count = Math.max(0, 2 * mods.length - 1);
     this.adHeight = bigAds ? NATIVE_AD_BIG_LIST_VIEW_HEIGHT : NATIVE_AD_LIST_VIEW_HEIGHT;
     this.period = 2 * CARD_HEIGHT + this.adHeight + GAP_HEIGHT;
+    this.starts = [0, CARD_HEIGHT, CARD_HEIGHT + this.adHeight, 2 * CARD_HEIGHT + this.adHeight];
   }
 
   rowAt(index: number): ListRow {
@@ -98,8 +101,7 @@ export class ListRows {
 
   /** Where row `index` starts; `offsetOf(count)` is the whole list's height. */
   offsetOf(index: number): number {
-    const before = [0, CARD_HEIGHT, CARD_HEIGHT + this.adHeight, 2 * CARD_HEIGHT + this.adHeight];
-    return Math.floor(index / 4) * this.period + (before[index % 4] ?? 0);
+    return Math.floor(index / 4) * this.period + (this.starts[index % 4] ?? 0);
   }
 }
 
