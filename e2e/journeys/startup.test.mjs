@@ -30,7 +30,7 @@ test('a browser that refuses local storage still reaches the main page, uncounte
     Object.defineProperty(window, 'localStorage', {
       configurable: true,
       get() {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
+        throw new window.DOMException('The operation is insecure.', 'SecurityError');
       },
     });
   });
