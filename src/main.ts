@@ -112,37 +112,33 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   _runApp(
     platform,
     createElement(
-      RootErrorBoundary,
-      null,
-      createElement(
-        ServicesProvider,
-        {
-          services: [
-            provide(AnalyticsHelper, analytics),
-            provide(AppOpenManager, appOpenManager),
-            provide(AdsManager, adsManager),
-            // Made on first read: the catalogue is read by the main page, not at start-up.
-            provide(
-              ZandrelRepository,
-              lazyService(() => new FirebaseZandrelRepository(platform.createCatalogueDatabase())),
-            ),
-            provide(CountersStorage, counters),
-            // The platform services the screens use, beside the app's own.
-            provide(RemoteConfigClient, remoteConfig),
-            provide(NativeAds, platform.nativeAds),
-            provide(BannerAds, platform.bannerAds),
-            provide(StoreReview, platform.storeReview),
-            provide(AppUpdate, platform.appUpdate),
-            provide(UrlLauncher, platform.urlLauncher),
-            provide(SystemUi, platform.systemUi),
-            provide(AppStateNotifier, platform.appState),
-            provide(AppExit, platform.appExit),
-            provide(BackDispatcher, new BackDispatcher()),
-            provide(DialogHost, new DialogHost()),
-          ],
-        },
-        App.withBloc(),
-      ),
+      ServicesProvider,
+      {
+        services: [
+          provide(AnalyticsHelper, analytics),
+          provide(AppOpenManager, appOpenManager),
+          provide(AdsManager, adsManager),
+          // Made on first read: the catalogue is read by the main page, not at start-up.
+          provide(
+            ZandrelRepository,
+            lazyService(() => new FirebaseZandrelRepository(platform.createCatalogueDatabase())),
+          ),
+          provide(CountersStorage, counters),
+          // The platform services the screens use, beside the app's own.
+          provide(RemoteConfigClient, remoteConfig),
+          provide(NativeAds, platform.nativeAds),
+          provide(BannerAds, platform.bannerAds),
+          provide(StoreReview, platform.storeReview),
+          provide(AppUpdate, platform.appUpdate),
+          provide(UrlLauncher, platform.urlLauncher),
+          provide(SystemUi, platform.systemUi),
+          provide(AppStateNotifier, platform.appState),
+          provide(AppExit, platform.appExit),
+          provide(BackDispatcher, new BackDispatcher()),
+          provide(DialogHost, new DialogHost()),
+        ],
+      },
+      App.withBloc(),
     ),
   );
 }
@@ -170,8 +166,10 @@ async function _countAppOpen(
   detach(counters.incrementCounter());
 }
 
+// The root sits inside a boundary: a shell that breaks while drawing leaves the failure page,
+// not a blank app.
 function _runApp(platform: Platform, root: ReactElement): void {
-  showRoot(root);
+  showRoot(createElement(RootErrorBoundary, null, root));
   detach(platform.launchScreen.hide());
 }
 
