@@ -14,7 +14,10 @@ import { ZandrelRepository } from './domain/zandrel/repository/zandrel_repositor
 import { main } from './main';
 import { TestPlatform } from './testing/test_platform';
 
-afterEach(() => Log.uprootAll());
+afterEach(() => {
+  Log.uprootAll();
+  jest.restoreAllMocks();
+});
 
 const firstOpenProperty = (platform: TestPlatform) =>
   platform.analyticsClient.calls.filter((call) => 'userProperty' in call);
@@ -36,7 +39,9 @@ describe('start-up', () => {
       'analytics.create',
       'remoteConfig.create',
       'remoteConfig.setDefaults',
-      'remoteConfig.fetchAndActivate',
+      'remoteConfig.setFetchTimeout',
+      'remoteConfig.fetch',
+      'remoteConfig.activate',
       'prefs.open',
       'prefs.getInt',
       'prefs.getInt',
@@ -69,6 +74,7 @@ describe('start-up', () => {
     });
     expect(platform.remoteConfig.setDefaultsCalls).toBe(1);
     expect(platform.remoteConfig.fetchCalls).toBe(1);
+    expect(platform.remoteConfig.fetchTimeoutMs).toBe(5_000);
   });
 
   it.each<[string, (platform: TestPlatform) => void, string]>([
@@ -99,6 +105,54 @@ describe('start-up', () => {
     expect(platform.remoteConfig.getInt('show_app_open_delay')).toBe(10);
     // The failure is the outcome event, not a crash report.
     expect(platform.crashReporter.records).toEqual([]);
+  });
+});
+
+describe('a remote fetch that does not answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds the start-up for 5 seconds, then goes on with the values in force', async () => {
+    const platform = new TestPlatform();
+    platform.remoteConfig.fetchOutcome = 'held';
+    platform.remoteConfig.serverValues = { show_app_open_splash: false };
+    const started = main(platform);
+
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(platform.launchScreen.hidden).toBe(false);
+    expect(platform.journal).not.toContain('prefs.open');
+
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(platform.analyticsClient.eventNames).toEqual(['remote_failed_to_fetch']);
+    expect(platform.launchScreen.hidden).toBe(true);
+    expect(platform.journal).not.toContain('remoteConfig.activate');
+
+    // The answer comes while the launch runs: it must not change what the launch reads.
+    render(<RootHost />);
+    platform.remoteConfig.answerHeldFetch();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(platform.remoteConfig.getBoolean('show_app_open_splash')).toBe(true);
+    expect(platform.journal).not.toContain('remoteConfig.activate');
+    expect(platform.analyticsClient.calls).toContainEqual({
+      event: 'app_open_timer_started',
+      params: { seconds_text: '10' },
+    });
+    expect(platform.analyticsClient.eventNames.filter((e) => e.startsWith('remote_'))).toEqual([
+      'remote_failed_to_fetch',
+    ]);
+  });
+
+  it('bounds the wait even when the fetch timeout cannot be set, and writes an error line', async () => {
+    const platform = new TestPlatform();
+    platform.remoteConfig.setFetchTimeoutError = new Error('settings refused');
+    platform.remoteConfig.fetchOutcome = 'held';
+    const started = main(platform);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await started;
+    expect(platform.crashReporter.logs).toEqual(['Remote settings fetch timeout could not be set']);
+    expect(platform.analyticsClient.eventNames).toEqual(['remote_failed_to_fetch']);
+    expect(platform.launchScreen.hidden).toBe(true);
   });
 });
 
@@ -176,6 +230,38 @@ describe('the ad managers', () => {
 });
 
 describe('failures during start-up', () => {
+  it.each<[string, (platform: TestPlatform) => void, string]>([
+    [
+      'the portrait lock',
+      (p) => (p.orientation.failWith = new Error('lock refused')),
+      'Portrait lock failed',
+    ],
+    [
+      'opening the preferences store',
+      (p) => (p.openPreferencesError = new Error('SecurityError: storage denied')),
+      'Preferences store failed to open',
+    ],
+  ])('records a failure of %s and starts without it', async (_step, arrange, line) => {
+    const platform = new TestPlatform();
+    arrange(platform);
+    await main(platform);
+    expect(platform.crashReporter.logs).toEqual([line]);
+    expect(platform.journal).toContain('ads.loadInterstitial');
+    expect(platform.launchScreen.hidden).toBe(true);
+    render(<RootHost />);
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+  });
+
+  it('starts uncounted without a preferences store: no first-open time, no write', async () => {
+    const platform = new TestPlatform();
+    platform.openPreferencesError = new Error('storage denied');
+    await main(platform);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(firstOpenProperty(platform)).toEqual([]);
+    expect(platform.journal).not.toContain('prefs.setInt');
+    expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual(['storage denied']);
+  });
+
   it('goes on when Firebase fails, writing a line that reaches no sink', async () => {
     const platform = new TestPlatform();
     platform.firebaseApp.failWith = new Error('no service files');
@@ -185,7 +271,7 @@ describe('failures during start-up', () => {
     expect(platform.launchScreen.hidden).toBe(true);
   });
 
-  it('stops at a step that throws and records the error with crash reporting', async () => {
+  it('stops at a step that throws, records the error and shows a page that says so', async () => {
     const platform = new TestPlatform();
     platform.remoteConfig.setDefaultsError = new Error('defaults refused');
     await main(platform);
@@ -193,7 +279,27 @@ describe('failures during start-up', () => {
       'defaults refused',
     ]);
     expect(platform.journal).not.toContain('prefs.open');
-    expect(platform.launchScreen.hidden).toBe(false);
+    expect(platform.launchScreen.hidden).toBe(true);
+    render(<RootHost />);
+    expect(
+      screen.getByText('Something went wrong while starting. Please restart the app.'),
+    ).toBeTruthy();
+  });
+
+  it('shows the same page when the root shell breaks, and records the error', async () => {
+    // React prints the caught render error; the record below is what counts.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const platform = new TestPlatform();
+    // The launch flow reads its delay while the shell is built: a reader that throws breaks it.
+    platform.remoteConfig.getInt = () => {
+      throw new Error('shell broke');
+    };
+    await main(platform);
+    render(<RootHost />);
+    expect(
+      screen.getByText('Something went wrong while starting. Please restart the app.'),
+    ).toBeTruthy();
+    expect(platform.crashReporter.records.map((r) => r.error.message)).toContain('shell broke');
   });
 
   it('records a failed background task of the start-up, such as the counter write', async () => {

@@ -6,6 +6,7 @@ import { AnalyticsHelper } from './analytics/analytics_helper';
 import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
 import { initLocalization } from './app/localization/localization';
 import { App } from './app/widget/app';
+import { RootErrorBoundary, StartupFailurePage } from './app/widget/startup_failure_page';
 import { fetchAndActivate, setConfigDefaults } from './app/remote_settings';
 import { Log } from './core/log/log';
 import { showRoot } from './core/root/root_host';
@@ -25,13 +26,16 @@ import {
 import { lazyService, provide } from './core/services/service_registry';
 import { ServicesProvider } from './core/services/services_provider';
 import { detach } from './core/zone/detach';
+import { recordError } from './core/zone/record';
 import { installGuardedZone } from './core/zone/guarded_zone';
 import { CountersStorage } from './data/storage/counters_storage';
 import { FirebaseZandrelRepository } from './data/repository/firebase_zandrel_repository';
 import { SharedPrefsKeyValueStorage } from './data/storage/shared_prefs_key_value_storage';
+import { UnavailableKeyValueStorage } from './data/storage/unavailable_key_value_storage';
 import { ZandrelRepository } from './domain/zandrel/repository/zandrel_repository';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
+import type { PreferencesStore } from './platform/preferences/types';
 import { DialogHost } from './widget/dialog_host';
 
 /** The app's entry point: starts the guarded zone and returns without waiting for the start-up in it. */
@@ -39,7 +43,11 @@ export function main(platform: Platform): Promise<void> {
   const crashReporter = lazyCrashReporter(platform);
   installGuardedZone({ errorHooks: platform.errorHooks, crashReporter, isDev: platform.isDev });
   detach(platform.launchScreen.hold());
-  const startup = _startUp(platform, crashReporter);
+  // A start-up that cannot finish still leaves the launch screen: for a page that says so.
+  const startup = _startUp(platform, crashReporter).catch((error: unknown) => {
+    recordError(error);
+    _runApp(platform, createElement(StartupFailurePage));
+  });
   detach(startup);
   // Handed back for tests; the host ignores it.
   return startup.catch(() => undefined);
@@ -62,7 +70,12 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
 
   detach(platform.adsSdk.initialize());
   detach(platform.adsSdk.setTestDeviceIds([platform.testDeviceId]));
-  await platform.orientation.lockPortraitUp();
+  try {
+    await platform.orientation.lockPortraitUp();
+  } catch (error) {
+    // The app config asks for portrait too; a refused lock is no reason not to start.
+    Log.e('Portrait lock failed', error);
+  }
 
   const analytics = new AnalyticsHelper(platform.createAnalyticsClient());
   const remoteConfig = platform.createRemoteConfigClient();
@@ -70,8 +83,16 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   // Waits for the outcome, so the remote values are active before the first view reads them.
   await fetchAndActivate(remoteConfig, analytics);
 
-  const prefs = await platform.openPreferences();
-  const counters = new CountersStorage(new SharedPrefsKeyValueStorage(prefs));
+  let prefs: PreferencesStore | undefined;
+  try {
+    prefs = await platform.openPreferences();
+  } catch (error) {
+    // Only the start counter lives there: the app runs without it, and this start goes uncounted.
+    Log.e('Preferences store failed to open', error);
+  }
+  const counters = new CountersStorage(
+    prefs ? new SharedPrefsKeyValueStorage(prefs) : new UnavailableKeyValueStorage(),
+  );
 
   const ads = adUnitIds();
   const adsManager = new AdsManager(platform.fullScreenAds, ads.interstitialAdUnitId);
@@ -83,7 +104,7 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
     () => platform.now(),
   );
 
-  await _countAppOpen(counters, analytics, platform.now);
+  if (prefs) await _countAppOpen(counters, analytics, platform.now);
   appOpenManager.loadAppOpenAd();
   adsManager.loadInterstitialAd();
 
@@ -145,8 +166,10 @@ async function _countAppOpen(
   detach(counters.incrementCounter());
 }
 
+// The root sits inside a boundary: a shell that breaks while drawing leaves the failure page,
+// not a blank app.
 function _runApp(platform: Platform, root: ReactElement): void {
-  showRoot(root);
+  showRoot(createElement(RootErrorBoundary, null, root));
   detach(platform.launchScreen.hide());
 }
 

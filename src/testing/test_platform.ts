@@ -46,6 +46,8 @@ export class TestPlatform implements Platform {
   readonly appUpdate = new InMemoryAppUpdate();
   readonly systemUi = new InMemorySystemUi();
   prefs: InMemoryPreferencesStore;
+  /** Set to make opening the preferences store reject. */
+  openPreferencesError: Error | undefined;
 
   constructor(stored: Readonly<Record<string, string>> = {}) {
     this.prefs = new InMemoryPreferencesStore(stored);
@@ -56,7 +58,12 @@ export class TestPlatform implements Platform {
     this._trace(this.fullScreenAds, 'ads', ['loadAppOpen', 'loadInterstitial']);
     this._trace(this.orientation, 'orientation', ['lockPortraitUp']);
     this._trace(this.crashReporter, 'crash', ['setCollectionEnabled']);
-    this._trace(this.remoteConfig, 'remoteConfig', ['setDefaults', 'fetchAndActivate']);
+    this._trace(this.remoteConfig, 'remoteConfig', [
+      'setDefaults',
+      'setFetchTimeout',
+      'fetch',
+      'activate',
+    ]);
     this._trace(this.prefs, 'prefs', ['getInt', 'setInt']);
   }
 
@@ -66,6 +73,7 @@ export class TestPlatform implements Platform {
 
   openPreferences = (): Promise<InMemoryPreferencesStore> => {
     this.journal.push('prefs.open');
+    if (this.openPreferencesError) return Promise.reject(this.openPreferencesError);
     return Promise.resolve(this.prefs);
   };
 

@@ -54,7 +54,11 @@ export const nativeFirebase = {
     /** Set to make the next fetches fail as the native module fails (offline, say). */
     fetchFails: false,
     defaults: new Map<string, string>(),
+    /** What the last fetch brought, until an activation puts it in force. */
+    fetched: undefined as Map<string, string> | undefined,
     active: new Map<string, string>(),
+    /** The settings as the native module last took them, in seconds. */
+    settings: { fetchTimeout: 60, minimumFetchInterval: 43200 },
   },
   reset(): void {
     this.hasDefaultApp = true;
@@ -65,7 +69,9 @@ export const nativeFirebase = {
     this.remoteConfig.server = {};
     this.remoteConfig.fetchFails = false;
     this.remoteConfig.defaults.clear();
+    this.remoteConfig.fetched = undefined;
     this.remoteConfig.active.clear();
+    this.remoteConfig.settings = { fetchTimeout: 60, minimumFetchInterval: 43200 };
   },
 };
 
@@ -82,13 +88,32 @@ function configConstants(): Record<string, unknown> {
     values,
     lastFetchTime: -1,
     lastFetchStatus: 'no_fetch_yet',
-    fetchTimeout: 60,
-    minimumFetchInterval: 43200,
+    ...nativeFirebase.remoteConfig.settings,
   };
 }
 
 const withConstants = (result: unknown): Promise<unknown> =>
   Promise.resolve({ result, constants: configConstants() });
+
+const fetchFailure = (): Promise<never> =>
+  Promise.reject(
+    Object.assign(new Error('fetch failed'), {
+      userInfo: { code: 'failure', message: 'fetch() operation cannot be completed' },
+    }),
+  );
+
+// True when the fetched values were not yet in force, as the SDKs answer an activation.
+function activateFetched(): boolean {
+  const config = nativeFirebase.remoteConfig;
+  const fetched = config.fetched;
+  config.fetched = undefined;
+  let activated = false;
+  for (const [key, value] of fetched ?? []) {
+    if (config.active.get(key) !== value) activated = true;
+    config.active.set(key, value);
+  }
+  return activated;
+}
 
 const modules: Record<string, Record<string, unknown>> = {
   RNFBAppModule: {
@@ -140,21 +165,25 @@ const modules: Record<string, Record<string, unknown>> = {
       }
       return withConstants(null);
     },
+    setConfigSettings: (
+      _app: string,
+      settings: { fetchTimeout: number; minimumFetchInterval: number },
+    ) => {
+      nativeFirebase.remoteConfig.settings = { ...settings };
+      return withConstants(null);
+    },
+    fetch: () => {
+      const config = nativeFirebase.remoteConfig;
+      if (config.fetchFails) return fetchFailure();
+      config.fetched = new Map(Object.entries(config.server));
+      return withConstants(null);
+    },
+    activate: () => withConstants(activateFetched()),
     fetchAndActivate: () => {
       const config = nativeFirebase.remoteConfig;
-      if (config.fetchFails) {
-        return Promise.reject(
-          Object.assign(new Error('fetch failed'), {
-            userInfo: { code: 'failure', message: 'fetch() operation cannot be completed' },
-          }),
-        );
-      }
-      let activated = false;
-      for (const [key, value] of Object.entries(config.server)) {
-        if (config.active.get(key) !== value) activated = true;
-        config.active.set(key, value);
-      }
-      return withConstants(activated);
+      if (config.fetchFails) return fetchFailure();
+      config.fetched = new Map(Object.entries(config.server));
+      return withConstants(activateFetched());
     },
   },
 };

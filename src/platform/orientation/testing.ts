@@ -4,9 +4,12 @@ export class InMemoryOrientationLock implements OrientationLock {
   /** The lock in force, once one was asked for. */
   locked: 'portrait-up' | undefined;
   lockCalls = 0;
+  /** Set to make the lock reject, as a system that refuses it would. */
+  failWith: Error | undefined;
 
   lockPortraitUp(): Promise<void> {
     this.lockCalls += 1;
+    if (this.failWith) return Promise.reject(this.failWith);
     this.locked = 'portrait-up';
     return Promise.resolve();
   }

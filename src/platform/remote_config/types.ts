@@ -4,8 +4,15 @@ export type RemoteConfigValue = boolean | number | string;
 export interface RemoteConfigClient {
   /** Hands every default to the client in one call. */
   setDefaults(defaults: Readonly<Record<string, RemoteConfigValue>>): Promise<void>;
-  /** Fetches and activates; true when newly fetched values were activated. */
-  fetchAndActivate(): Promise<boolean>;
+  /** How long the client waits for the server before a fetch fails. */
+  setFetchTimeout(milliseconds: number): Promise<void>;
+  /**
+   * Fetches the server's values and keeps them aside: nothing read changes until `activate`.
+   * Rejects when the fetch fails.
+   */
+  fetch(): Promise<void>;
+  /** Puts the last fetched values in force; true when that activated values not active before. */
+  activate(): Promise<boolean>;
   /** The active value as a boolean; false when the key has neither a value nor a default. */
   getBoolean(key: string): boolean;
   /** The active value as a whole number; 0 when the key has neither a value nor a default. */
