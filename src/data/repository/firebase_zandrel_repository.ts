@@ -1,7 +1,7 @@
 import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
 import { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
 import type { CatalogueDatabase } from '../../platform/database/types';
-import { readCatalogue } from '../entity/read_catalogue';
+import { readDatabaseCatalogue } from '../entity/database_shapes';
 
 /**
  * The catalogue over the realtime database: every call reads the root anew and reads it
@@ -13,7 +13,8 @@ export class FirebaseZandrelRepository extends ZandrelRepository {
   }
 
   async getZandrelMod(): Promise<ModsResponse> {
-    // The client hands over plain JSON data already: one strict pass, no re-encoding.
-    return readCatalogue(await this._database.readRoot());
+    // The client hands over plain JSON data already: its lists are read in the database's
+    // shapes, everything else strictly, in one pass with no re-encoding.
+    return readDatabaseCatalogue(await this._database.readRoot());
   }
 }
