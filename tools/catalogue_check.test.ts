@@ -176,7 +176,7 @@ describe('catalogue:check', () => {
     city[1]!['images'] = [];
     delete city[1]!['files'];
     city[0]!['id'] = 'kitchen-2';
-    types.splice(1, 0, null);
+    (types as Json[]).splice(1, 0, null);
 
     const { code, out, err } = checkDocument(document);
     expect(code).toBe(0);
