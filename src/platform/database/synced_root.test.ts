@@ -84,15 +84,39 @@ describe('createSyncedRootReader', () => {
     expect(newer).not.toHaveBeenCalled();
   });
 
-  it('fails the read when no value comes at all, offline with nothing cached', async () => {
+  it('fails the read when no value comes in time, yet hands on a late one', async () => {
     const client = new FakeClient();
-    const read = createSyncedRootReader(client).readRoot();
+    const newer = jest.fn();
+    const read = createSyncedRootReader(client).readRoot(newer);
     const failed = expect(read).rejects.toThrow('No answer from the catalogue database in 20 s');
     await jest.advanceTimersByTimeAsync(FIRST_VALUE_TIMEOUT_MS - 1);
     expect(client.calls).toEqual(['online', 'listen']);
     await jest.advanceTimersByTimeAsync(1);
     await failed;
+    // A first download slower than the time-out is not thrown away.
+    expect(client.calls).toEqual(['online', 'listen']);
+    client.send({ Mods: 'late' });
+    expect(newer).toHaveBeenCalledWith({ Mods: 'late' });
     expect(client.calls).toEqual(['online', 'listen', 'unlisten', 'offline']);
+  });
+
+  it('lets the next read take over from one still waiting for a late value', async () => {
+    const client = new FakeClient();
+    const reader = createSyncedRootReader(client);
+    const lateNewer = jest.fn();
+    const first = reader.readRoot(lateNewer);
+    const failed = expect(first).rejects.toThrow('No answer');
+    await jest.advanceTimersByTimeAsync(FIRST_VALUE_TIMEOUT_MS);
+    await failed;
+
+    const second = reader.readRoot();
+    await jest.advanceTimersByTimeAsync(0);
+    // One listener at a time, and the root's sync never stops between the two.
+    expect(client.calls).toEqual(['online', 'listen', 'online', 'listen', 'unlisten']);
+    expect(client.listeners).toBe(1);
+    client.send({ Mods: 'b' });
+    await expect(second).resolves.toEqual({ Mods: 'b' });
+    expect(lateNewer).not.toHaveBeenCalled();
   });
 
   it('waits for a slow first value until the time-out, then keeps the window', async () => {

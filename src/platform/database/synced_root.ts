@@ -13,8 +13,10 @@ export interface RootListenSdk {
 export const SYNC_WINDOW_MS = 30_000;
 
 /**
- * How long a read waits for any value. Offline with nothing cached the client never answers;
- * failing the read lets the page say so and try again, instead of a spinner for good.
+ * How long a read waits for any value before it fails. Offline with nothing cached the client
+ * never answers; failing lets the page say so and try again, instead of a spinner for good.
+ * The failed read still listens, so a first download slower than this is not lost: its value
+ * goes to `onNewer`, until the next read's listener takes over.
  */
 export const FIRST_VALUE_TIMEOUT_MS = 20_000;
 
@@ -35,6 +37,8 @@ export function createSyncedRootReader(
   firstValueTimeoutMs: number = FIRST_VALUE_TIMEOUT_MS,
 ): CatalogueDatabase {
   let listening = 0;
+  // The listener of a read that failed for want of an answer and waits on for a late one.
+  let lateListener: (() => void) | undefined;
 
   const release = (): void => {
     listening--;
@@ -82,15 +86,21 @@ export function createSyncedRootReader(
           release();
         } else {
           unsubscribe = stop;
+          // This listener now waits for the same value: the late one steps down, after this
+          // one is attached so that the client's sync of the root never stops in between.
+          const stale = lateListener;
+          lateListener = undefined;
+          stale?.();
           if (!answered) {
             timer = setTimeout(() => {
+              timer = undefined;
               answered = true;
               reject(
                 new Error(
                   `No answer from the catalogue database in ${firstValueTimeoutMs / 1000} s`,
                 ),
               );
-              finish();
+              lateListener = finish;
             }, firstValueTimeoutMs);
           }
         }
@@ -98,6 +108,7 @@ export function createSyncedRootReader(
         function onValue(value: unknown): void {
           if (answered) {
             if (finished) return;
+            if (lateListener === finish) lateListener = undefined;
             finish();
             onNewer?.(value);
             return;
