@@ -124,12 +124,23 @@ describe('catalogue:check', () => {
     ],
     ['a file that is not there', ['gone.json'], {}, 1, 'error: cannot read gone.json: ENOENT'],
     [
-      // The realtime database keeps no empty arrays: uploaded, "images" would be missing.
-      'an empty array, for an upload',
+      // The realtime database keeps no empty arrays: uploaded, "Mods" would be missing.
+      'no categories, for an upload',
       ['c.json'],
-      { 'c.json': JSON.stringify(withMod((mod) => (mod['images'] = []))) },
+      { 'c.json': JSON.stringify({ Mods: [null] }) },
       1,
-      'error: Mods[1].mods[0].images: an empty array; the realtime database drops empty arrays on upload',
+      'error: Mods: no categories; the realtime database keeps no empty arrays',
+    ],
+    [
+      'a bad value past a hole, by its place in the file',
+      ['c.json'],
+      {
+        'c.json': JSON.stringify({
+          Mods: { '2': { title: 'Kitchen', mods: [null, { ...modJson('a'), id: 3 }] } },
+        }),
+      },
+      1,
+      'error: Mods[2].mods[1].id: expected a string, got a number',
     ],
     ['no file', [], {}, 2, 'error: FILE is missing'],
     ['an unknown option', ['c.json', '--fix'], {}, 2, 'error: unknown option --fix'],
@@ -145,6 +156,37 @@ describe('catalogue:check', () => {
     expect(result.code).toBe(code);
     expect(result.err[0]!.startsWith(message)).toBe(true);
     expect(result.out).toEqual([]);
+  });
+
+  it('passes the sample as an upload, warning only of its relative addresses', () => {
+    const { code, err } = run([SAMPLE]);
+    expect(code).toBe(0);
+    expect(err.length).toBeGreaterThan(0);
+    expect(
+      err.every((line) => line.endsWith('is not an http or https address; the app cannot open it')),
+    ).toBe(true);
+  });
+
+  it('reads the database shapes of lists as the app does, naming each dropped hole', () => {
+    const document = catalogueJson();
+    const types = document['Mods'] as { [key: string]: Json }[];
+    const kitchen = types[0]!['mods'] as Json[];
+    types[0]!['mods'] = { '0': kitchen[0]!, '3': kitchen[1]! };
+    const city = types[3]!['mods'] as { [key: string]: Json }[];
+    city[1]!['images'] = [];
+    delete city[1]!['files'];
+    city[0]!['id'] = 'kitchen-2';
+    (types as Json[]).splice(1, 0, null);
+
+    const { code, out, err } = checkDocument(document);
+    expect(code).toBe(0);
+    expect(err).toEqual([
+      'warning: Mods[1]: null, dropped; the list is read without it',
+      'warning: Mods[0].mods[1..2]: no element, dropped; the list is read without it',
+      'warning: Mods[4].mods[0].id: "kitchen-2" is the id of Mods[0].mods[3] already',
+    ]);
+    expect(out).toContain('  Kitchen tab: 2 entries');
+    expect(out).toContain('  files in all: 7');
   });
 
   it('keeps empty arrays for a document served as plain JSON', () => {

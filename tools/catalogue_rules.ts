@@ -1,7 +1,8 @@
 // What a publisher needs to know about a catalogue document before it goes live, beyond
-// whether the app can read it: the places users would suffer from, and what uploading to the
-// realtime database does to the document.
-import { CatalogueDecodeError, isJsonObject } from '../src/data/entity/catalogue_decode_error';
+// whether the app can read it: the places users would suffer from, the holes the app reads
+// past (the realtime database's way with arrays), and what uploading does to the document.
+import { CatalogueDecodeError } from '../src/data/entity/catalogue_decode_error';
+import { readDatabaseShapes } from '../src/data/entity/database_shapes';
 import { readCatalogue } from '../src/data/entity/read_catalogue';
 import { MainPageTab } from '../src/domain/main/model/main_page_tab';
 import type { ModsResponse } from '../src/domain/zandrel/model/mod_type';
@@ -29,54 +30,52 @@ export type CheckResult =
 const TAB_TITLES: readonly string[] = MainPageTab.values.map((tab) => TITLE_OF_TAB[tab.name]);
 
 export function checkCatalogue(document: unknown, options: CheckOptions = {}): CheckResult {
+  // The app reads the lists in the database's shapes wherever the catalogue comes from.
+  const reading = readDatabaseShapes(document);
   const root =
-    options.base === undefined ? document : resolveCatalogueAddresses(document, options.base);
+    options.base === undefined
+      ? reading.document
+      : resolveCatalogueAddresses(reading.document, options.base);
   let catalogue: ModsResponse;
   try {
     catalogue = readCatalogue(root);
   } catch (error) {
     if (error instanceof CatalogueDecodeError) {
-      return { ok: false, error: { path: error.path, message: error.message } };
+      const path = reading.storedPath(error.path);
+      return { ok: false, error: { path, message: `${path}: ${error.problem}` } };
     }
     throw error;
   }
-  if (options.base === undefined) {
-    const dropped = firstEmptyArray(root);
-    if (dropped) return { ok: false, error: dropped };
+  if (options.base === undefined && catalogue.mods.length === 0) {
+    return {
+      ok: false,
+      error: {
+        path: 'Mods',
+        message:
+          'Mods: no categories; the realtime database keeps no empty arrays, so uploaded, ' +
+          'the document would have no "Mods" and the app could not read the catalogue',
+      },
+    };
   }
-  return { ok: true, catalogue, warnings: warningsOf(catalogue) };
-}
-
-/**
- * The realtime database keeps no empty arrays: an uploaded `"images": []` comes back as no
- * "images" at all, which the app's strict read refuses, and then no catalogue shows.
- */
-function firstEmptyArray(root: unknown): Finding | undefined {
-  const dropped = (path: string, key: string): Finding => ({
+  const holes = reading.holes.map(({ path, what }) => ({
     path,
     message:
-      `${path}: an empty array; the realtime database drops empty arrays on upload, so the ` +
-      `app would find "${key}" missing and could not read the catalogue`,
-  });
-  if (!isJsonObject(root)) return undefined;
-  const types = root['Mods'] as unknown[];
-  if (types.length === 0) return dropped('Mods', 'Mods');
-  for (let i = 0; i < types.length; i++) {
-    const mods = (types[i] as Record<string, unknown>)['mods'] as unknown[];
-    if (mods.length === 0) return dropped(`Mods[${i}].mods`, 'mods');
-    for (let j = 0; j < mods.length; j++) {
-      const mod = mods[j] as Record<string, unknown[]>;
-      for (const key of ['images', 'files']) {
-        if (mod[key]?.length === 0) return dropped(`Mods[${i}].mods[${j}].${key}`, key);
-      }
-    }
-  }
-  return undefined;
+      what === 'null'
+        ? `${path}: null, dropped; the list is read without it`
+        : `${path}: no element, dropped; the list is read without it`,
+  }));
+  return {
+    ok: true,
+    catalogue,
+    warnings: [...holes, ...warningsOf(catalogue, reading.storedPath)],
+  };
 }
 
-function warningsOf(catalogue: ModsResponse): Finding[] {
+function warningsOf(catalogue: ModsResponse, storedPath: (path: string) => string): Finding[] {
   const warnings: Finding[] = [];
-  const warn = (path: string, message: string): void => {
+  // Findings name places in the document as given, where holes were dropped.
+  const warn = (at: string, message: string): void => {
+    const path = storedPath(at);
     warnings.push({ path, message: `${path}: ${message}` });
   };
 
@@ -87,7 +86,7 @@ function warningsOf(catalogue: ModsResponse): Finding[] {
     else if (TAB_TITLES.includes(type.title)) {
       warn(
         `Mods[${i}].title`,
-        `"${type.title}" is the title of Mods[${first}] already; this category is never shown`,
+        `"${type.title}" is the title of ${storedPath(`Mods[${first}]`)} already; this category is never shown`,
       );
     }
   });
@@ -103,7 +102,7 @@ function warningsOf(catalogue: ModsResponse): Finding[] {
       const at = `Mods[${i}].mods[${j}]`;
       const first = firstOfId.get(mod.id);
       if (first === undefined) firstOfId.set(mod.id, at);
-      else warn(`${at}.id`, `"${mod.id}" is the id of ${first} already`);
+      else warn(`${at}.id`, `"${mod.id}" is the id of ${storedPath(first)} already`);
       if (mod.title.trim() === '') warn(`${at}.title`, 'empty; the entry shows no title');
       checkAddress(warn, `${at}.main_img_url`, mod.mainImgUrl);
       mod.images.forEach((image, k) => checkAddress(warn, `${at}.images[${k}]`, image));

@@ -23,6 +23,9 @@ const en = {
   next_action: 'Next action?',
   show_details: 'Show details',
   question_download: 'Download {fileName}?',
+  catalogue_load_failed: 'The catalogue could not be loaded. Check your connection.',
+  action_try_again: 'Try again',
+  category_empty: 'Nothing here yet',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -1,6 +1,6 @@
 import { InMemoryCatalogueDatabase } from '../../platform/database/testing';
 import { CatalogueDecodeError } from '../entity/catalogue_decode_error';
-import { catalogueJson, categoryJson } from '../entity/testing';
+import { catalogueJson, categoryJson, modJson } from '../entity/testing';
 import { FirebaseZandrelRepository } from './firebase_zandrel_repository';
 
 describe('FirebaseZandrelRepository', () => {
@@ -32,5 +32,30 @@ describe('FirebaseZandrelRepository', () => {
     await expect(new FirebaseZandrelRepository(database).getZandrelMod()).rejects.toBe(
       database.failWith,
     );
+  });
+
+  it('reads the lists in the shapes the database hands back', async () => {
+    const root = { Mods: { '0': { title: 'Kitchen', mods: [null, modJson('a'), null] } } };
+    const repository = new FirebaseZandrelRepository(new InMemoryCatalogueDatabase(root));
+    const read = await repository.getZandrelMod();
+    expect(read.mods[0]!.mods.map((mod) => mod.id)).toEqual(['a']);
+  });
+
+  it('reads a newer copy the same way, and hands on one it cannot read', async () => {
+    const database = new InMemoryCatalogueDatabase(catalogueJson(categoryJson('Kitchen', 'a')));
+    const onNewer = jest.fn();
+    const onUnreadable = jest.fn();
+    await new FirebaseZandrelRepository(database).getZandrelMod({ onNewer, onUnreadable });
+
+    database.sendNewer({ Mods: [{ title: 'Kitchen', mods: { '1': modJson('b') } }] });
+    expect(onNewer.mock.calls[0][0].mods[0].mods.map((mod: { id: string }) => mod.id)).toEqual([
+      'b',
+    ]);
+    expect(onUnreadable).not.toHaveBeenCalled();
+
+    await new FirebaseZandrelRepository(database).getZandrelMod({ onNewer, onUnreadable });
+    database.sendNewer({ Mods: [{ title: 7 }] });
+    expect(onUnreadable).toHaveBeenCalledWith(expect.any(CatalogueDecodeError));
+    expect(onNewer).toHaveBeenCalledTimes(1);
   });
 });

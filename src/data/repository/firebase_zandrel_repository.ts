@@ -1,19 +1,35 @@
 import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
-import { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
+import {
+  type NewerCatalogue,
+  ZandrelRepository,
+} from '../../domain/zandrel/repository/zandrel_repository';
 import type { CatalogueDatabase } from '../../platform/database/types';
-import { readCatalogue } from '../entity/read_catalogue';
+import { readDatabaseCatalogue } from '../entity/database_shapes';
 
 /**
  * The catalogue over the realtime database: every call reads the root anew and reads it
- * strictly. No cache, no retry, no timeout here; recovering is the state holder's business.
+ * strictly, and so does a newer copy that follows. No cache, no retry, no timeout here; recovering is the state holder's business.
  */
 export class FirebaseZandrelRepository extends ZandrelRepository {
   constructor(private readonly _database: CatalogueDatabase) {
     super();
   }
 
-  async getZandrelMod(): Promise<ModsResponse> {
-    // The client hands over plain JSON data already: one strict pass, no re-encoding.
-    return readCatalogue(await this._database.readRoot());
+  async getZandrelMod(newer?: NewerCatalogue): Promise<ModsResponse> {
+    const onNewer =
+      newer &&
+      ((root: unknown): void => {
+        let catalogue: ModsResponse;
+        try {
+          catalogue = readDatabaseCatalogue(root);
+        } catch (error) {
+          newer.onUnreadable(error);
+          return;
+        }
+        newer.onNewer(catalogue);
+      });
+    // The client hands over plain JSON data already: its lists are read in the database's
+    // shapes, everything else strictly, in one pass with no re-encoding.
+    return readDatabaseCatalogue(await this._database.readRoot(onNewer));
   }
 }

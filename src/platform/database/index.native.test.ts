@@ -1,36 +1,65 @@
+import {
+  emitDatabaseCancel,
+  emitDatabaseValue,
+  nativeFirebase,
+} from '../firebase_app/native_modules_fake';
 import { createCatalogueDatabase } from './index.native';
+import { SYNC_WINDOW_MS } from './synced_root';
 
-// The SDK's JavaScript layer needs its native modules even to load; the modular functions are
-// replaced one by one, so the test sees the calls, in order, as the phone's client would.
-const calls: string[] = [];
-let deliver: ((snapshot: { val(): unknown }) => void) | undefined;
+// React Native Firebase's database layer runs for real here; only its native modules are
+// faked, so listeners, snapshots and cancellations take the road they take on a phone.
+const rootCalls = () => nativeFirebase.database.calls.filter((call) => !call.includes('.info'));
 
-jest.mock('@react-native-firebase/database', () => ({
-  getDatabase: jest.fn(() => (calls.push('getDatabase'), { db: true })),
-  setPersistenceEnabled: jest.fn((_db: unknown, on: boolean) => calls.push(`persistence ${on}`)),
-  ref: jest.fn((_db: unknown, path?: string) => (calls.push(`ref ${path ?? '/'}`), { path })),
-  goOnline: jest.fn(() => (calls.push('goOnline'), Promise.resolve())),
-  goOffline: jest.fn(() => (calls.push('goOffline'), Promise.resolve())),
-  onValue: jest.fn((_ref: unknown, next: (snapshot: { val(): unknown }) => void) => {
-    calls.push('onValue');
-    deliver = next;
-    return () => calls.push('off');
-  }),
-}));
-
-describe('device catalogue database', () => {
-  beforeEach(() => jest.useFakeTimers());
+describe('device catalogue database over the Firebase layer', () => {
+  beforeEach(() => {
+    nativeFirebase.reset();
+    jest.useFakeTimers();
+  });
   afterEach(() => jest.useRealTimers());
 
-  it('switches persistence on first and reads the root of the default database', async () => {
+  it('online: answers with the cached copy, then hands on the server copy that follows', async () => {
     const database = createCatalogueDatabase();
-    expect(calls.slice(0, 2)).toEqual(['getDatabase', 'persistence true']);
+    expect(nativeFirebase.database.calls).toEqual(['setPersistenceEnabled true']);
 
-    const read = database.readRoot();
-    await Promise.resolve();
-    const root = { Mods: [] };
-    deliver?.({ val: () => root });
-    await expect(read).resolves.toBe(root);
-    expect(calls).toEqual(['getDatabase', 'persistence true', 'ref /', 'goOnline', 'onValue']);
+    const newer: unknown[] = [];
+    const read = database.readRoot((root) => newer.push(root));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(rootCalls()).toEqual(['setPersistenceEnabled true', 'goOnline', 'on /']);
+
+    const cached = { Mods: [{ title: 'Kitchen', mods: [] }] };
+    emitDatabaseValue('/', cached);
+    await expect(read).resolves.toEqual(cached);
+    expect(newer).toEqual([]);
+
+    // Holes and all, as the native side hands them over.
+    const server = { Mods: [null, { title: 'Kitchen', mods: { '3': { id: 'a' } } }] };
+    emitDatabaseValue('/', server);
+    expect(newer).toEqual([server]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(rootCalls().slice(-2)).toEqual(['off /', 'goOffline']);
+    const rootListeners = [...nativeFirebase.database.listeners.values()].filter(
+      (listener) => listener.path === '/',
+    );
+    expect(rootListeners).toEqual([]);
+  });
+
+  it('offline: answers with the cached copy alone and goes offline when the window ends', async () => {
+    const database = createCatalogueDatabase();
+    const newer = jest.fn();
+    const read = database.readRoot(newer);
+    await jest.advanceTimersByTimeAsync(0);
+    emitDatabaseValue('/', { Mods: [] });
+    await expect(read).resolves.toEqual({ Mods: [] });
+
+    await jest.advanceTimersByTimeAsync(SYNC_WINDOW_MS);
+    expect(rootCalls().slice(-2)).toEqual(['off /', 'goOffline']);
+    expect(newer).not.toHaveBeenCalled();
+  });
+
+  it("fails the read with the database's own error when the listen is refused", async () => {
+    const read = createCatalogueDatabase().readRoot();
+    await jest.advanceTimersByTimeAsync(0);
+    emitDatabaseCancel('/', 'permission-denied', "Client doesn't have permission");
+    await expect(read).rejects.toThrow('[database/permission-denied]');
   });
 });

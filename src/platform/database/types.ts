@@ -1,5 +1,9 @@
 /** The catalogue database: its whole root document, read once. */
 export interface CatalogueDatabase {
-  /** The root value as plain JSON data (null when the database is empty). */
-  readRoot(): Promise<unknown>;
+  /**
+   * The root value as plain JSON data (null when the database is empty). A client that may
+   * answer from the device's copy first hands a newer root that arrives shortly afterwards
+   * (the server's) to `onNewer`, once.
+   */
+  readRoot(onNewer?: (root: unknown) => void): Promise<unknown>;
 }

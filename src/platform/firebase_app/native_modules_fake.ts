@@ -2,7 +2,7 @@
 // in for the native modules it looks up in React Native's `NativeModules`, answering in the
 // shapes the phone's modules answer with, so that the layer's own checks and conversions run.
 // Import this file before anything that imports a Firebase package.
-import { NativeModules } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 // The package picks its native lookup by platform file (`nativeModule.ios.js`), but its export
 // map points jest at the web fallback, which needs the Firebase web SDK. A phone never takes
@@ -33,6 +33,16 @@ export interface NativeAnalyticsCall {
   readonly args: readonly unknown[];
 }
 
+/** A value listener the database layer registered with the native side. */
+interface DatabaseListener {
+  readonly path: string;
+  readonly registration: {
+    readonly key: string;
+    readonly eventRegistrationKey: string;
+    readonly registrationCancellationKey: string;
+  };
+}
+
 interface ConfigEntry {
   readonly value: string;
   readonly source: 'default' | 'remote';
@@ -60,8 +70,15 @@ export const nativeFirebase = {
     /** The settings as the native module last took them, in seconds. */
     settings: { fetchTimeout: 60, minimumFetchInterval: 43200 },
   },
+  database: {
+    /** The calls that reached the native database, in order ("goOnline", "on /", "off" …). */
+    calls: [] as string[],
+    listeners: new Map<string, DatabaseListener>(),
+  },
   reset(): void {
     this.hasDefaultApp = true;
+    this.database.calls = [];
+    this.database.listeners.clear();
     this.analyticsCalls = [];
     this.crashlytics.collectionEnabled = false;
     this.crashlytics.logs = [];
@@ -156,6 +173,28 @@ const modules: Record<string, Record<string, unknown>> = {
       nativeFirebase.crashlytics.records.push(error);
     },
   },
+  // Per app and database address: every call gets both first.
+  RNFBDatabaseModule: {
+    setPersistenceEnabled: (_app: string, _url: string, enabled: boolean) => {
+      nativeFirebase.database.calls.push(`setPersistenceEnabled ${enabled}`);
+      return Promise.resolve(null);
+    },
+    goOnline: () => (nativeFirebase.database.calls.push('goOnline'), Promise.resolve(null)),
+    goOffline: () => (nativeFirebase.database.calls.push('goOffline'), Promise.resolve(null)),
+  },
+  RNFBDatabaseQueryModule: {
+    on: (_app: string, _url: string, props: DatabaseListener) => {
+      nativeFirebase.database.calls.push(`on ${props.path}`);
+      nativeFirebase.database.listeners.set(props.registration.eventRegistrationKey, props);
+    },
+    // Called by the layer's listener registry directly, without app and address.
+    off: (_key: string, eventRegistrationKey: string) => {
+      const listener = nativeFirebase.database.listeners.get(eventRegistrationKey);
+      if (!listener) return;
+      nativeFirebase.database.calls.push(`off ${listener.path}`);
+      nativeFirebase.database.listeners.delete(eventRegistrationKey);
+    },
+  },
   // The module is per app: every call gets the app's name first.
   RNFBConfigModule: {
     setDefaults: (_app: string, defaults: Record<string, unknown>) => {
@@ -189,6 +228,32 @@ const modules: Record<string, Record<string, unknown>> = {
 };
 
 Object.assign(NativeModules, modules);
+
+/** What the native database sends every value listener of `path` ("/" is the root). */
+export function emitDatabaseValue(path: string, value: unknown): void {
+  for (const { path: at, registration } of [...nativeFirebase.database.listeners.values()]) {
+    if (at !== path) continue;
+    DeviceEventEmitter.emit('rnfb_database_sync_event', {
+      body: {
+        key: registration.key,
+        eventType: 'value',
+        registration,
+        data: { key: null, value, exists: value !== null, childKeys: [], priority: null },
+      },
+    });
+  }
+}
+
+/** The native database refusing the listeners of `path` (rules that deny the read, say). */
+export function emitDatabaseCancel(path: string, code: string, message: string): void {
+  for (const { path: at, registration } of [...nativeFirebase.database.listeners.values()]) {
+    if (at !== path) continue;
+    nativeFirebase.database.listeners.delete(registration.eventRegistrationKey);
+    DeviceEventEmitter.emit('rnfb_database_sync_event', {
+      body: { key: registration.key, registration, error: { code, message } },
+    });
+  }
+}
 
 /** Lets the callbacks the Firebase layer chains after a native answer run. */
 export function settle(): Promise<void> {

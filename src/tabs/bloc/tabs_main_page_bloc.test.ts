@@ -3,8 +3,16 @@ import { readCatalogue } from '../../data/entity/read_catalogue';
 import { catalogueJson, categoryJson } from '../../data/entity/testing';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';
 import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
-import { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
-import { LoadZandrelEvent, TabsBloc, TabsZandrelState } from './tabs_main_page_bloc';
+import {
+  type NewerCatalogue,
+  ZandrelRepository,
+} from '../../domain/zandrel/repository/zandrel_repository';
+import {
+  DistinctErrors,
+  LoadZandrelEvent,
+  TabsBloc,
+  TabsZandrelState,
+} from './tabs_main_page_bloc';
 
 const catalogue = (...titles: string[]): ModsResponse =>
   readCatalogue(catalogueJson(...titles.map((title, i) => categoryJson(title, `${title}-${i}`))));
@@ -12,11 +20,14 @@ const catalogue = (...titles: string[]): ModsResponse =>
 /** A repository that answers each call from a script: a catalogue, or an error to fail with. */
 class ScriptedRepository extends ZandrelRepository {
   calls = 0;
+  /** Where the last read sends a newer copy. */
+  newer: NewerCatalogue | undefined;
   constructor(private readonly _answers: (ModsResponse | Error)[]) {
     super();
   }
 
-  getZandrelMod(): Promise<ModsResponse> {
+  getZandrelMod(newer?: NewerCatalogue): Promise<ModsResponse> {
+    this.newer = newer;
     const answer = this._answers[Math.min(this.calls++, this._answers.length - 1)];
     return answer instanceof Error || answer === undefined
       ? Promise.reject(answer ?? new Error('no answer'))
@@ -88,7 +99,7 @@ describe('TabsBloc', () => {
   it('reads the catalogue once and holds it', async () => {
     const mods = catalogue('Kitchen', 'Indoor', 'Outdoor', 'City');
     const repository = new ScriptedRepository([mods]);
-    const bloc = new TabsBloc(repository);
+    const bloc = newBloc(repository);
     expect(bloc.state.modsResponse).toBeUndefined();
 
     bloc.add(new LoadZandrelEvent());
@@ -101,10 +112,13 @@ describe('TabsBloc', () => {
     bloc.close();
   });
 
-  it('tries again after 1, 2, 4, 8, 16 and then every 30 seconds, recording each failure', async () => {
+  const newBloc = (repository: ZandrelRepository, errors = new DistinctErrors()) =>
+    new TabsBloc(repository, errors);
+
+  it('tries again after 1, 2, 4, 8, 16 and then every 30 seconds, recording the failure once', async () => {
     const failure = new Error('offline');
     const repository = new ScriptedRepository([failure]);
-    const bloc = new TabsBloc(repository);
+    const bloc = newBloc(repository);
     bloc.add(new LoadZandrelEvent());
     await bloc.settled();
 
@@ -116,16 +130,90 @@ describe('TabsBloc', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(repository.calls).toBe(i + 2);
     }
-    expect(recorded).toHaveLength(waits.length + 1);
-    expect(recorded.every((error) => error === failure)).toBe(true);
-    expect(bloc.state).toBe(TabsZandrelState.initial);
+    expect(recorded).toEqual([failure]);
+    expect(bloc.state.modsResponse).toBeUndefined();
+    expect(bloc.state.loadFailed).toBe(true);
+    bloc.close();
+  });
+
+  it('records each distinct error once per run, however many pages read', async () => {
+    const errors = new DistinctErrors();
+    const answers = [new Error('a'), new Error('b'), new Error('a'), new TypeError('a')];
+    const first = newBloc(new ScriptedRepository(answers), errors);
+    first.add(new LoadZandrelEvent());
+    await jest.advanceTimersByTimeAsync(1_000 + 2_000 + 4_000);
+    first.close();
+    const second = newBloc(new ScriptedRepository([new Error('b')]), errors);
+    second.add(new LoadZandrelEvent());
+    await second.settled();
+    expect(recorded.map(String)).toEqual(['Error: a', 'Error: b', 'TypeError: a']);
+    second.close();
+  });
+
+  it('says the read failed until one succeeds; asked again, it reads at once', async () => {
+    const mods = catalogue('Kitchen');
+    const repository = new ScriptedRepository([new Error('offline'), new Error('offline'), mods]);
+    const bloc = newBloc(repository);
+    const seen: boolean[] = [];
+    bloc.subscribe(() => seen.push(bloc.state.loadFailed));
+    bloc.add(new LoadZandrelEvent());
+    await bloc.settled();
+    expect(bloc.state.loadFailed).toBe(true);
+
+    // A quiet retry that fails again changes nothing on show.
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(repository.calls).toBe(2);
+    expect(seen).toEqual([true]);
+
+    bloc.add(new LoadZandrelEvent());
+    await bloc.settled();
+    expect(repository.calls).toBe(3);
+    expect(seen).toEqual([true, false, false]);
+    expect(bloc.state.modsResponse).toBe(mods);
+    // The retry that was waiting is gone with the success.
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(repository.calls).toBe(3);
+    bloc.close();
+  });
+
+  it("replaces the cached copy with the server's newer one, entries and all", async () => {
+    const cached = catalogue('Kitchen');
+    const server = readCatalogue(catalogueJson(categoryJson('Kitchen', 'new-1', 'new-2')));
+    const repository = new ScriptedRepository([cached]);
+    const bloc = newBloc(repository);
+    bloc.add(new LoadZandrelEvent());
+    await bloc.settled();
+    expect(bloc.state.kitchenMods.mods.map((mod) => mod.id)).toEqual(['Kitchen-0']);
+
+    // A copy that cannot be read leaves the one on show, and is recorded.
+    const broken = new TypeError('Mods[0].title: expected a string, got null');
+    repository.newer?.onUnreadable(broken);
+    repository.newer?.onNewer(server);
+    await bloc.settled();
+    expect(bloc.state.kitchenMods.mods.map((mod) => mod.id)).toEqual(['new-1', 'new-2']);
+    expect(recorded).toEqual([broken]);
+    bloc.close();
+  });
+
+  it('takes a newer copy that follows a read that failed', async () => {
+    const repository = new ScriptedRepository([new Error('cached copy unreadable')]);
+    const bloc = newBloc(repository);
+    bloc.add(new LoadZandrelEvent());
+    await bloc.settled();
+    const server = catalogue('City');
+    repository.newer?.onNewer(server);
+    await bloc.settled();
+    expect(bloc.state.modsResponse).toBe(server);
+    expect(bloc.state.loadFailed).toBe(false);
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(repository.calls).toBe(1);
     bloc.close();
   });
 
   it('stops trying at the first success', async () => {
     const mods = catalogue('Kitchen');
     const repository = new ScriptedRepository([new Error('a'), new Error('b'), mods]);
-    const bloc = new TabsBloc(repository);
+    const bloc = newBloc(repository);
     bloc.add(new LoadZandrelEvent());
 
     await jest.advanceTimersByTimeAsync(3_000);
@@ -141,7 +229,7 @@ describe('TabsBloc', () => {
   it('stops trying when closed, even with a read under way', async () => {
     let fail: (error: Error) => void = () => {};
     const repository = new ScriptedRepository([new Error('first')]);
-    const bloc = new TabsBloc(repository);
+    const bloc = newBloc(repository);
     bloc.add(new LoadZandrelEvent());
     await bloc.settled();
 
@@ -158,12 +246,12 @@ describe('TabsBloc', () => {
     await jest.advanceTimersByTimeAsync(600_000);
     expect(repository.calls).toBe(2);
     expect(jest.getTimerCount()).toBe(0);
-    expect(bloc.state).toBe(TabsZandrelState.initial);
+    expect(bloc.state.modsResponse).toBeUndefined();
   });
 
   it('closing before the first retry cancels it', async () => {
     const repository = new ScriptedRepository([new Error('offline')]);
-    const bloc = new TabsBloc(repository);
+    const bloc = newBloc(repository);
     bloc.add(new LoadZandrelEvent());
     await bloc.settled();
     bloc.close();

@@ -12,8 +12,22 @@ export abstract class TabsZandrelEvent extends Equatable {
   }
 }
 
-/** Asks for the catalogue to be read. */
+/** Asks for the catalogue to be read: when the page is made, and at the user's "Try again". */
 export class LoadZandrelEvent extends TabsZandrelEvent {}
+
+/** The holder's own quiet retry after a failed read. */
+export class RetryZandrelEvent extends TabsZandrelEvent {}
+
+/** A newer copy of the catalogue arrived after a read had answered (the server's copy). */
+export class NewerZandrelEvent extends TabsZandrelEvent {
+  constructor(readonly modsResponse: ModsResponse) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.modsResponse];
+  }
+}
 
 /** The category title each tab shows, matched exactly and case-sensitively. */
 export const TAB_TITLES: Readonly<Record<MainPageTab['name'], string>> = {
@@ -30,16 +44,30 @@ export class TabsZandrelState extends Equatable {
   // that reads a getter on every render gets the same object each time.
   private readonly _tabMods: (ModType | undefined)[] = [];
 
-  constructor(readonly modsResponse: ModsResponse | undefined) {
+  constructor(
+    readonly modsResponse: ModsResponse | undefined,
+    /** The last read failed and no catalogue is held: the loading view says so. */
+    readonly loadFailed: boolean = false,
+    /**
+     * Counts the catalogues taken in. Catalogues compare by their category titles only, so a
+     * newer copy with other entries would otherwise equal the state it replaces.
+     */
+    readonly revision: number = 0,
+  ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.modsResponse];
+    return [this.modsResponse, this.loadFailed, this.revision];
   }
 
-  copyWith(changes: { modsResponse?: ModsResponse }): TabsZandrelState {
-    return new TabsZandrelState(changes.modsResponse ?? this.modsResponse);
+  copyWith(changes: { modsResponse?: ModsResponse; loadFailed?: boolean }): TabsZandrelState {
+    const { modsResponse } = changes;
+    return new TabsZandrelState(
+      modsResponse ?? this.modsResponse,
+      changes.loadFailed ?? this.loadFailed,
+      modsResponse ? this.revision + 1 : this.revision,
+    );
   }
 
   get kitchenMods(): ModType {
@@ -85,18 +113,51 @@ function retryDelayMs(failures: number): number {
 }
 
 /**
+ * Errors of catalogue reads already recorded with crash reporting, by kind and message: a
+ * read that keeps failing the same way is recorded once, not at every retry.
+ */
+export class DistinctErrors {
+  private readonly _seen = new Set<string>();
+
+  record(error: unknown): void {
+    const key = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    if (this._seen.has(key)) return;
+    this._seen.add(key);
+    recordError(error);
+  }
+}
+
+/** One memory for the whole run, whichever main page reads. */
+const READ_ERRORS_OF_THIS_RUN = new DistinctErrors();
+
+/**
  * The main page's state: reads the catalogue and holds it. A failed read is recorded with
- * crash reporting and tried again quietly, backing off up to every 30 seconds, until the
- * first success or until the holder is closed; the user only ever sees the loading view.
+ * crash reporting (once per distinct error), shown on the loading view, and tried again
+ * quietly, backing off up to every 30 seconds, until the first success or until the holder is
+ * closed; the user's "Try again" reads at once. A newer copy that follows the one shown (the
+ * server's after the device's) replaces it.
  */
 export class TabsBloc extends Bloc<TabsZandrelEvent, TabsZandrelState> {
   private _failures = 0;
   private _retry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly _repository: ZandrelRepository) {
+  constructor(
+    private readonly _repository: ZandrelRepository,
+    private readonly _errors: DistinctErrors = READ_ERRORS_OF_THIS_RUN,
+  ) {
     super(TabsZandrelState.initial);
     this.on(TabsZandrelEvent, async (event, emit) => {
-      if (event instanceof LoadZandrelEvent) await this._load(emit);
+      if (event instanceof LoadZandrelEvent) {
+        // The message goes while the asked-for read is under way, and comes back if it fails.
+        if (this.state.loadFailed) emit(this.state.copyWith({ loadFailed: false }));
+        await this._load(emit);
+      } else if (event instanceof RetryZandrelEvent) {
+        await this._load(emit);
+      } else if (event instanceof NewerZandrelEvent) {
+        this._cancelRetry();
+        this._failures = 0;
+        emit(this.state.copyWith({ modsResponse: event.modsResponse, loadFailed: false }));
+      }
     });
   }
 
@@ -104,13 +165,20 @@ export class TabsBloc extends Bloc<TabsZandrelEvent, TabsZandrelState> {
     // A load asked for from outside replaces a retry already waiting.
     this._cancelRetry();
     try {
-      const modsResponse = await this._repository.getZandrelMod();
+      const modsResponse = await this._repository.getZandrelMod({
+        onNewer: (newer) => this.add(new NewerZandrelEvent(newer)),
+        // The copy on show stands; the broken one is worth knowing about.
+        onUnreadable: (error) => this._errors.record(error),
+      });
       this._failures = 0;
-      emit(this.state.copyWith({ modsResponse }));
+      emit(this.state.copyWith({ modsResponse, loadFailed: false }));
     } catch (error) {
-      recordError(error);
+      this._errors.record(error);
       // Once a catalogue is held, a failed re-read leaves it in place: nothing to recover.
-      if (!this.isClosed && !this.state.modsResponse) this._scheduleRetry();
+      if (!this.isClosed && !this.state.modsResponse) {
+        emit(this.state.copyWith({ loadFailed: true }));
+        this._scheduleRetry();
+      }
     }
   }
 
@@ -118,7 +186,7 @@ export class TabsBloc extends Bloc<TabsZandrelEvent, TabsZandrelState> {
     this._failures++;
     this._retry = setTimeout(() => {
       this._retry = undefined;
-      this.add(new LoadZandrelEvent());
+      this.add(new RetryZandrelEvent());
     }, retryDelayMs(this._failures));
   }
 

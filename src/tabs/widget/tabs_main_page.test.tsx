@@ -26,7 +26,10 @@ import { setErrorRecorder } from '../../core/zone/record';
 import { readCatalogue } from '../../data/entity/read_catalogue';
 import { catalogueJson, categoryJson } from '../../data/entity/testing';
 import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
-import { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
+import {
+  type NewerCatalogue,
+  ZandrelRepository,
+} from '../../domain/zandrel/repository/zandrel_repository';
 import { InMemoryBannerAds } from '../../platform/ads/banner_testing';
 import { InMemoryFullScreenAds, InMemoryNativeAds } from '../../platform/ads/testing';
 import { InMemoryAnalyticsClient } from '../../platform/analytics/testing';
@@ -59,16 +62,29 @@ jest.mock(
 class PendingRepository extends ZandrelRepository {
   reads = 0;
   private _deliver: ((mods: ModsResponse) => void) | null = null;
+  private _fail: ((error: Error) => void) | null = null;
+  private _newer: NewerCatalogue | undefined;
 
-  getZandrelMod(): Promise<ModsResponse> {
+  getZandrelMod(newer?: NewerCatalogue): Promise<ModsResponse> {
     this.reads++;
-    return new Promise((resolve) => {
+    this._newer = newer;
+    return new Promise((resolve, reject) => {
       this._deliver = resolve;
+      this._fail = reject;
     });
   }
 
   async deliver(json: unknown = catalogueJson()): Promise<void> {
     await act(async () => this._deliver?.(readCatalogue(json)));
+  }
+
+  async fail(error = new Error('offline')): Promise<void> {
+    await act(async () => this._fail?.(error));
+  }
+
+  /** The server's copy, after the read answered with the device's. */
+  async deliverNewer(json: unknown): Promise<void> {
+    await act(async () => this._newer?.onNewer(readCatalogue(json)));
   }
 }
 
@@ -243,6 +259,33 @@ describe('before the catalogue is present', () => {
     expect(banners.mounts).toBe(1);
   });
 
+  test('a failed read says so under the spinner; "Try again" reads at once', async () => {
+    const { repository } = await renderMainPage();
+    const message = 'The catalogue could not be loaded. Check your connection.';
+    expect(screen.queryByText(message)).toBeNull();
+
+    await repository.fail();
+    expect(loadingShows()).toBe(true);
+    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(repository.reads).toBe(2);
+    // While that read is under way the message is gone, and it comes back when it fails.
+    expect(screen.queryByText(message)).toBeNull();
+    await repository.fail();
+    expect(screen.getByText(message)).toBeTruthy();
+
+    // The quiet retries go on, and the first success shows the tabs.
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(repository.reads).toBe(3);
+    await repository.deliver();
+    expect(tabPageShows()).toBe(true);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(recorded).toHaveLength(1);
+  });
+
   test('back leaves the app, with no exit dialog', async () => {
     const { back, appExit } = await renderMainPage({ remote: { show_app_exit: true } });
     back();
@@ -301,6 +344,19 @@ describe('the banner strip', () => {
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 61 });
     expect(screen.getByText('Covering page of Title of sofa')).toBeTruthy();
     expect(banners.mounts).toBe(1);
+  });
+});
+
+describe('a newer copy of the catalogue', () => {
+  test('replaces the one on show; an open covering page keeps its entry', async () => {
+    const { repository } = await renderMainPage();
+    await repository.deliver(catalogueJson(categoryJson('Kitchen', 'sofa', 'lamp')));
+    fireEvent.press(screen.getByText('Title of sofa'));
+
+    await repository.deliverNewer(catalogueJson(categoryJson('Kitchen', 'stove')));
+    expect(screen.getByText('Covering page of Title of sofa')).toBeTruthy();
+    expect(screen.getByText('Title of stove', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Title of lamp', { includeHiddenElements: true })).toBeNull();
   });
 });
 

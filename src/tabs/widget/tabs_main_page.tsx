@@ -9,7 +9,8 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdsManager } from '../../ads/ads_manager';
@@ -34,6 +35,7 @@ import { MainPageTab } from '../../domain/main/model/main_page_tab';
 import { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
 import type { AdLoadError, BannerSize } from '../../platform/ads/types';
 import { colors } from '../../theme/theme';
+import { AppText } from '../../widget/app_text';
 import { ExpandedToolbar } from '../../widget/expanded_toolbar';
 import { CircularProgressIndicator } from '../../widget/sw_circular_progress_indicator';
 import { useDialogs } from '../../widget/use_dialogs';
@@ -134,6 +136,8 @@ export function MainTabsPage(): ReactElement {
     [analytics],
   );
 
+  const onTryAgain = useCallback(() => bloc.add(new LoadZandrelEvent()), [bloc]);
+
   const onBannerLoaded = useCallback((size: BannerSize) => setBannerSize(size), []);
   const onBannerFailed = useCallback((error: AdLoadError) => {
     Log.d(`Anchored adaptive banner failedToLoad: ${loadErrorText(error)}`);
@@ -198,11 +202,42 @@ export function MainTabsPage(): ReactElement {
           </View>
         ) : null}
       </View>
-      {present ? null : (
-        <View style={styles.loading} testID="main-tabs-loading">
-          <CircularProgressIndicator />
+      {present ? null : <LoadingView failed={state.loadFailed} onTryAgain={onTryAgain} />}
+    </View>
+  );
+}
+
+/**
+ * What shows until the catalogue is there: the spinner, and while the read fails, a message
+ * under it with a button that reads again at once (the quiet retries go on regardless).
+ */
+function LoadingView({
+  failed,
+  onTryAgain,
+}: {
+  readonly failed: boolean;
+  readonly onTryAgain: () => void;
+}): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.loading} testID="main-tabs-loading">
+      <CircularProgressIndicator />
+      {failed ? (
+        <View style={styles.failure}>
+          <AppText size={15} style={styles.failureText} accessibilityRole="alert">
+            {t('catalogue_load_failed')}
+          </AppText>
+          <Pressable
+            onPress={onTryAgain}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.tryAgain, pressed && styles.pressed]}
+          >
+            <AppText size={15} weight="medium" color={colors.background}>
+              {t('action_try_again')}
+            </AppText>
+          </Pressable>
         </View>
-      )}
+      ) : null}
     </View>
   );
 }
@@ -262,7 +297,7 @@ function TabPage(): ReactElement {
   const model = useContext(TabPageContext);
   if (model === null) throw new Error('TabPage is drawn only inside MainTabsPage');
   const { state, selectedTab, onItemTapped } = model;
-  // Made once: the catalogue never changes once present, so all four stay built for good.
+  // Made anew only when a newer catalogue replaces the one on show; the pages stay mounted.
   const categoryPages = useMemo(() => {
     markTiming(TimingMark.categoryPagesBuilt);
     return MAIN_TABS.map((tab) => ZandrelPage.withBloc(tab.screenName, tab.category(state)));
@@ -306,4 +341,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
+  // Under the spinner, without moving it.
+  failure: {
+    position: 'absolute',
+    top: '50%',
+    left: 0,
+    right: 0,
+    marginTop: 40,
+    alignItems: 'center',
+    paddingHorizontal: 32,
+  },
+  failureText: { textAlign: 'center' },
+  tryAgain: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: colors.button,
+  },
+  pressed: { opacity: 0.8 },
 });

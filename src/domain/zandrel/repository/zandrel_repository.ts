@@ -1,7 +1,17 @@
 import type { ModsResponse } from '../model/mod_type';
 
+/** Where a newer copy of the catalogue goes when one arrives after a read has answered. */
+export interface NewerCatalogue {
+  readonly onNewer: (catalogue: ModsResponse) => void;
+  /** The newer copy could not be read; the one answered before stands. */
+  readonly onUnreadable: (error: unknown) => void;
+}
+
 /** The catalogue source. An abstract class, so that it can also serve as the service's token. */
 export abstract class ZandrelRepository {
-  /** Reads the whole catalogue anew; rejects with the error that stopped the read. */
-  abstract getZandrelMod(): Promise<ModsResponse>;
+  /**
+   * Reads the whole catalogue anew; rejects with the error that stopped the read. A read that
+   * answered with the device's copy hands the server's newer copy, when it comes, to `newer`.
+   */
+  abstract getZandrelMod(newer?: NewerCatalogue): Promise<ModsResponse>;
 }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -22,6 +23,7 @@ import { GuardedView } from '../../../core/zone/guarded_view';
 import type { ModType } from '../../../domain/zandrel/model/mod_type';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';
+import { AppText } from '../../../widget/app_text';
 import type { DialogHandle } from '../../../widget/dialog_host';
 import {
   NATIVE_AD_BIG_LIST_VIEW_HEIGHT,
@@ -119,6 +121,7 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
   useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const dialogs = useDialogs();
+  const { t } = useTranslation();
   // Never taller than the screen: on web the page's first layout can come before its frame is
   // bounded, and a list that thinks its viewport is the whole content mounts every row.
   const { height: screenHeight } = useWindowDimensions();
@@ -203,6 +206,14 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
     }
   };
 
+  if (rows.count === 0) {
+    return (
+      <SafeAreaView style={[styles.frame, styles.empty]} testID="zandrel-list-empty">
+        <AppText size={16}>{t('category_empty')}</AppText>
+      </SafeAreaView>
+    );
+  }
+
   return (
     <SafeAreaView style={styles.frame}>
       <VirtualizedList<ListRow>
@@ -230,4 +241,5 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.launchGrey },
   gap: { backgroundColor: colors.launchGrey },
+  empty: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -72,7 +72,6 @@ const cumulative = (lengths: number[]) =>
 
 describe('ZandrelPage list', () => {
   it.each([
-    [0, [], []],
     [1, ['card'], [180]],
     [2, ['card', 'ad', 'card'], [180, 186, 180]],
     [
@@ -86,6 +85,14 @@ describe('ZandrelPage list', () => {
     expect(view.layouts()).toEqual(cumulative(lengths).map((l, index) => ({ ...l, index })));
     expect(screen.queryAllByLabelText('Advertisement')).toHaveLength(Math.floor(n / 2));
     expect(view.nativeAds.requests).toHaveLength(Math.floor(n / 2));
+    expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
+  });
+
+  it('says a category without entries has nothing yet, with no ad', () => {
+    const view = openList(0);
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+    expect(view.rows()).toEqual([]);
+    expect(view.nativeAds.requests).toHaveLength(0);
     expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
   });
 
