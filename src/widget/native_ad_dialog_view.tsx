@@ -8,6 +8,8 @@ import { colors } from '../theme/theme';
 
 export interface NativeAdDialogViewProps {
   onLoaded: () => void;
+  /** The ad did not come (no fill, no network): the dialog stops waiting for it. */
+  onFailedToLoad: () => void;
   onClick: () => void;
   onImpression: () => void;
 }
@@ -20,6 +22,7 @@ export const NATIVE_AD_DIALOG_VIEW_HEIGHT = 400;
  */
 export function NativeAdDialogView({
   onLoaded,
+  onFailedToLoad,
   onClick,
   onImpression,
 }: NativeAdDialogViewProps): ReactElement {
@@ -31,6 +34,7 @@ export function NativeAdDialogView({
         height={NATIVE_AD_DIALOG_VIEW_HEIGHT}
         fade
         onLoaded={onLoaded}
+        onFailedToLoad={onFailedToLoad}
         onClick={onClick}
         onImpression={onImpression}
       />
