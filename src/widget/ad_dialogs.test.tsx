@@ -177,11 +177,14 @@ describe('the exit dialog', () => {
     expect(journal).toEqual(['onGoBack', 'closed']);
   });
 
-  test('"Close" runs the host first, then asks the platform to close the app', () => {
+  test('"Close" runs the host first, closes the dialog, then asks the platform to close the app', () => {
+    // Where the platform only moves the app to the background, the user comes back to the
+    // page below, not to a dialog still asking.
     openDialog('exit');
     dialogAds.load();
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(journal).toEqual(['onExit', 'exitApp']);
+    expect(journal).toEqual(['onExit', 'closed', 'exitApp']);
+    expect(screen.queryByTestId('app-exit-dialog')).toBeNull();
   });
 
   test('a tap on its panel does nothing: only its buttons or back close it', () => {

@@ -95,6 +95,9 @@ export function showCustomAppExitDialog(
       }}
       onExit={() => {
         onExit();
+        // Closed first: where the system only moves the app to the background (Android 12
+        // and later), the user who comes back must not find the dialog still open.
+        handle.close();
         context.appExit.exitApp();
       }}
       onNativeClick={onNativeClick}
