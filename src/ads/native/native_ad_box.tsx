@@ -80,11 +80,7 @@ function NativeAdContent({
   const shown = ad === null ? null : <AdLayout ad={ad} />;
   // Nothing more will come for a failed request: a spinner there would never end.
   const placeholder = failed ? null : <Indicator />;
-  return fade ? (
-    <CrossFade placeholder={placeholder}>{shown}</CrossFade>
-  ) : (
-    (shown ?? placeholder)
-  );
+  return fade ? <CrossFade placeholder={placeholder}>{shown}</CrossFade> : (shown ?? placeholder);
 }
 
 function AdLayout({ ad }: { ad: NativeAd }): ReactElement | null {
