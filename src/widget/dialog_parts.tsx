@@ -81,7 +81,11 @@ export function useMainButtonsShown(): { readonly shown: boolean; readonly revea
 const CROSS_SIZE = 24;
 const CROSS_MARGIN = 16;
 
-/** The close cross of a dialog panel: 24 by 24, its 16 margin part of the tap area. */
+/**
+ * The close cross of a dialog panel: 24 by 24, its 16 margin part of the tap area. The asset
+ * is drawn black already, so it takes no tint: on the web a tint is an SVG filter the image
+ * refers to by id, which not every browser applies, and the box can then stay empty.
+ */
 export function CloseCross({ onPress }: { readonly onPress: () => void }): ReactElement {
   return (
     <Pressable
@@ -94,9 +98,9 @@ export function CloseCross({ onPress }: { readonly onPress: () => void }): React
       <Image
         source={CROSS}
         style={styles.crossIcon}
-        tintColor={colors.black}
         contentFit="contain"
         accessible={false}
+        testID="close-cross-icon"
       />
     </Pressable>
   );
