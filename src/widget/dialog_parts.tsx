@@ -95,13 +95,7 @@ export function CloseCross({ onPress }: { readonly onPress: () => void }): React
       accessibilityRole="button"
       accessibilityLabel="Close"
     >
-      <Image
-        source={CROSS}
-        style={styles.crossIcon}
-        contentFit="contain"
-        accessible={false}
-        testID="close-cross-icon"
-      />
+      <Image source={CROSS} style={styles.crossIcon} contentFit="contain" accessible={false} />
     </Pressable>
   );
 }

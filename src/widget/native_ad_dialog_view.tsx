@@ -18,7 +18,8 @@ export const NATIVE_AD_DIALOG_VIEW_HEIGHT = 400;
 
 /**
  * The native ad under the next-action and download dialogs, in a card; `onLoaded` runs each
- * time an ad has loaded, which is when the dialog shows its buttons.
+ * time an ad has loaded and `onFailedToLoad` when one fails, either being when the dialog
+ * shows its buttons.
  */
 export function NativeAdDialogView({
   onLoaded,

@@ -14,7 +14,7 @@ export interface NativeAdExitDialogViewProps {
 
 export const NATIVE_AD_EXIT_DIALOG_VIEW_HEIGHT = 400;
 
-/** The native ad at the bottom of the exit dialog, without a card; `onLoaded` as in the dialog view. */
+/** The native ad at the bottom of the exit dialog, without a card; callbacks as in the dialog view. */
 export function NativeAdExitDialogView({
   onLoaded,
   onFailedToLoad,
