@@ -68,21 +68,25 @@ test('an app-open ad that loads in time shows on the splash page, and closing it
   assert.deepEqual(page.errors, [], page.printed());
 });
 
-test('with no ad to fill, the main page comes when the countdown ends', async () => {
-  const page = await app.openApp('?ads=none&show_app_open_delay=2');
+test('with no ad to fill, the launch leaves its wait at the tick after the app-open load failed', async () => {
+  // A 30-second wait would run out only after the harness has stopped waiting for the line.
+  const page = await app.openApp('?ads=none&show_app_open_delay=30');
   await loadingPage(page).waitFor({ state: 'visible' });
   await page.waitForAnalytics({ event: 'app_open_route_main' });
   await mainPage(page).waitFor({ state: 'visible' });
   assert.deepEqual(
     launchEvents(page),
     [
-      { event: 'app_open_timer_started', params: { seconds_text: '2' } },
+      { event: 'app_open_timer_started', params: { seconds_text: '30' } },
       { event: 'app_open_timer_finished' },
       { event: 'app_open_emit_main' },
       { event: 'app_open_route_main' },
     ],
     page.printed(),
   );
+  const failed = page.analytics().findIndex((r) => r.event === 'app_open_failed_to_load');
+  const finished = page.analytics().findIndex((r) => r.event === 'app_open_timer_finished');
+  assert.ok(failed >= 0 && failed < finished, 'the wait ended after the load had failed');
   assert.equal(await page.page.getByRole('button', { name: 'Close ad' }).count(), 0);
   assert.deepEqual(page.errors, [], page.printed());
 });

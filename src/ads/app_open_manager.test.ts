@@ -87,6 +87,30 @@ describe('AppOpenManager loads', () => {
   });
 });
 
+describe('AppOpenManager.loadFailed', () => {
+  // "load" starts a load; "fail n" and "fill n" answer the n-th load.
+  const run = (step: string) => {
+    const [action, index] = step.split(' ');
+    if (action === 'load') return manager.loadAppOpenAd();
+    const load = loads()[Number(index)]!;
+    if (action === 'fill') load.succeed();
+    else load.fail(AdError.load(3, 'No fill.'));
+  };
+
+  it.each<[string, string[], boolean]>([
+    ['before any load', [], false],
+    ['while a load is under way', ['load'], false],
+    ['once the only load has failed', ['load', 'fail 0'], true],
+    ['once another load follows the failed one', ['load', 'fail 0', 'load'], false],
+    ['while one of two loads is still under way', ['load', 'load', 'fail 0'], false],
+    ['once both of two loads have failed', ['load', 'load', 'fail 1', 'fail 0'], true],
+    ['while an ad is held, a later failure aside', ['load', 'load', 'fill 0', 'fail 1'], false],
+  ])('%s: %j gives %p', (_case, steps, expected) => {
+    for (const step of steps) run(step);
+    expect(manager.loadFailed).toBe(expected);
+  });
+});
+
 describe('AppOpenManager.showAdIfAvailable (a return to the app)', () => {
   it('with no ad reports it and loads one', () => {
     manager.showAdIfAvailable();

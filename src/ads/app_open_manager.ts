@@ -26,6 +26,8 @@ export class AppOpenManager {
    * the ad on screen, so that a second request in between cannot show it twice.
    */
   private _shownAd: FullScreenAd | null = null;
+  private _loadsUnderWay = 0;
+  private _lastLoadFailed = false;
 
   constructor(
     protected readonly _analytics: AnalyticsHelper,
@@ -35,10 +37,20 @@ export class AppOpenManager {
     protected readonly _now: () => number = Date.now,
   ) {}
 
+  /**
+   * True when no ad is held, no load is under way and the last load to finish failed: nothing
+   * is on its way. A launch that waits for an ad reads it to stop waiting.
+   */
+  get loadFailed(): boolean {
+    return this.appOpenAd === null && this._loadsUnderWay === 0 && this._lastLoadFailed;
+  }
+
   /** Starts a load and returns at once. Loads are not deduplicated: the last to finish wins. */
   loadAppOpenAd(): void {
+    this._loadsUnderWay++;
     this._ads.loadAppOpen(this._adUnitId, {
       onAdLoaded: (ad) => {
+        this._loadFinished(false);
         const replaced = this.appOpenAd;
         this.appOpenAd = ad;
         this.appOpenLoadTime = this._now();
@@ -49,12 +61,18 @@ export class AppOpenManager {
         if (replaced !== null && replaced !== this._shownAd) this._release(replaced);
       },
       onAdFailedToLoad: (error) => {
+        this._loadFinished(true);
         Log.e(`AppOpenAd failed to load: ${error.toString()}`);
         detach(
           this._analytics.sendAdFailedToLoadEvent(takeFirst30Chars(error.message), error.code),
         );
       },
     });
+  }
+
+  private _loadFinished(failed: boolean): void {
+    this._loadsUnderWay = Math.max(0, this._loadsUnderWay - 1);
+    this._lastLoadFailed = failed;
   }
 
   /** Shows the current ad if it may be shown; returns at once. */

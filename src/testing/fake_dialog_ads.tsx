@@ -5,6 +5,7 @@ import { View } from 'react-native';
 /** The callbacks a dialog hands its native ad view. */
 export interface DialogAdProps {
   onLoaded: () => void;
+  onFailedToLoad: () => void;
   onClick: () => void;
   onImpression: () => void;
 }
@@ -28,6 +29,11 @@ class FakeDialogAds {
   /** The ad's network answers: the newest ad view on screen reports it has loaded. */
   load(): void {
     act(() => this._latest().onLoaded());
+  }
+
+  /** The ad's network has none to give: the newest ad view reports the failed load. */
+  fail(): void {
+    act(() => this._latest().onFailedToLoad());
   }
 
   click(): void {
@@ -65,6 +71,7 @@ export const dialogAds = new FakeDialogAds();
 function FakeDialogAdView(props: DialogAdProps): ReactElement {
   // The latest callbacks, read when the test fires them.
   const onLoaded = useEffectEvent(() => props.onLoaded());
+  const onFailedToLoad = useEffectEvent(() => props.onFailedToLoad());
   const onClick = useEffectEvent(() => props.onClick());
   const onImpression = useEffectEvent(() => props.onImpression());
   useEffect(
@@ -72,6 +79,7 @@ function FakeDialogAdView(props: DialogAdProps): ReactElement {
       dialogAds.mount({
         props: {
           onLoaded: () => onLoaded(),
+          onFailedToLoad: () => onFailedToLoad(),
           onClick: () => onClick(),
           onImpression: () => onImpression(),
         },

@@ -10,6 +10,7 @@ import { dialogAds } from '../testing/fake_dialog_ads';
 import { renderWithServices } from '../testing/render_with_services';
 import { EXIT_BUTTONS_FADE_MS } from './app_exit_dialog';
 import { DialogHost, type DialogHandle } from './dialog_host';
+import { MAIN_BUTTONS_LATEST_MS } from './dialog_parts';
 import { DOWNLOAD_FADE_MS } from './download_mod_dialog';
 import { SHOW_DETAILS_FADE_MS } from './next_page_dialog';
 import { useDialogs, type Dialogs } from './use_dialogs';
@@ -116,14 +117,24 @@ const MAIN_BUTTONS: Record<DialogKind, { labels: string[]; fadeMs: number }> = {
 describe.each(Object.keys(MAIN_BUTTONS) as DialogKind[])('the %s dialog', (kind) => {
   const { labels, fadeMs } = MAIN_BUTTONS[kind];
 
-  test('shows its main buttons only once its ad has loaded, fading them in', () => {
+  // What lets the main buttons in: the ad's answer either way, or at the latest 10 s.
+  const REVEALS: [string, number, () => void][] = [
+    ['its ad has loaded', 4_000, () => dialogAds.load()],
+    ['its ad has failed to load', 4_000, () => dialogAds.fail()],
+    [
+      '10 s passed without an answer',
+      MAIN_BUTTONS_LATEST_MS - 1,
+      () => jest.advanceTimersByTime(1),
+    ],
+  ];
+
+  test.each(REVEALS)('shows its main buttons once %s, fading them in', (_case, before, reveal) => {
     openDialog(kind);
-    // Long after opening, without an ad, there is still nothing to press but the cross.
-    act(() => jest.advanceTimersByTime(60_000));
+    act(() => jest.advanceTimersByTime(before));
     for (const label of labels) expect(screen.queryByLabelText(label)).toBeNull();
     expect(screen.queryByTestId('dialog-buttons')).toBeNull();
 
-    dialogAds.load();
+    act(reveal);
     const buttons = screen.getByTestId('dialog-buttons');
     for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
     expect(buttons).toHaveStyle({ opacity: 0 });
@@ -132,6 +143,11 @@ describe.each(Object.keys(MAIN_BUTTONS) as DialogKind[])('the %s dialog', (kind)
     expect(partway).toBeGreaterThan(0.5);
     expect(partway).toBeLessThan(1);
     act(() => jest.advanceTimersByTime(100));
+    expect(screen.getByTestId('dialog-buttons')).toHaveStyle({ opacity: 1 });
+
+    // A late answer, or the time running out after an answer, starts no second fade.
+    act(() => dialogAds.load());
+    act(() => jest.advanceTimersByTime(MAIN_BUTTONS_LATEST_MS));
     expect(screen.getByTestId('dialog-buttons')).toHaveStyle({ opacity: 1 });
   });
 
@@ -161,11 +177,14 @@ describe('the exit dialog', () => {
     expect(journal).toEqual(['onGoBack', 'closed']);
   });
 
-  test('"Close" runs the host first, then asks the platform to close the app', () => {
+  test('"Close" runs the host first, closes the dialog, then asks the platform to close the app', () => {
+    // Where the platform only moves the app to the background, the user comes back to the
+    // page below, not to a dialog still asking.
     openDialog('exit');
     dialogAds.load();
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(journal).toEqual(['onExit', 'exitApp']);
+    expect(journal).toEqual(['onExit', 'closed', 'exitApp']);
+    expect(screen.queryByTestId('app-exit-dialog')).toBeNull();
   });
 
   test('a tap on its panel does nothing: only its buttons or back close it', () => {

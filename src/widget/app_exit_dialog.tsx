@@ -1,11 +1,11 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
 import { AppText } from './app_text';
 import type { DialogBuilder, DialogContext, DialogHandle } from './dialog_host';
-import { DialogButton, FadeIn, useDialogInsets } from './dialog_parts';
+import { DialogButton, FadeIn, useDialogInsets, useMainButtonsShown } from './dialog_parts';
 import { NativeAdExitDialogView } from './native_ad_exit_dialog_view';
 
 export const EXIT_BUTTONS_FADE_MS = 2000;
@@ -19,7 +19,7 @@ export interface AppExitDialogProps {
 
 /**
  * Confirms leaving the app. Its panel fills the screen and takes every tap, so only its
- * buttons, which show once its ad has loaded, or the back action close it.
+ * buttons, which show once its ad has answered, or the back action close it.
  */
 export function AppExitDialog({
   onGoBack,
@@ -28,7 +28,7 @@ export function AppExitDialog({
   onNativeImpression,
 }: AppExitDialogProps): ReactElement {
   const { t } = useTranslation();
-  const [waiting, setWaiting] = useState(true);
+  const { shown, reveal } = useMainButtonsShown();
   const insets = useDialogInsets();
   return (
     <View
@@ -39,7 +39,7 @@ export function AppExitDialog({
         Close app?
       </AppText>
       <View style={styles.buttonArea}>
-        {waiting ? null : (
+        {shown && (
           <FadeIn durationMs={EXIT_BUTTONS_FADE_MS} style={styles.buttons} testID="dialog-buttons">
             <DialogButton
               label="Close"
@@ -58,7 +58,8 @@ export function AppExitDialog({
       </View>
       <View style={styles.ad}>
         <NativeAdExitDialogView
-          onLoaded={() => setWaiting(false)}
+          onLoaded={reveal}
+          onFailedToLoad={reveal}
           onClick={onNativeClick}
           onImpression={onNativeImpression}
         />
@@ -94,6 +95,9 @@ export function showCustomAppExitDialog(
       }}
       onExit={() => {
         onExit();
+        // Closed first: where the system only moves the app to the background (Android 12
+        // and later), the user who comes back must not find the dialog still open.
+        handle.close();
         context.appExit.exitApp();
       }}
       onNativeClick={onNativeClick}

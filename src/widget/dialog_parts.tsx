@@ -1,5 +1,12 @@
 import { Image } from 'expo-image';
-import { useContext, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -53,10 +60,32 @@ export function FadeIn({ durationMs, style, children, testID }: FadeInProps): Re
   );
 }
 
+/** The longest a dialog keeps its main buttons back while its ad has not answered. */
+export const MAIN_BUTTONS_LATEST_MS = 10_000;
+
+/**
+ * Whether a dialog shows its main buttons yet: from the moment its ad has loaded or failed
+ * to load (`reveal`), and at the latest `MAIN_BUTTONS_LATEST_MS` after the dialog opened, so
+ * that an ad network that never answers cannot keep the user from going on.
+ */
+export function useMainButtonsShown(): { readonly shown: boolean; readonly reveal: () => void } {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), MAIN_BUTTONS_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const reveal = useCallback(() => setShown(true), []);
+  return { shown, reveal };
+}
+
 const CROSS_SIZE = 24;
 const CROSS_MARGIN = 16;
 
-/** The close cross of a dialog panel: 24 by 24, its 16 margin part of the tap area. */
+/**
+ * The close cross of a dialog panel: 24 by 24, its 16 margin part of the tap area. The asset
+ * is drawn black already, so it takes no tint: on the web a tint is an SVG filter the image
+ * refers to by id, which not every browser applies, and the box can then stay empty.
+ */
 export function CloseCross({ onPress }: { readonly onPress: () => void }): ReactElement {
   return (
     <Pressable
@@ -66,13 +95,7 @@ export function CloseCross({ onPress }: { readonly onPress: () => void }): React
       accessibilityRole="button"
       accessibilityLabel="Close"
     >
-      <Image
-        source={CROSS}
-        style={styles.crossIcon}
-        tintColor={colors.black}
-        contentFit="contain"
-        accessible={false}
-      />
+      <Image source={CROSS} style={styles.crossIcon} contentFit="contain" accessible={false} />
     </Pressable>
   );
 }
@@ -129,7 +152,7 @@ const TITLE_LINE = Math.ceil(TITLE_SIZE * 1.25);
 
 /**
  * The layout of the next-action and download dialogs: a panel at the top with the close
- * cross, the title and the main button, which fades in once the ad has loaded, and the
+ * cross, the title and the main button, which fades in once the ad has answered, and the
  * dialog's native ad at the bottom. The space between is left to the dim area, where a tap
  * closes the dialog.
  */
@@ -145,7 +168,7 @@ export function PanelDialog({
   onNativeImpression,
   testID,
 }: PanelDialogProps): ReactElement {
-  const [waiting, setWaiting] = useState(true);
+  const { shown, reveal } = useMainButtonsShown();
   const insets = useDialogInsets();
   return (
     <View
@@ -165,7 +188,7 @@ export function PanelDialog({
             {title}
           </AppText>
           <View style={[styles.buttonArea, { marginTop: gapBelowTitle }]}>
-            {waiting ? null : (
+            {shown && (
               <FadeIn durationMs={fadeInMs} style={styles.fill} testID="dialog-buttons">
                 <DialogButton
                   label={buttonLabel}
@@ -183,7 +206,8 @@ export function PanelDialog({
       </View>
       <View style={styles.ad}>
         <NativeAdDialogView
-          onLoaded={() => setWaiting(false)}
+          onLoaded={reveal}
+          onFailedToLoad={reveal}
           onClick={onNativeClick}
           onImpression={onNativeImpression}
         />

@@ -18,7 +18,7 @@ export interface DownloadDialogProps {
   readonly onNativeImpression: () => void;
 }
 
-/** Offers one file's download; "Download" shows once the dialog's ad has loaded. */
+/** Offers one file's download; "Download" shows once the dialog's ad has answered. */
 export function DownloadDialog({
   fileName,
   onClose,

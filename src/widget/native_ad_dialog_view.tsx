@@ -8,6 +8,8 @@ import { colors } from '../theme/theme';
 
 export interface NativeAdDialogViewProps {
   onLoaded: () => void;
+  /** The ad did not come (no fill, no network): the dialog stops waiting for it. */
+  onFailedToLoad: () => void;
   onClick: () => void;
   onImpression: () => void;
 }
@@ -16,10 +18,12 @@ export const NATIVE_AD_DIALOG_VIEW_HEIGHT = 400;
 
 /**
  * The native ad under the next-action and download dialogs, in a card; `onLoaded` runs each
- * time an ad has loaded, which is when the dialog shows its buttons.
+ * time an ad has loaded and `onFailedToLoad` when one fails, either being when the dialog
+ * shows its buttons.
  */
 export function NativeAdDialogView({
   onLoaded,
+  onFailedToLoad,
   onClick,
   onImpression,
 }: NativeAdDialogViewProps): ReactElement {
@@ -31,6 +35,7 @@ export function NativeAdDialogView({
         height={NATIVE_AD_DIALOG_VIEW_HEIGHT}
         fade
         onLoaded={onLoaded}
+        onFailedToLoad={onFailedToLoad}
         onClick={onClick}
         onImpression={onImpression}
       />

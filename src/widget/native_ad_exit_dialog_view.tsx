@@ -6,15 +6,18 @@ import { adUnitIds } from '../config/build_settings';
 
 export interface NativeAdExitDialogViewProps {
   onLoaded: () => void;
+  /** The ad did not come (no fill, no network): the dialog stops waiting for it. */
+  onFailedToLoad: () => void;
   onClick: () => void;
   onImpression: () => void;
 }
 
 export const NATIVE_AD_EXIT_DIALOG_VIEW_HEIGHT = 400;
 
-/** The native ad at the bottom of the exit dialog, without a card; `onLoaded` as in the dialog view. */
+/** The native ad at the bottom of the exit dialog, without a card; callbacks as in the dialog view. */
 export function NativeAdExitDialogView({
   onLoaded,
+  onFailedToLoad,
   onClick,
   onImpression,
 }: NativeAdExitDialogViewProps): ReactElement {
@@ -25,6 +28,7 @@ export function NativeAdExitDialogView({
       height={NATIVE_AD_EXIT_DIALOG_VIEW_HEIGHT}
       fade
       onLoaded={onLoaded}
+      onFailedToLoad={onFailedToLoad}
       onClick={onClick}
       onImpression={onImpression}
     />

@@ -33,6 +33,7 @@ jest.mock('expo-constants', () => ({
 
 interface Callbacks {
   onLoaded: jest.Mock;
+  onFailedToLoad: jest.Mock;
   onClick: jest.Mock;
   onImpression: jest.Mock;
 }
@@ -82,7 +83,12 @@ const CASES: Case[] = [
 ];
 
 function callbacks(): Callbacks {
-  return { onLoaded: jest.fn(), onClick: jest.fn(), onImpression: jest.fn() };
+  return {
+    onLoaded: jest.fn(),
+    onFailedToLoad: jest.fn(),
+    onClick: jest.fn(),
+    onImpression: jest.fn(),
+  };
 }
 
 function renderAd(ui: ReactElement) {
@@ -127,10 +133,11 @@ describe.each(CASES)('$name', ({ height, factoryId, adUnitId, dialog, render }) 
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
     expect(boxHeight()).toBe(height);
     expect(c.onLoaded).toHaveBeenCalledTimes(dialog ? 1 : 0);
+    expect(c.onFailedToLoad).not.toHaveBeenCalled();
     expect(ads.requests).toHaveLength(1);
   });
 
-  test('a failed ad is released, and the box keeps its height and indicator without a callback', () => {
+  test('a failed ad is released and leaves its box empty at its height; a dialog view says so', () => {
     const c = callbacks();
     const { ads } = renderAd(render(c));
 
@@ -139,7 +146,10 @@ describe.each(CASES)('$name', ({ height, factoryId, adUnitId, dialog, render }) 
 
     expect(ads.last().released).toBe(true);
     expect(boxHeight()).toBe(height);
-    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+    // Nothing is coming: no indicator is left spinning.
+    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+    expect(screen.queryByText('Tile set of the week')).toBeNull();
+    expect(c.onFailedToLoad).toHaveBeenCalledTimes(dialog ? 1 : 0);
     expect(c.onLoaded).not.toHaveBeenCalled();
     expect(c.onClick).not.toHaveBeenCalled();
     expect(c.onImpression).not.toHaveBeenCalled();

@@ -13,7 +13,7 @@ export interface NextPageDialogProps {
   readonly onNativeImpression: () => void;
 }
 
-/** Offers the entry's details; "Show details" shows once the dialog's ad has loaded. */
+/** Offers the entry's details; "Show details" shows once the dialog's ad has answered. */
 export function NextPageDialog({
   onClose,
   onShowDetails,

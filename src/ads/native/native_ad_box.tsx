@@ -38,7 +38,8 @@ export interface NativeAdBoxProps extends NativeAdSlotCallbacks {
 
 /**
  * A box of fixed height holding one native ad: a progress indicator until the ad has loaded,
- * then the ad drawn by the layout registered under `factoryId`. A broken ad leaves the box.
+ * then the ad drawn by the layout registered under `factoryId`. An ad that fails to load, or
+ * a broken one, leaves the box empty at its height.
  */
 export function NativeAdBox(props: NativeAdBoxProps): ReactElement {
   const box = [styles.box, { height: props.height }, props.style];
@@ -56,19 +57,20 @@ function NativeAdContent({
   factoryId,
   fade = false,
   onLoaded,
+  onFailedToLoad,
   onClick,
   onImpression,
-}: NativeAdBoxProps): ReactElement {
+}: NativeAdBoxProps): ReactElement | null {
   const nativeAds = useService(NativeAds);
   const [slot] = useState(() => new NativeAdSlot(nativeAds));
-  const ad = useSyncExternalStore(slot.subscribe, slot.getSnapshot);
+  const { ad, failed } = useSyncExternalStore(slot.subscribe, slot.getSnapshot);
   // A change of screen width (a fold, a split screen) asks for an ad that fits the new width.
   const { width } = useWindowDimensions();
 
   // Declared before the request, so the callbacks are in place before any event can arrive.
   useEffect(() => {
-    slot.setCallbacks({ onLoaded, onClick, onImpression });
-  }, [slot, onLoaded, onClick, onImpression]);
+    slot.setCallbacks({ onLoaded, onFailedToLoad, onClick, onImpression });
+  }, [slot, onLoaded, onFailedToLoad, onClick, onImpression]);
 
   useEffect(() => {
     slot.request(adUnitId, factoryId);
@@ -76,11 +78,9 @@ function NativeAdContent({
   }, [slot, adUnitId, factoryId, width]);
 
   const shown = ad === null ? null : <AdLayout ad={ad} />;
-  return fade ? (
-    <CrossFade placeholder={<Indicator />}>{shown}</CrossFade>
-  ) : (
-    (shown ?? <Indicator />)
-  );
+  // Nothing more will come for a failed request: a spinner there would never end.
+  const placeholder = failed ? null : <Indicator />;
+  return fade ? <CrossFade placeholder={placeholder}>{shown}</CrossFade> : (shown ?? placeholder);
 }
 
 function AdLayout({ ad }: { ad: NativeAd }): ReactElement | null {

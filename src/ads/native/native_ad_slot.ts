@@ -2,19 +2,31 @@ import type { NativeAd, NativeAds } from '../../platform/ads/types';
 
 export interface NativeAdSlotCallbacks {
   readonly onLoaded?: () => void;
+  readonly onFailedToLoad?: () => void;
   readonly onClick: () => void;
   readonly onImpression: () => void;
 }
 
 const NO_CALLBACKS: NativeAdSlotCallbacks = { onClick: () => {}, onImpression: () => {} };
 
+/** What a view draws: the loaded ad, or whether the latest request failed. */
+export interface NativeAdSlotState {
+  /** The current ad once it has loaded; null while it loads, after a failure and after release. */
+  readonly ad: NativeAd | null;
+  /** The latest request failed: there is nothing left to wait for. */
+  readonly failed: boolean;
+}
+
+const REQUESTING: NativeAdSlotState = { ad: null, failed: false };
+const FAILED: NativeAdSlotState = { ad: null, failed: true };
+
 /**
  * The one native ad a view owns: requests it, keeps only the newest, and releases the one
- * it replaces and the last one when the view goes. Views read `shownAd` as an external store.
+ * it replaces and the last one when the view goes. Views read its state as an external store.
  */
 export class NativeAdSlot {
   private _ad: NativeAd | null = null;
-  private _shownAd: NativeAd | null = null;
+  private _state = REQUESTING;
   private _callbacks = NO_CALLBACKS;
   private readonly _listeners = new Set<() => void>();
 
@@ -22,7 +34,7 @@ export class NativeAdSlot {
 
   /** The current ad once it has loaded; null while it loads, after a failure and after release. */
   get shownAd(): NativeAd | null {
-    return this._shownAd;
+    return this._state.ad;
   }
 
   /** The view's latest callbacks, which every later event reaches. */
@@ -39,11 +51,16 @@ export class NativeAdSlot {
       listener: {
         onAdLoaded: (loaded) => {
           if (loaded !== this._ad) return;
-          this._show(loaded);
+          this._set({ ad: loaded, failed: false });
           this._callbacks.onLoaded?.();
         },
-        // Silent on purpose: the view keeps its box and its progress indicator.
-        onAdFailedToLoad: (failed) => failed.release(),
+        // No log line and no analytics: no fill is an everyday answer. The view stops waiting.
+        onAdFailedToLoad: (failed) => {
+          failed.release();
+          if (failed !== this._ad) return;
+          this._set(FAILED);
+          this._callbacks.onFailedToLoad?.();
+        },
         onAdImpression: (shown) => {
           if (shown === this._ad) this._callbacks.onImpression();
         },
@@ -59,7 +76,7 @@ export class NativeAdSlot {
   release(): void {
     const ad = this._ad;
     this._ad = null;
-    this._show(null);
+    this._set(REQUESTING);
     ad?.release();
   }
 
@@ -68,11 +85,11 @@ export class NativeAdSlot {
     return () => this._listeners.delete(listener);
   };
 
-  getSnapshot = (): NativeAd | null => this._shownAd;
+  getSnapshot = (): NativeAdSlotState => this._state;
 
-  private _show(ad: NativeAd | null): void {
-    if (this._shownAd === ad) return;
-    this._shownAd = ad;
+  private _set(state: NativeAdSlotState): void {
+    if (this._state.ad === state.ad && this._state.failed === state.failed) return;
+    this._state = state;
     for (const listener of [...this._listeners]) listener();
   }
 }

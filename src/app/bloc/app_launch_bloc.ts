@@ -23,10 +23,14 @@ export class AppNoAdsEvent extends AppLaunchEvent {}
 
 const TICK_MS = 1000;
 
+/** The longest launch wait in seconds: a mistyped remote value must not strand every user. */
+export const MAX_LAUNCH_WAIT_SECONDS = 30;
+
 /**
- * Gives an app-open ad a remotely set number of seconds to load. The first tick that finds
- * an ad held by the manager sends the launch to the splash page; a count that reaches zero,
- * or a wait switched off, sends it to the main page. Exactly one status change per launch.
+ * Gives an app-open ad a remotely set number of seconds (at most 30) to load. The first tick
+ * that finds an ad held by the manager sends the launch to the splash page; a count that
+ * reaches zero, a tick that finds the load failed, or a wait switched off, sends it to the
+ * main page. Exactly one status change per launch.
  */
 export class AppLaunchBloc extends Bloc<AppLaunchEvent, AppLaunchState> {
   private readonly _showSplash: boolean;
@@ -36,11 +40,14 @@ export class AppLaunchBloc extends Bloc<AppLaunchEvent, AppLaunchState> {
 
   constructor(
     private readonly _analytics: AnalyticsHelper,
-    private readonly _appOpenManager: Pick<AppOpenManager, 'appOpenAd'>,
+    private readonly _appOpenManager: Pick<AppOpenManager, 'appOpenAd' | 'loadFailed'>,
     remoteConfig: RemoteConfigClient,
   ) {
     super(AppLaunchState.initial);
-    this._countdown = remoteConfig.getInt(RemoteKey.showAppOpenDelay);
+    this._countdown = Math.min(
+      remoteConfig.getInt(RemoteKey.showAppOpenDelay),
+      MAX_LAUNCH_WAIT_SECONDS,
+    );
     this._showSplash = remoteConfig.getBoolean(RemoteKey.showAppOpenSplash);
 
     this.on(AppAdReadyEvent, (_event, emit) => {
@@ -94,7 +101,14 @@ export class AppLaunchBloc extends Bloc<AppLaunchEvent, AppLaunchState> {
       this._finish();
       return;
     }
-    if (this._appOpenManager.appOpenAd == null) return;
+    if (this._appOpenManager.appOpenAd == null) {
+      // No ad is coming: the wait ends now, as a count run out would end it.
+      if (this._appOpenManager.loadFailed) {
+        this._stopTimer();
+        this._finish();
+      }
+      return;
+    }
     this._stopTimer();
     detach(
       this._analytics.sendEventWithSeconds(AnalyticsEventType.AppOpenTimerAdReady, this._countdown),

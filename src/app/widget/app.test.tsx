@@ -53,6 +53,8 @@ interface Launch {
   readonly appExit: InMemoryAppExit;
   /** The app-open load the start-up began finishes: the manager holds an ad. */
   readonly adLoads: () => InMemoryFullScreenAd;
+  /** The app-open load the start-up began fails: no fill, or no network. */
+  readonly adFails: () => void;
   /** Moves the manager's clock on, without any timer running. */
   readonly ageAds: (ms: number) => void;
   /** A press of the hardware back button. */
@@ -127,6 +129,7 @@ function launch({
     systemUi,
     appExit: services.get(AppExit) as InMemoryAppExit,
     adLoads: () => ads.pending('AppOpenAd').succeed(),
+    adFails: () => ads.pending('AppOpenAd').fail(),
     ageAds: (ms) => (clock += ms),
     back: () => act(() => press()),
   };
@@ -146,6 +149,10 @@ const event = (name: string, seconds?: string): AnalyticsCall =>
   seconds === undefined ? { event: name } : { event: name, params: { seconds_text: seconds } };
 
 const LOADED = event('app_open_loaded');
+const FAILED: AnalyticsCall = {
+  event: 'app_open_failed_to_load',
+  params: { ad_load_error: 'No fill.', ad_load_error_code: '3' },
+};
 const TO_MAIN = [event('app_open_emit_main'), event('app_open_route_main')];
 const COUNT_RAN_OUT = [event('app_open_timer_finished'), ...TO_MAIN];
 const TO_SPLASH = [
@@ -261,6 +268,38 @@ describe('the launch flow', () => {
       adAt === 0 ? [started, LOADED, ...COUNT_RAN_OUT] : [started, ...COUNT_RAN_OUT, LOADED],
     );
     expect(ad.showCalls).toBe(0);
+    expectPage('main-tabs-page');
+  });
+
+  it.each([
+    ['before the first tick', 0, 1_000],
+    ['at 2.5 s', 2_500, 3_000],
+  ])(
+    'ends the wait at the next tick, as a count run out, when the app-open load fails %s',
+    (_case, failAt, endsAt) => {
+      const app = launch({ delay: 10 });
+      wait(failAt);
+      app.adFails();
+      wait(endsAt - failAt - 1);
+      const started = event('app_open_timer_started', '10');
+      expect(app.analytics.calls).toEqual([started, FAILED]);
+      expect(screen.getByTestId('loading-page')).toBeTruthy();
+
+      wait(1);
+      expect(app.analytics.calls).toEqual([started, FAILED, ...COUNT_RAN_OUT]);
+      expectPage('main-tabs-page');
+      wait(20_000);
+      expect(app.analytics.calls).toHaveLength(5);
+    },
+  );
+
+  it('waits at most 30 seconds, whatever the remote delay says', () => {
+    const app = launch({ delay: 3_600 });
+    expect(app.analytics.calls).toEqual([event('app_open_timer_started', '30')]);
+    wait(29_999);
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+    wait(1);
+    expect(app.analytics.calls).toEqual([event('app_open_timer_started', '30'), ...COUNT_RAN_OUT]);
     expectPage('main-tabs-page');
   });
 
