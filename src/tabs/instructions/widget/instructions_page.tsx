@@ -13,6 +13,7 @@ import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { SlideLeftRoute } from '../../../core/routes/route_transitions';
 import { RemoteConfigClient, UrlLauncher } from '../../../core/services/platform_tokens';
 import { useService } from '../../../core/services/services_provider';
+import { useTapGuard } from '../../../core/taps/tap_guard';
 import { detach } from '../../../core/zone/detach';
 import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';
@@ -70,6 +71,8 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
   useBloc(IndoorBloc);
   const dialogs = useDialogs();
   const { t } = useTranslation();
+  // One download or dialog at a time, whichever button is tapped.
+  const guardTap = useTapGuard();
 
   const reported = useRef(false);
   useEffect(() => {
@@ -83,8 +86,11 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_BACK_TAP, mod.id));
   });
 
-  const _startDownload = (file: ModFile): void => {
-    detach(startDownload(urlLauncher, file.url));
+  /** Starts the download; the task it hands back is for the tap guard to wait on. */
+  const _startDownload = (file: ModFile): Promise<void> => {
+    const task = startDownload(urlLauncher, file.url);
+    detach(task);
+    return task;
   };
 
   const _showDownloadDialog = (file: ModFile, modId: string): void => {
@@ -110,13 +116,13 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
     );
   };
 
-  const onDownloadTap = (file: ModFile): void => {
+  const onDownloadTap = (file: ModFile): Promise<void> | undefined => {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_DOWNLOAD_TAP, mod.id));
     if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
       _showDownloadDialog(file, mod.id);
-    } else {
-      _startDownload(file);
+      return undefined;
     }
+    return _startDownload(file);
   };
 
   // Read at every build: a changed setting switches the ad at the next one.
@@ -154,7 +160,7 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
             <DownloadButton
               key={`${index}:${file.name}`}
               fileName={file.name}
-              onTap={() => onDownloadTap(file)}
+              onTap={() => guardTap(() => onDownloadTap(file))}
             />
           ))}
         </View>

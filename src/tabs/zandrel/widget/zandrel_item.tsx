@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useGuardedTap } from '../../../core/taps/tap_guard';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';
 import { AppText } from '../../../widget/app_text';
@@ -74,7 +75,9 @@ function Card({ mod }: { readonly mod: ZandrelMod }): ReactElement {
 
 /** An entry's card, 180 high: its main picture with the title on a dark band at the bottom. */
 export function ZandrelModItem({ mod, onTap }: ZandrelModItemProps): ReactElement {
-  if (onTap === undefined) {
+  // Under a page's tap guard, a tap while an earlier one's action is under way does nothing.
+  const onPress = useGuardedTap(onTap);
+  if (onPress === undefined) {
     return (
       <View style={styles.card} accessibilityLabel={mod.title}>
         <Card mod={mod} />
@@ -84,7 +87,7 @@ export function ZandrelModItem({ mod, onTap }: ZandrelModItemProps): ReactElemen
   return (
     <Pressable
       style={styles.card}
-      onPress={onTap}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={mod.title}
     >
