@@ -58,11 +58,9 @@ describe('useTapGuard', () => {
 
   it('holds while the dialog the tap opened is open, however long, and not after it closed', async () => {
     const handles: DialogHandle[] = [];
-    let host: DialogHost | undefined;
     const view = open(() => {
-      handles.push((host as DialogHost).open(() => <View testID="probe-dialog" />));
+      handles.push(view.services.get(DialogHost).open(() => <View testID="probe-dialog" />));
     });
-    host = view.services.get(DialogHost);
     view.tap();
     view.tap();
     act(() => jest.advanceTimersByTime(10 * TAP_GUARD_TIMEOUT_MS));
