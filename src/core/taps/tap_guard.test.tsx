@@ -13,7 +13,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function Probe({ action }: { readonly action: () => unknown }): ReactElement {
+function Probe({ action }: { readonly action: () => void }): ReactElement {
   const guardTap = useTapGuard();
   return (
     <Pressable accessibilityRole="button" onPress={() => guardTap(action)}>
@@ -22,7 +22,7 @@ function Probe({ action }: { readonly action: () => unknown }): ReactElement {
   );
 }
 
-function open(action: () => unknown) {
+function open(action: () => void) {
   const view = renderInInnerStack({ tabs: () => <Probe action={action} /> });
   // A tap may still reach the page under a dialog: one that lands before the dialog is drawn.
   const tap = () => fireEvent.press(screen.getByText('Tap', { includeHiddenElements: true }));
@@ -33,7 +33,7 @@ function open(action: () => unknown) {
 const settle = () => act(async () => await Promise.resolve());
 
 describe('useTapGuard', () => {
-  it('holds a tap that started nothing it can see for a while, then lets the next one through', () => {
+  it('holds a tap that opened no page and no dialog for a while, then lets the next one through', () => {
     const action = jest.fn();
     const view = open(action);
     view.tap();
@@ -71,26 +71,5 @@ describe('useTapGuard', () => {
     await settle();
     view.tap();
     expect(handles).toHaveLength(2);
-  });
-
-  it.each([
-    ['succeeds', () => Promise.resolve()],
-    ['fails', () => Promise.reject(new Error('refused'))],
-  ])('holds until the task the tap handed back %s', async (_case, outcome) => {
-    let finish: () => Promise<void> = () => Promise.resolve();
-    const action = jest.fn(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          finish = () => outcome().then(resolve, reject);
-        }),
-    );
-    const view = open(action);
-    view.tap();
-    view.tap();
-    expect(action).toHaveBeenCalledTimes(1);
-    await act(() => finish());
-    await settle();
-    view.tap();
-    expect(action).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,21 +12,22 @@ import { DialogHost } from '../../widget/dialog_host';
 import { useService } from '../services/services_provider';
 
 /**
- * How long a tap holds its page's controls when what it started shows no sign of landing: a
- * push the stack never made, a dialog that never opened, a launch that never answers. Long
- * enough to cover a hurried double or triple tap, short enough that a tap that did nothing
- * can be tried again.
+ * How long a tap that opened no page and no dialog holds its page's controls: a download,
+ * whose launch answers at once while the other app is still coming up, or a push the stack
+ * never made. Long enough to cover a hurried double or triple tap, short enough that a tap
+ * that did nothing can be tried again.
  */
 export const TAP_GUARD_TIMEOUT_MS = 1000;
 
 /** Runs a tap's action, or nothing while the action of an earlier tap is still under way. */
-export type TapGuard = (action: () => unknown) => void;
+export type TapGuard = (action: () => void) => void;
 
 /**
  * One page's gate. A tap is let through only while the gate is open, and closes it until what
- * the tap started is over: the dialog it opened has closed, the task it returned has settled,
- * or the page was covered by the page it pushed (or came back into view). Anything else opens
- * the gate after `TAP_GUARD_TIMEOUT_MS`.
+ * the tap started is over: the dialog it opened has closed, or the page was covered by the
+ * page it pushed (or came back into view). A tap that opened no dialog opens the gate again
+ * at the latest after `TAP_GUARD_TIMEOUT_MS`, so a push that never happens cannot leave the
+ * page dead.
  */
 class TapGate {
   private _tap: object | null = null;
@@ -40,9 +41,8 @@ class TapGate {
     this._tap = tap;
     const release = () => this._release(tap);
     const before = new Set(this._dialogs.entries.map((entry) => entry.handle));
-    let outcome: unknown;
     try {
-      outcome = action();
+      action();
     } catch (error) {
       release();
       throw error;
@@ -52,10 +52,6 @@ class TapGate {
       // The dialog covers the page; the page is the user's again once it has gone.
       void opened.handle.closed.then(release);
       return;
-    }
-    if (isThenable(outcome)) {
-      // Settling, either way, ends the tap; the task's own failure is its caller's to report.
-      void outcome.then(release, release);
     }
     this._timer = setTimeout(release, TAP_GUARD_TIMEOUT_MS);
   };
@@ -70,14 +66,6 @@ class TapGate {
     // A late answer of an earlier tap leaves a later tap's hold alone.
     if (this._tap === tap) this.open();
   }
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
 }
 
 /**
@@ -113,9 +101,8 @@ export function TapGuardScope({ children }: { readonly children?: ReactNode }): 
  * `onTap` run through the tap guard of the nearest `TapGuardScope`; as it is outside one, and
  * undefined when `onTap` is.
  */
-export function useGuardedTap(onTap: (() => unknown) | undefined): (() => void) | undefined {
+export function useGuardedTap(onTap: (() => void) | undefined): (() => void) | undefined {
   const guard = useContext(TapGuardContext);
-  if (onTap === undefined) return undefined;
-  if (guard === null) return () => void onTap();
+  if (onTap === undefined || guard === null) return onTap;
   return () => guard(onTap);
 }

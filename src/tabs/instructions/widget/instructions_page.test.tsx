@@ -5,6 +5,7 @@ import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../app/remote_settings';
 import { BackDispatcher } from '../../../core/back/back_dispatcher';
 import { NativeAds, UrlLauncher } from '../../../core/services/platform_tokens';
+import { TAP_GUARD_TIMEOUT_MS } from '../../../core/taps/tap_guard';
 import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import type { InMemoryNativeAds } from '../../../platform/ads/testing';
 import type { InMemoryUrlLauncher } from '../../../platform/url_launcher/testing';
@@ -115,6 +116,8 @@ describe('InstructionsPage', () => {
     const view = openInstructions(mod(FILES), { [RemoteKey.showInstructionsScreenPopup]: false });
     fireEvent.press(screen.getByText('Download sink.mcpack'));
     await settle();
+    // A download holds the page's buttons for a moment, against a hurried second tap.
+    act(() => jest.advanceTimersByTime(TAP_GUARD_TIMEOUT_MS));
     fireEvent.press(screen.getByText('Download kitchen.mcaddon'));
     await settle();
     expect(view.launcher.launched).toEqual([

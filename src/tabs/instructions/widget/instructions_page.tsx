@@ -89,11 +89,8 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_BACK_TAP, mod.id));
   });
 
-  /** Starts the download; the task it hands back is for the tap guard to wait on. */
-  const _startDownload = (file: ModFile): Promise<void> => {
-    const task = startDownload(urlLauncher, file.url);
-    detach(task);
-    return task;
+  const _startDownload = (file: ModFile): void => {
+    detach(startDownload(urlLauncher, file.url));
   };
 
   const _showDownloadDialog = (file: ModFile, modId: string): void => {
@@ -119,13 +116,13 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
     );
   };
 
-  const onDownloadTap = (file: ModFile): Promise<void> | undefined => {
+  const onDownloadTap = (file: ModFile): void => {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_DOWNLOAD_TAP, mod.id));
     if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
       _showDownloadDialog(file, mod.id);
-      return undefined;
+    } else {
+      _startDownload(file);
     }
-    return _startDownload(file);
   };
 
   // Read at every build: a changed setting switches the ad at the next one.
