@@ -15,10 +15,10 @@ const LONG_TITLE = /^The Grand Farmhouse Kitchen Collection/;
 async function pixelAt(page, x, y) {
   const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
   return page.evaluate(async (png) => {
-    const image = new Image();
+    const image = new window.Image();
     image.src = `data:image/png;base64,${png}`;
     await image.decode();
-    const canvas = new OffscreenCanvas(1, 1);
+    const canvas = new window.OffscreenCanvas(1, 1);
     const context = canvas.getContext('2d');
     context.drawImage(image, 0, 0);
     return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
