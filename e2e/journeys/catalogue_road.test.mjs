@@ -16,6 +16,10 @@ const NO_DIALOGS = `${MAIN}&show_main_screen_popup=false&show_instructions_scree
 const OAK = 'kitchen-oak-cupboards';
 const BRICK_OVEN = 'kitchen-brick-oven';
 
+// A download tap holds the page's buttons this long, against a hurried second tap; a journey
+// that taps one button after another waits it out, as a user at an ordinary pace does.
+const DOWNLOAD_TAP_HOLD_MS = 1000;
+
 const impression = (source) => ({ event: 'ad_native_impression', params: { source } });
 const withMod = (event, modId) => ({ event, params: { mod_id: modId } });
 
@@ -294,6 +298,7 @@ test('an entry with three files shows three buttons, each opening its own addres
   );
   const addresses = [];
   for (const [index, name] of files.entries()) {
+    if (index > 0) await page.page.waitForTimeout(DOWNLOAD_TAP_HOLD_MS);
     await buttons.nth(index).click();
     addresses.push(sampleFile(page, name));
     await waitForOpened(page, addresses);
@@ -336,6 +341,7 @@ test('an address that cannot be launched is logged as it stands and opens no tab
   );
   await openInstructionsDirectly(page, 'Broken kitchen', 'kitchen-broken');
   for (const [index, url] of BAD.entries()) {
+    if (index > 0) await page.page.waitForTimeout(DOWNLOAD_TAP_HOLD_MS);
     await page.page.getByRole('button', { name: `Download broken_${index}.mcaddon` }).click();
     await page.waitForLine(`crash ${JSON.stringify({ log: `Could not launch ${url}` })}`);
   }

@@ -146,6 +146,35 @@ describe('AnalyticsHelper', () => {
     expect(client.calls).toEqual([expected]);
   });
 
+  const LONG_ID = `kitchen-${'x'.repeat(120)}`;
+  const EMOJI_AT_CUT = `${'a'.repeat(99)}\u{1F373}tail`;
+  it.each([
+    ['keeps a short text', 'oak-7', 'oak-7'],
+    ['keeps 100 characters', 'a'.repeat(100), 'a'.repeat(100)],
+    ['cuts 101 characters to 100', 'a'.repeat(101), 'a'.repeat(100)],
+    ['cuts a long entry id to its first 100', LONG_ID, LONG_ID.slice(0, 100)],
+    ['cuts before a pair that straddles the 100th place', EMOJI_AT_CUT, 'a'.repeat(99)],
+    [
+      'keeps whole a pair that ends at the 100th place',
+      `${'a'.repeat(98)}\u{1F373}z`,
+      `${'a'.repeat(98)}\u{1F373}`,
+    ],
+  ])('%s in every text parameter', async (_case, value, sent) => {
+    const client = new InMemoryAnalyticsClient();
+    const helper = new AnalyticsHelper(client);
+    await helper.sendWithModeIdEvent(AnalyticsEventType.DETAILS_NEXT_TAP, value);
+    await helper.sendModeTapEvent(value);
+    await helper.sendAdFailedToLoadEvent(value, 3);
+    expect(client.calls).toEqual([
+      { event: 'details_next_tap', params: { mod_id: sent } },
+      { event: 'main_mod_tap', params: { mod_id: sent } },
+      {
+        event: 'app_open_failed_to_load',
+        params: { ad_load_error: sent, ad_load_error_code: '3' },
+      },
+    ]);
+  });
+
   it('hands a failure of the client back to the caller', async () => {
     const client = new InMemoryAnalyticsClient();
     client.logEvent = () => Promise.reject(new Error('offline'));

@@ -13,7 +13,7 @@ import {
 /**
  * The one sender of analytics. Every operation hands back the client's completion and
  * catches nothing: callers start it with `detach`, so a failure reaches crash reporting.
- * Parameter values are always texts.
+ * Parameter values are always texts, cut to `MAX_PARAM_VALUE_LENGTH`.
  */
 export class AnalyticsHelper {
   constructor(private readonly _client: AnalyticsClient) {}
@@ -59,8 +59,30 @@ export class AnalyticsHelper {
   }
 
   private _log(type: AnalyticsEventType, params?: AnalyticsParams): Promise<void> {
-    return this._client.logEvent(eventName(type), params);
+    return this._client.logEvent(eventName(type), params && cutParams(params));
   }
+}
+
+/**
+ * The longest text value analytics keeps: a longer one (an entry id of the catalogue can be)
+ * would make it drop the parameter, so the event would arrive without it.
+ */
+const MAX_PARAM_VALUE_LENGTH = 100;
+
+function cutParams(params: AnalyticsParams): AnalyticsParams {
+  return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, cutText(value)]));
+}
+
+/**
+ * At most `MAX_PARAM_VALUE_LENGTH` UTF-16 units, never ending on half of a pair: the cut
+ * fits whether the limit is counted in units or in characters.
+ */
+function cutText(text: string): string {
+  if (text.length <= MAX_PARAM_VALUE_LENGTH) return text;
+  const end = MAX_PARAM_VALUE_LENGTH;
+  const last = text.charCodeAt(end - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? end - 1 : end);
 }
 
 // Decimal, never exponent form: 1e21 and above would otherwise print as "1e+21".

@@ -58,6 +58,26 @@ describe('DetailsPage', () => {
     expect(view.adsManager.interstitialShows).toBe(0);
   });
 
+  it('takes a double tap on "Next page" as one, and a tap after coming back again', () => {
+    const view = openDetails();
+    const nextTaps = () =>
+      view.analytics.calls.filter((call) => 'event' in call && call.event === 'details_next_tap');
+    // Both taps land before the instructions page is drawn.
+    act(() => {
+      fireEvent.press(screen.getByText('Next page'));
+      fireEvent.press(screen.getByText('Next page'));
+    });
+    expect(view.routeNames()).toEqual(['tabs', 'details', 'instructions']);
+    expect(nextTaps()).toHaveLength(1);
+
+    act(() => {
+      view.services.get(BackDispatcher).dispatch();
+    });
+    fireEvent.press(screen.getByText('Next page'));
+    expect(view.routeNames()).toEqual(['tabs', 'details', 'instructions']);
+    expect(nextTaps()).toHaveLength(2);
+  });
+
   it('switches its native ad to the big one at the next build after the setting changed', () => {
     const view = openDetails();
     const ads = view.services.get(NativeAds) as InMemoryNativeAds;

@@ -12,6 +12,7 @@ import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { SlideLeftRoute } from '../../../core/routes/route_transitions';
 import { RemoteConfigClient } from '../../../core/services/platform_tokens';
 import { useService } from '../../../core/services/services_provider';
+import { useTapGuard } from '../../../core/taps/tap_guard';
 import { detach } from '../../../core/zone/detach';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';
@@ -38,6 +39,7 @@ function DetailsPageView({ mod }: DetailsPageProps): ReactElement {
   useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const { t } = useTranslation();
+  const guardTap = useTapGuard();
 
   // Once per opening, after the first commit; coming back from the instructions page is
   // not an opening.
@@ -86,7 +88,7 @@ function DetailsPageView({ mod }: DetailsPageProps): ReactElement {
         </ScrollView>
         <Pressable
           style={styles.nextBar}
-          onPress={onNext}
+          onPress={() => guardTap(onNext)}
           accessibilityRole="button"
           testID="details-next-bar"
         >

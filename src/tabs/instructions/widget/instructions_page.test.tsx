@@ -5,6 +5,7 @@ import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../app/remote_settings';
 import { BackDispatcher } from '../../../core/back/back_dispatcher';
 import { NativeAds, UrlLauncher } from '../../../core/services/platform_tokens';
+import { TAP_GUARD_TIMEOUT_MS } from '../../../core/taps/tap_guard';
 import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import type { InMemoryNativeAds } from '../../../platform/ads/testing';
 import type { InMemoryUrlLauncher } from '../../../platform/url_launcher/testing';
@@ -114,6 +115,9 @@ describe('InstructionsPage', () => {
   it('launches each file at once when the download dialog is off, with no interstitial', async () => {
     const view = openInstructions(mod(FILES), { [RemoteKey.showInstructionsScreenPopup]: false });
     fireEvent.press(screen.getByText('Download sink.mcpack'));
+    await settle();
+    // A download holds the page's buttons for a moment, against a hurried second tap.
+    act(() => jest.advanceTimersByTime(TAP_GUARD_TIMEOUT_MS));
     fireEvent.press(screen.getByText('Download kitchen.mcaddon'));
     await settle();
     expect(view.launcher.launched).toEqual([
@@ -150,6 +154,36 @@ describe('InstructionsPage', () => {
     expect(view.launcher.launched).toEqual(['https://example.com/oven.mcpack']);
     expect(screen.queryByTestId('download-dialog')).toBeNull();
     expect(view.adsManager.interstitialShows).toBe(0);
+  });
+
+  it.each([
+    ['off', false, ['https://example.com/oven.mcpack'], 0],
+    ['on', true, [], 1],
+  ])(
+    'takes a double tap on a download button as one, with the dialog %s',
+    async (_case, popup, launched, dialogs) => {
+      const view = openInstructions(mod(FILES), { [RemoteKey.showInstructionsScreenPopup]: popup });
+      fireEvent.press(screen.getByText('Download oven.mcpack'));
+      fireEvent.press(screen.getByText('Download oven.mcpack', { includeHiddenElements: true }));
+      await settle();
+      expect(view.launcher.launched).toEqual(launched);
+      expect(screen.queryAllByTestId('download-dialog')).toHaveLength(dialogs);
+      expect(view.sent().slice(2)).toEqual([withId('instructions_download_tap')]);
+    },
+  );
+
+  it('takes a download tap again once the dialog has closed', async () => {
+    const view = openInstructions();
+    fireEvent.press(screen.getByText('Download kitchen.mcaddon'));
+    fireEvent.press(screen.getByLabelText('Close'));
+    await settle();
+    fireEvent.press(screen.getByText('Download kitchen.mcaddon'));
+    expect(screen.getAllByTestId('download-dialog')).toHaveLength(1);
+    expect(view.sent().slice(2)).toEqual([
+      withId('instructions_download_tap'),
+      withId('instructions_popup_back_tap'),
+      withId('instructions_download_tap'),
+    ]);
   });
 
   it("asks for an interstitial on the dialog's cross and downloads nothing", async () => {

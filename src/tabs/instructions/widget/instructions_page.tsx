@@ -13,6 +13,7 @@ import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { SlideLeftRoute } from '../../../core/routes/route_transitions';
 import { RemoteConfigClient, UrlLauncher } from '../../../core/services/platform_tokens';
 import { useService } from '../../../core/services/services_provider';
+import { useTapGuard } from '../../../core/taps/tap_guard';
 import { detach } from '../../../core/zone/detach';
 import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';
@@ -54,6 +55,9 @@ export const INSTRUCTION_STEPS: readonly Step[] = [
   { textKey: 'instructions_6', image: require('../../../../assets/images/step_6.png') as number },
 ];
 
+// The space between the page's parts: above the title, below the description, at the end.
+const PAGE_GAP = 16;
+
 // The native ad stands between the third step and the fourth.
 const STEPS_BEFORE_AD = 3;
 
@@ -70,6 +74,8 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
   useBloc(IndoorBloc);
   const dialogs = useDialogs();
   const { t } = useTranslation();
+  // One download or dialog at a time, whichever button is tapped.
+  const guardTap = useTapGuard();
 
   const reported = useRef(false);
   useEffect(() => {
@@ -138,7 +144,12 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
   return (
     <SafeAreaView style={styles.frame}>
       {SWToolbar.build(mod.title, onBack)}
-      <ScrollView style={styles.body} alwaysBounceVertical testID="instructions-scroll">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        testID="instructions-scroll"
+      >
         <View testID="instructions-child-card">
           <ZandrelModItem mod={mod} />
         </View>
@@ -154,7 +165,7 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
             <DownloadButton
               key={`${index}:${file.name}`}
               fileName={file.name}
-              onTap={() => onDownloadTap(file)}
+              onTap={() => guardTap(() => onDownloadTap(file))}
             />
           ))}
         </View>
@@ -200,12 +211,14 @@ export const instructionsScreenOptions: Readonly<StackNavigationOptions> = Slide
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, backgroundColor: colors.instructionsBackground },
-  title: { alignSelf: 'center', textAlign: 'center', marginTop: 16, marginHorizontal: 24 },
+  // The last picture ends with the same gap as the page's other parts, not flush on the edge.
+  content: { paddingBottom: PAGE_GAP },
+  title: { alignSelf: 'center', textAlign: 'center', marginTop: PAGE_GAP, marginHorizontal: 24 },
   description: {
     alignSelf: 'center',
     textAlign: 'center',
     marginTop: 8,
     marginHorizontal: 24,
-    marginBottom: 16,
+    marginBottom: PAGE_GAP,
   },
 });

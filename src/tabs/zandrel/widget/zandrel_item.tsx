@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useGuardedTap } from '../../../core/taps/tap_guard';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';
 import { AppText } from '../../../widget/app_text';
@@ -15,42 +15,77 @@ export interface ZandrelModItemProps {
 }
 
 const TITLE_SIZE = 17;
-// How much of the line's end the fade covers.
+// How much of the line's end the fade covers, and in how many steps of falling opacity.
 const FADE_WIDTH = 3 * TITLE_SIZE;
-const FADE_COLORS = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)'] as const;
+const FADE_STEPS = 12;
+
+function TitleText({ title }: { readonly title: string }): ReactElement {
+  return (
+    <AppText size={TITLE_SIZE} weight="medium" color={colors.text} numberOfLines={1}>
+      {title}
+    </AppText>
+  );
+}
 
 /**
  * The title on one line that fades out at its end when it is too long. The text lies in a
  * horizontal scroll view that never scrolls: there it takes its natural width, which says
- * whether it overflows the line; the fade shows only when it does.
+ * whether it overflows the line.
+ *
+ * The fade is the text's own: the band under it is see-through, so no colour laid over the
+ * text could match what shows behind it, and would only darken the band's end. The line is
+ * drawn in full up to the fade, and the fade is narrow slices of the same text at falling
+ * opacity, each clipped to its own strip.
  */
 function FadingTitle({ title }: { readonly title: string }): ReactElement {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const overflows = lineWidth > 0 && textWidth > lineWidth;
+  const solidWidth = overflows ? Math.max(0, lineWidth - FADE_WIDTH) : undefined;
+  const step = (lineWidth - (solidWidth ?? lineWidth)) / FADE_STEPS;
   return (
-    <View>
-      <ScrollView
-        horizontal
-        scrollEnabled={false}
-        showsHorizontalScrollIndicator={false}
-        onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
-        onContentSizeChange={(width) => setTextWidth(width)}
-        testID="mod-title-line"
-      >
-        <AppText size={TITLE_SIZE} weight="medium" color={colors.text} numberOfLines={1}>
-          {title}
-        </AppText>
-      </ScrollView>
-      {overflows ? (
-        <LinearGradient
-          colors={FADE_COLORS}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.fade}
+    <View onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)} testID="mod-title">
+      <View style={[styles.clip, { width: solidWidth }]}>
+        <ScrollView
+          horizontal
+          scrollEnabled={false}
+          showsHorizontalScrollIndicator={false}
+          onContentSizeChange={(width) => setTextWidth(width)}
+          testID="mod-title-line"
+        >
+          <TitleText title={title} />
+        </ScrollView>
+      </View>
+      {overflows && solidWidth !== undefined ? (
+        <View
+          style={StyleSheet.absoluteFill}
           pointerEvents="none"
+          // Copies of the title: a screen reader reads it once, from the line.
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
           testID="mod-title-fade"
-        />
+        >
+          {Array.from({ length: FADE_STEPS }, (_, i) => {
+            const left = solidWidth + i * step;
+            return (
+              <View
+                key={i}
+                style={[
+                  styles.clip,
+                  styles.slice,
+                  // The opacity at the strip's middle: nearly nothing at the line's end.
+                  { left, width: step, opacity: 1 - (i + 0.5) / FADE_STEPS },
+                ]}
+                testID="mod-title-fade-slice"
+              >
+                <View style={[styles.sliceText, { left: -left, width: Math.ceil(textWidth) + 1 }]}>
+                  <TitleText title={title} />
+                </View>
+              </View>
+            );
+          })}
+        </View>
       ) : null}
     </View>
   );
@@ -74,7 +109,9 @@ function Card({ mod }: { readonly mod: ZandrelMod }): ReactElement {
 
 /** An entry's card, 180 high: its main picture with the title on a dark band at the bottom. */
 export function ZandrelModItem({ mod, onTap }: ZandrelModItemProps): ReactElement {
-  if (onTap === undefined) {
+  // Under a page's tap guard, a tap while an earlier one's action is under way does nothing.
+  const onPress = useGuardedTap(onTap);
+  if (onPress === undefined) {
     return (
       <View style={styles.card} accessibilityLabel={mod.title}>
         <Card mod={mod} />
@@ -84,7 +121,7 @@ export function ZandrelModItem({ mod, onTap }: ZandrelModItemProps): ReactElemen
   return (
     <Pressable
       style={styles.card}
-      onPress={onTap}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={mod.title}
     >
@@ -103,5 +140,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingBottom: 6,
   },
-  fade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: FADE_WIDTH },
+  clip: { overflow: 'hidden' },
+  slice: { position: 'absolute', top: 0, bottom: 0 },
+  sliceText: { position: 'absolute', top: 0 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
@@ -16,6 +16,7 @@ const MOD = new ZandrelMod(
   [new ModFile('oak.mcaddon', 'https://example.com/oak.mcaddon')],
 );
 
+const HIDDEN = { includeHiddenElements: true };
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 
 describe('ZandrelModItem', () => {
@@ -41,10 +42,34 @@ describe('ZandrelModItem', () => {
   ])('keeps the title on one line and fades it out only when it %s', (_case, textWidth, fades) => {
     renderWithServices(<ZandrelModItem mod={MOD} />);
     expect(screen.getByText('Oak Cupboards').props.numberOfLines).toBe(1);
-    const line = screen.getByTestId('mod-title-line');
-    fireEvent(line, 'layout', layout(300));
-    fireEvent(line, 'contentSizeChange', textWidth, 20);
-    expect(screen.queryByTestId('mod-title-fade') !== null).toBe(fades);
+    fireEvent(screen.getByTestId('mod-title'), 'layout', layout(300));
+    fireEvent(screen.getByTestId('mod-title-line'), 'contentSizeChange', textWidth, 20);
+    // The fade is hidden from screen readers, which read the title once.
+    const fade = screen.queryByTestId('mod-title-fade', { includeHiddenElements: true });
+    expect(fade !== null).toBe(fades);
+  });
+
+  it("fades a long title's own text out up to the line's end, laying no colour over the band", () => {
+    renderWithServices(<ZandrelModItem mod={MOD} />);
+    fireEvent(screen.getByTestId('mod-title'), 'layout', layout(300));
+    fireEvent(screen.getByTestId('mod-title-line'), 'contentSizeChange', 480, 20);
+
+    const slices = screen.getAllByTestId('mod-title-fade-slice', HIDDEN).map((slice) => {
+      // Each strip shows the title itself.
+      expect(within(slice).getByText('Oak Cupboards', HIDDEN)).toBeTruthy();
+      const { left, width, opacity } = StyleSheet.flatten(slice.props.style);
+      return { left: left as number, right: (left as number) + (width as number), opacity };
+    });
+    // The strips follow each other from where the line stops being whole to its very end.
+    expect(slices[0]?.left).toBeLessThan(300);
+    expect(slices[slices.length - 1]?.right).toBeCloseTo(300);
+    slices.slice(1).forEach((slice, i) => {
+      expect(slice.left).toBeCloseTo(slices[i]?.right ?? NaN);
+      expect(slice.opacity).toBeLessThan(slices[i]?.opacity ?? NaN);
+    });
+    expect(slices[slices.length - 1]?.opacity).toBeLessThan(0.1);
+    const fade = screen.getByTestId('mod-title-fade', HIDDEN);
+    expect(StyleSheet.flatten(fade.props.style).backgroundColor).toBeUndefined();
   });
 });
 

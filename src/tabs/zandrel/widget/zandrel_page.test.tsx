@@ -240,4 +240,46 @@ describe('ZandrelPage tap', () => {
     fireEvent.press(showDetails);
     expect(view.routeNames()).toEqual(['tabs', 'details']);
   });
+
+  // Both taps land before the first one's page or dialog is drawn, as on a busy phone.
+  const pressTwice = (name: string) =>
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name }));
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+  const modTaps = (view: ReturnType<typeof openList>) =>
+    view.analytics.calls.filter((call) => 'event' in call && call.event === 'main_mod_tap');
+
+  it.each([
+    ['off', false, ['tabs', 'details'], 0],
+    ['on', true, ['tabs'], 1],
+  ])('takes a double tap on a card as one, with the dialog %s', (_case, popup, routes, dialogs) => {
+    const view = openList(3, { [RemoteKey.showMainScreenPopup]: popup });
+    pressTwice('Mod 2');
+    expect(view.routeNames()).toEqual(routes);
+    expect(screen.queryAllByTestId('next-page-dialog')).toHaveLength(dialogs);
+    expect(modTaps(view)).toEqual([TAP]);
+  });
+
+  it('takes a card tap again once the details page is left with the back action', () => {
+    const view = openList(3, { [RemoteKey.showMainScreenPopup]: false });
+    pressTwice('Mod 2');
+    act(() => {
+      view.services.get(BackDispatcher).dispatch();
+    });
+    expect(view.routeNames()).toEqual(['tabs']);
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    expect(view.routeNames()).toEqual(['tabs', 'details']);
+    expect(modTaps(view)).toEqual([TAP, TAP]);
+  });
+
+  it('takes a card tap again once the dialog has closed', async () => {
+    const view = openList(3);
+    pressTwice('Mod 2');
+    fireEvent.press(screen.getByLabelText('Close'));
+    await act(async () => await Promise.resolve());
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    expect(screen.getAllByTestId('next-page-dialog')).toHaveLength(1);
+    expect(modTaps(view)).toEqual([TAP, TAP]);
+  });
 });
