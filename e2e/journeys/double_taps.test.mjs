@@ -150,3 +150,14 @@ test('a second tap while a dialog is opening opens no second one, and a tap afte
   );
   assert.deepEqual(page.errors, [], page.printed());
 });
+
+test('a real double click on a card leaves its dialog open: the second click lands on the dim area', async () => {
+  const page = await openMainPage(MAIN);
+  const nextDialog = page.page.getByTestId('next-page-dialog');
+  await doubleTap(card(page));
+  await nextDialog.waitFor({ state: 'visible' });
+  await settle(page);
+  assert.equal(await nextDialog.count(), 1, page.printed());
+  assert.deepEqual(taps(page), [withMod('main_mod_tap', OAK)], page.printed());
+  assert.deepEqual(page.errors, [], page.printed());
+});

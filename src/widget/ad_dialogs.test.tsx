@@ -9,7 +9,7 @@ import { provide } from '../core/services/service_registry';
 import { dialogAds } from '../testing/fake_dialog_ads';
 import { renderWithServices } from '../testing/render_with_services';
 import { EXIT_BUTTONS_FADE_MS } from './app_exit_dialog';
-import { DialogHost, type DialogHandle } from './dialog_host';
+import { DialogHost, OUTSIDE_TAP_GRACE_MS, type DialogHandle } from './dialog_host';
 import { MAIN_BUTTONS_LATEST_MS } from './dialog_parts';
 import { DOWNLOAD_FADE_MS } from './download_mod_dialog';
 import { SHOW_DETAILS_FADE_MS } from './next_page_dialog';
@@ -206,6 +206,7 @@ describe.each(['next', 'download'] as const)('the %s dialog', (kind) => {
 
   test('a tap outside its panel closes it without a callback', () => {
     openDialog(kind);
+    act(() => jest.advanceTimersByTime(OUTSIDE_TAP_GRACE_MS));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(journal).toEqual(['closed']);

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { BackDispatcher } from '../core/back/back_dispatcher';
 import { usePageBackGuard } from '../core/back/use_back_handler';
 import { renderWithServices } from '../testing/render_with_services';
-import { DialogHost } from './dialog_host';
+import { DialogHost, OUTSIDE_TAP_GRACE_MS } from './dialog_host';
 
 function Panel({ label, onClose }: { label: string; onClose: () => void }) {
   return (
@@ -85,14 +85,25 @@ describe('DialogHost', () => {
   });
 
   test('a tap on the dim area closes a dialog unless it was opened not to', () => {
-    const { open } = setUp();
-    const kept = open('kept', false);
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
-    expect(kept.isOpen).toBe(true);
-    act(() => kept.close());
+    jest.useFakeTimers();
+    try {
+      const { open } = setUp();
+      const kept = open('kept', false);
+      jest.advanceTimersByTime(OUTSIDE_TAP_GRACE_MS);
+      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      expect(kept.isOpen).toBe(true);
+      act(() => kept.close());
 
-    const dismissed = open('dismissed');
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
-    expect(dismissed.isOpen).toBe(false);
+      const dismissed = open('dismissed');
+      // The second tap of a double tap lands on the dim area of the dialog the first opened.
+      jest.advanceTimersByTime(OUTSIDE_TAP_GRACE_MS - 1);
+      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      expect(dismissed.isOpen).toBe(true);
+      jest.advanceTimersByTime(1);
+      fireEvent.press(screen.getByTestId('dialog-barrier'));
+      expect(dismissed.isOpen).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -44,7 +44,15 @@ interface DialogEntry {
   readonly view: ReactElement;
   readonly dismissOnOutsideTap: boolean;
   readonly handle: DialogHandle;
+  /** When it opened, on the host's clock. */
+  readonly openedAt: number;
 }
+
+/**
+ * How long after a dialog opens a tap on the dim area leaves it open: the second tap of a
+ * hurried double tap lands there, on the dialog the first tap opened, and must not close it.
+ */
+export const OUTSIDE_TAP_GRACE_MS = 500;
 
 /**
  * The app's open dialogs, drawn by `DialogHostView` above every page. Not React Native's
@@ -55,6 +63,8 @@ export class DialogHost {
   private _entries: readonly DialogEntry[] = [];
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
+
+  constructor(private readonly _now: () => number = () => Date.now()) {}
 
   /** Opens a dialog above the pages and any dialog already open. */
   open(build: DialogBuilder, options: DialogOptions = {}): DialogHandle {
@@ -79,9 +89,22 @@ export class DialogHost {
     const view = build(handle);
     this._setEntries([
       ...this._entries,
-      { id, view, dismissOnOutsideTap: options.dismissOnOutsideTap ?? true, handle },
+      {
+        id,
+        view,
+        dismissOnOutsideTap: options.dismissOnOutsideTap ?? true,
+        handle,
+        openedAt: this._now(),
+      },
     ]);
     return handle;
+  }
+
+  /** A tap on the dim area around `entry`: closes it, unless it opened just now or not to. */
+  tapOutside(entry: DialogEntry): void {
+    if (!entry.dismissOnOutsideTap) return;
+    if (this._now() - entry.openedAt < OUTSIDE_TAP_GRACE_MS) return;
+    entry.handle.close();
   }
 
   /** Closes the dialog on top, running none of its callbacks; false when none is open. */
@@ -146,14 +169,26 @@ export function DialogHostView({ children }: DialogHostViewProps): ReactElement 
         {children}
       </View>
       {entries.map((entry, index) => (
-        <DialogLayer key={entry.id} entry={entry} isTop={index === entries.length - 1} />
+        <DialogLayer
+          key={entry.id}
+          entry={entry}
+          isTop={index === entries.length - 1}
+          onTapOutside={() => host.tapOutside(entry)}
+        />
       ))}
     </View>
   );
 }
 
-function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }): ReactElement {
-  const dismiss = entry.dismissOnOutsideTap ? entry.handle.close : undefined;
+function DialogLayer({
+  entry,
+  isTop,
+  onTapOutside,
+}: {
+  entry: DialogEntry;
+  isTop: boolean;
+  onTapOutside: () => void;
+}): ReactElement {
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -166,7 +201,7 @@ function DialogLayer({ entry, isTop }: { entry: DialogEntry; isTop: boolean }): 
       {/* Takes every tap that the dialog's content leaves through, so pages below get none. */}
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={dismiss}
+        onPress={onTapOutside}
         accessible={false}
         importantForAccessibility="no"
         testID="dialog-barrier"

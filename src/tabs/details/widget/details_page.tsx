@@ -12,7 +12,7 @@ import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { SlideLeftRoute } from '../../../core/routes/route_transitions';
 import { RemoteConfigClient } from '../../../core/services/platform_tokens';
 import { useService } from '../../../core/services/services_provider';
-import { useTapGuard } from '../../../core/taps/tap_guard';
+import { useTapGuard } from '../../../widget/tap_guard';
 import { detach } from '../../../core/zone/detach';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';

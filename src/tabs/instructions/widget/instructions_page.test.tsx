@@ -5,7 +5,7 @@ import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../app/remote_settings';
 import { BackDispatcher } from '../../../core/back/back_dispatcher';
 import { NativeAds, UrlLauncher } from '../../../core/services/platform_tokens';
-import { TAP_GUARD_TIMEOUT_MS } from '../../../core/taps/tap_guard';
+import { TAP_GUARD_TIMEOUT_MS } from '../../../widget/tap_guard';
 import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import type { InMemoryNativeAds } from '../../../platform/ads/testing';
 import type { InMemoryUrlLauncher } from '../../../platform/url_launcher/testing';

@@ -13,7 +13,7 @@ import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { SlideLeftRoute } from '../../../core/routes/route_transitions';
 import { RemoteConfigClient, UrlLauncher } from '../../../core/services/platform_tokens';
 import { useService } from '../../../core/services/services_provider';
-import { useTapGuard } from '../../../core/taps/tap_guard';
+import { useTapGuard } from '../../../widget/tap_guard';
 import { detach } from '../../../core/zone/detach';
 import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useGuardedTap } from '../../../core/taps/tap_guard';
+import { useGuardedTap } from '../../../widget/tap_guard';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';
 import { AppText } from '../../../widget/app_text';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { renderInInnerStack } from '../../testing/render_in_inner_stack';
-import { DialogHost, type DialogHandle } from '../../widget/dialog_host';
-import { AppText } from '../../widget/app_text';
+import { renderInInnerStack } from '../testing/render_in_inner_stack';
+import { DialogHost, type DialogHandle } from './dialog_host';
+import { AppText } from './app_text';
 import { TAP_GUARD_TIMEOUT_MS, useTapGuard } from './tap_guard';
 
 beforeEach(() => jest.useFakeTimers());

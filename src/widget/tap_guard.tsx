@@ -8,8 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { DialogHost } from '../../widget/dialog_host';
-import { useService } from '../services/services_provider';
+import { DialogHost } from './dialog_host';
+import { useService } from '../core/services/services_provider';
 
 /**
  * How long a tap that opened no page and no dialog holds its page's controls: a download,
