@@ -186,6 +186,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ),
     },
     web: {
+      favicon: './assets/images/launcher.png',
       name: 'Zandrel Mods',
       shortName: 'Zandrel Mods',
       backgroundColor: '#22252D',
@@ -220,6 +221,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: {
+      // The app has no Expo Router. Naming a root keeps Expo from announcing, at every start,
+      // that it took src/app (our launch flow's folder) for one.
+      router: { root: 'src/app' },
       ads: {
         android: adUnits('android'),
         ios: adUnits('ios'),

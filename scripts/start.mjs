@@ -1,13 +1,13 @@
 // `npm start`: installs the dependencies when node_modules does not match the lockfile, then
-// runs the web preview (Expo's dev server, offline, on the embedded sample catalogue) and
-// prints its address. Only node's own modules are imported here: this runs before any install.
+// runs the web preview (Expo's dev server, offline, on the embedded sample catalogue, reloading
+// the page after each saved edit) and prints its address. Only node's own modules are imported here: this runs before any install.
 //
 //   npm start                 on port 8081, or the next free one
 //   PORT=9000 npm start       on port 9000
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
-import { expoEnv } from './lib/expo_env.mjs';
+import { expoDevServerEnv } from './lib/expo_env.mjs';
 import { installProblem } from './lib/install_state.mjs';
 import { bin, ROOT } from './lib/paths.mjs';
 
@@ -97,9 +97,11 @@ async function main() {
   const address = `http://localhost:${port}`;
   console.log(`Starting the web preview on ${address} …`);
 
-  const child = spawn(bin('expo'), ['start', '--web', '--port', String(port)], {
+  // Without --web: out of CI mode that would also open a browser, which a machine without a
+  // desktop cannot. The dev server serves the web build either way.
+  const child = spawn(bin('expo'), ['start', '--port', String(port)], {
     cwd: ROOT,
-    env: expoEnv(),
+    env: expoDevServerEnv(),
     stdio: 'inherit',
   });
   child.on('error', (error) => {

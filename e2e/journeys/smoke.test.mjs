@@ -22,3 +22,12 @@ test('the page loads and shows the app’s first view', async () => {
   );
   assert.deepEqual(page.errors, [], page.printed());
 });
+
+test('the page names an icon for the browser tab, and it is served as an image', async () => {
+  const page = await app.openApp('?show_app_open_splash=false');
+  const href = await page.page.evaluate(() => document.querySelector('link[rel~="icon"]')?.href);
+  assert.ok(href, 'no <link rel="icon"> in the page');
+  const response = await page.page.request.get(href);
+  assert.equal(response.status(), 200);
+  assert.match(response.headers()['content-type'] ?? '', /^image\//);
+});

@@ -10,3 +10,14 @@ export const EXPO_ENV = {
 };
 
 export const expoEnv = () => ({ ...process.env, ...EXPO_ENV });
+
+/**
+ * For the dev server a person works with: the same, but out of CI mode, in which Metro
+ * watches no files and so never reloads the page after an edit. Offline and telemetry
+ * off still keep it from the network.
+ */
+export const expoDevServerEnv = () => {
+  const env = expoEnv();
+  delete env.CI;
+  return env;
+};

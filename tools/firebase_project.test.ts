@@ -1,0 +1,197 @@
+// The Firebase project files the CLI deploys: the database rules, held against the app's own
+// reading of the catalogue, and the remote-config template, held equal to the app's defaults.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { REMOTE_DEFAULTS } from '../src/app/remote_settings';
+import { readCatalogue } from '../src/data/entity/read_catalogue';
+
+const ROOT = join(__dirname, '..');
+const readJson = (name: string): unknown => JSON.parse(readFileSync(join(ROOT, name), 'utf8'));
+
+describe('firebase.json', () => {
+  it('points the CLI at the rules and the remote-config template', () => {
+    expect(readJson('firebase.json')).toMatchObject({
+      database: { rules: 'database.rules.json' },
+      remoteconfig: { template: 'remoteconfig.template.json' },
+    });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// A small evaluator of Realtime Database rules, enough for the vocabulary our rules file uses.
+// An expression outside that vocabulary fails the test rather than being guessed at.
+
+type Stored = string | number | boolean | { readonly [key: string]: Stored };
+type Rules = { readonly [key: string]: Rules | string | boolean };
+
+/**
+ * What the database keeps of a JSON document: arrays become objects keyed by index, and null
+ * values and empty objects or arrays are not stored at all.
+ */
+function stored(value: unknown): Stored | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'object') return value as Stored;
+  const entries = Array.isArray(value)
+    ? value.map((v, i) => [String(i), v] as const)
+    : Object.entries(value as Record<string, unknown>);
+  const out: Record<string, Stored> = {};
+  for (const [key, child] of entries) {
+    const kept = stored(child);
+    if (kept !== undefined) out[key] = kept;
+  }
+  return Object.keys(out).length === 0 ? undefined : out;
+}
+
+const VOCABULARY =
+  /^(?:\s|&&|\|\||!|\(|\)|true|false|newData\.(?:isString|isNumber|isBoolean)\(\)|newData\.hasChildren\((?:\[(?:'[A-Za-z_]+'(?:,\s*)?)*\])?\)|\$[a-z]+\.matches\(\/\^[^/]+\$\/\))+$/;
+
+function evaluate(expression: string, data: Stored, variables: Record<string, string>): boolean {
+  if (!VOCABULARY.test(expression)) throw new Error(`The evaluator cannot read: ${expression}`);
+  const isObject = typeof data === 'object';
+  const newData = {
+    isString: () => typeof data === 'string',
+    isNumber: () => typeof data === 'number',
+    isBoolean: () => typeof data === 'boolean',
+    hasChildren: (keys?: readonly string[]) =>
+      isObject &&
+      (keys === undefined ? Object.keys(data).length > 0 : keys.every((k) => k in data)),
+  };
+  const names = Object.keys(variables);
+  const bound = names.map((name) => ({
+    matches: (pattern: RegExp) => pattern.test(variables[name] as string),
+  }));
+  // Our own rules file, its expressions held to the vocabulary above.
+  const run = new Function('newData', ...names, `return (${expression});`) as (
+    ...args: unknown[]
+  ) => unknown;
+  return run(newData, ...bound) === true;
+}
+
+/** The first path whose `.validate` refuses the write of `data` at the root, or undefined. */
+function refusal(
+  rules: Rules,
+  data: Stored | undefined,
+  path = '/',
+  variables: Record<string, string> = {},
+): string | undefined {
+  // Validation runs only where data is written: an absent child is never validated.
+  if (data === undefined) return undefined;
+  const validate = rules['.validate'];
+  if (typeof validate === 'string' && !evaluate(validate, data, variables)) return path;
+  if (typeof data !== 'object') return undefined;
+  const wildcard = Object.keys(rules).find((key) => key.startsWith('$'));
+  for (const [key, child] of Object.entries(data)) {
+    const named = rules[key];
+    const childRules = typeof named === 'object' ? named : wildcard && rules[wildcard];
+    if (typeof childRules !== 'object') continue;
+    const childVariables =
+      typeof named === 'object' ? variables : { ...variables, [wildcard as string]: key };
+    const refused = refusal(childRules, child, `${path}${key}/`, childVariables);
+    if (refused) return refused;
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+describe('database.rules.json', () => {
+  const file = readJson('database.rules.json') as { rules: Rules };
+  const rules = file.rules;
+  const sample = readJson('assets/catalogue/sample_catalogue.json');
+
+  const entry = (overrides: Record<string, unknown> = {}): Record<string, unknown> => ({
+    id: 'kitchen-oak',
+    title: 'Oak',
+    description: 'A cupboard.',
+    main_img_url: 'https://example.com/oak.png',
+    images: ['https://example.com/oak-1.png'],
+    files: [{ name: 'oak.mcaddon', url: 'https://example.com/oak.mcaddon' }],
+    ...overrides,
+  });
+  const catalogue = (...mods: unknown[]): unknown => ({ Mods: [{ title: 'Kitchen', mods }] });
+
+  it('lets anyone read and no client write', () => {
+    expect(rules['.read']).toBe(true);
+    expect(rules['.write']).toBe(false);
+  });
+
+  it('accepts the sample catalogue', () => {
+    expect(refusal(rules, stored(sample))).toBeUndefined();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a document without "Mods"', { mods: 'none' }, '/'],
+    ['"Mods" that is a string', { Mods: 'Kitchen' }, '/Mods/'],
+    ['a category without a title', { Mods: [{ mods: [entry()] }] }, '/Mods/0/'],
+    ['a category title that is a number', { Mods: [{ title: 7 }] }, '/Mods/0/title/'],
+    [
+      'categories under names, not indices',
+      { Mods: { kitchen: { title: 'K' } } },
+      '/Mods/kitchen/',
+    ],
+    ['"mods" that is a string', { Mods: [{ title: 'K', mods: 'x' }] }, '/Mods/0/mods/'],
+    ['an entry id that is a number', catalogue(entry({ id: 7 })), '/Mods/0/mods/0/id/'],
+    [
+      'an entry without a description',
+      catalogue(entry({ description: undefined })),
+      '/Mods/0/mods/0/',
+    ],
+    [
+      'a picture that is a number',
+      catalogue(entry({ images: ['a', 3] })),
+      '/Mods/0/mods/0/images/1/',
+    ],
+    ['"images" that is a string', catalogue(entry({ images: 'a' })), '/Mods/0/mods/0/images/'],
+    [
+      'a file without an address',
+      catalogue(entry({ files: [{ name: 'f' }] })),
+      '/Mods/0/mods/0/files/0/',
+    ],
+    ['a file that is a string', catalogue(entry({ files: ['f'] })), '/Mods/0/mods/0/files/0/'],
+  ])('refuses %s, where the app could not read it', (_case, document, path) => {
+    expect(refusal(rules, stored(document))).toBe(path);
+    expect(() => readCatalogue(document)).toThrow();
+  });
+
+  it.each<[string, unknown]>([
+    ['keys the app does not read', catalogue({ ...entry(), rating: 5 })],
+    ['an entry deleted from the middle (a hole)', catalogue(entry(), null, entry({ id: 'c' }))],
+    ['entries under sparse indices', { Mods: [{ title: 'K', mods: { 0: entry(), 7: entry() } }] }],
+    ['an entry whose last picture was removed', catalogue(entry({ images: [] }))],
+    ['a category whose last entry was removed', { Mods: [{ title: 'K', mods: [] }] }],
+  ])('accepts %s, as the database stores it', (_case, document) => {
+    expect(refusal(rules, stored(document))).toBeUndefined();
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+
+describe('remoteconfig.template.json', () => {
+  const template = readJson('remoteconfig.template.json') as {
+    parameters: Record<
+      string,
+      { defaultValue: { value: string }; valueType: string; description: string }
+    >;
+  };
+
+  it('holds each of the app’s remote settings, with its default and type, and nothing else', () => {
+    const fromTemplate = Object.fromEntries(
+      Object.entries(template.parameters).map(([key, p]) => [
+        key,
+        p.valueType === 'NUMBER' ? Number(p.defaultValue.value) : p.defaultValue.value === 'true',
+      ]),
+    );
+    expect(fromTemplate).toEqual(REMOTE_DEFAULTS);
+    for (const [key, p] of Object.entries(template.parameters)) {
+      const expected = typeof REMOTE_DEFAULTS[key as keyof typeof REMOTE_DEFAULTS];
+      expect([key, p.valueType]).toEqual([key, expected === 'number' ? 'NUMBER' : 'BOOLEAN']);
+      expect(p.defaultValue.value).toBe(
+        String(REMOTE_DEFAULTS[key as keyof typeof REMOTE_DEFAULTS]),
+      );
+      // The console shows at most 256 characters of a description.
+      expect(p.description.length).toBeGreaterThan(0);
+      expect(p.description.length).toBeLessThanOrEqual(256);
+    }
+  });
+});
