@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REMOTE_DEFAULTS } from '../src/app/remote_settings';
+import { readDatabaseCatalogue } from '../src/data/entity/database_shapes';
 import { readCatalogue } from '../src/data/entity/read_catalogue';
 
 const ROOT = join(__dirname, '..');
@@ -116,8 +117,9 @@ describe('database.rules.json', () => {
     expect(rules['.write']).toBe(false);
   });
 
-  it('accepts the sample catalogue', () => {
+  it('accepts the sample catalogue, which the app reads back from the database unchanged', () => {
     expect(refusal(rules, stored(sample))).toBeUndefined();
+    expect(readDatabaseCatalogue(stored(sample))).toEqual(readCatalogue(sample));
   });
 
   it.each<[string, unknown, string]>([
@@ -151,7 +153,7 @@ describe('database.rules.json', () => {
     ['a file that is a string', catalogue(entry({ files: ['f'] })), '/Mods/0/mods/0/files/0/'],
   ])('refuses %s, where the app could not read it', (_case, document, path) => {
     expect(refusal(rules, stored(document))).toBe(path);
-    expect(() => readCatalogue(document)).toThrow();
+    expect(() => readDatabaseCatalogue(stored(document))).toThrow();
   });
 
   it.each<[string, unknown]>([
@@ -160,8 +162,9 @@ describe('database.rules.json', () => {
     ['entries under sparse indices', { Mods: [{ title: 'K', mods: { 0: entry(), 7: entry() } }] }],
     ['an entry whose last picture was removed', catalogue(entry({ images: [] }))],
     ['a category whose last entry was removed', { Mods: [{ title: 'K', mods: [] }] }],
-  ])('accepts %s, as the database stores it', (_case, document) => {
+  ])('accepts %s, as the database stores it, and the app reads it', (_case, document) => {
     expect(refusal(rules, stored(document))).toBeUndefined();
+    expect(() => readDatabaseCatalogue(stored(document))).not.toThrow();
   });
 });
 
