@@ -22,6 +22,9 @@ async function openMainPage(profile) {
     () => page.analytics().filter((r) => r.event === 'app_open_failed_to_load').length === 2,
     { description: 'two app_open_failed_to_load' },
   );
+  // The banner that did not fill leaves its strip empty: nothing there says it is loading.
+  const strip = page.page.getByTestId('banner-strip');
+  await strip.getByRole('progressbar').waitFor({ state: 'detached' });
   return Object.assign(page, { mark: page.lines.length });
 }
 

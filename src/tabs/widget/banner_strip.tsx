@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BannerAds } from '../../core/services/platform_tokens';
@@ -32,7 +32,9 @@ export interface BannerStripProps {
 
 /**
  * The anchored adaptive banner above the page stack: a progress indicator in a 56-high box as
- * wide as the screen until a banner has loaded, then a box of exactly the banner's size.
+ * wide as the screen while the first banner loads, then a box of exactly the banner's size.
+ * A request that failed, or none made (no usable width), leaves the box empty: nothing is on
+ * its way, so nothing says it is loading.
  *
  * The banner view is mounted once and stays in the same place in every state, hidden ones
  * included: it loads while the loading view still shows, and a later request reloads it in
@@ -48,6 +50,8 @@ export function BannerStrip({
   onAdFailedToLoad,
 }: BannerStripProps): ReactElement {
   const { Banner } = useService(BannerAds);
+  const [failedRequestId, setFailedRequestId] = useState<number | null>(null);
+  const loading = request !== null && request.requestId !== failedRequestId;
   const box = !shown
     ? styles.collapsed
     : bannerSize !== null
@@ -68,11 +72,14 @@ export function BannerStrip({
             width={request.width}
             requestId={request.requestId}
             onAdLoaded={onAdLoaded}
-            onAdFailedToLoad={onAdFailedToLoad}
+            onAdFailedToLoad={(error) => {
+              setFailedRequestId(request.requestId);
+              onAdFailedToLoad(error);
+            }}
           />
         </GuardedView>
       ) : null}
-      {shown && bannerSize === null ? (
+      {shown && bannerSize === null && loading ? (
         <View style={styles.waiting}>
           <CircularProgressIndicator />
         </View>

@@ -321,7 +321,7 @@ describe('the banner strip', () => {
       'Anchored adaptive banner failedToLoad: LoadAdError(code: no-fill, message: No fill.)',
     ],
   ])(
-    '%s is written as a debug line and the indicator stays',
+    '%s is written as a debug line and leaves the box empty, with nothing loading',
     async (_case, frame, answer, line) => {
       const { repository, banners } = await renderMainPage({
         safeAreaMetrics: { ...TEST_SAFE_AREA_METRICS, frame },
@@ -330,7 +330,7 @@ describe('the banner strip', () => {
       act(() => answer(banners));
       expect(debugLines).toEqual([line]);
       expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: BANNER_PLACEHOLDER_HEIGHT });
-      expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+      expect(screen.queryByTestId('progress-indicator')).toBeNull();
     },
   );
 
