@@ -280,3 +280,24 @@ export function journeys() {
     },
   };
 }
+
+/**
+ * The tabs opened beside the app's own page and the addresses they were opened with. A file
+ * download ends no navigation, so the new tab keeps an empty address: the address is its
+ * first navigation request, issued before the tab has a frame.
+ */
+export function watchNewTabs(context, appPage) {
+  const opened = { tabs: [], addresses: [] };
+  context.on('page', (tab) => opened.tabs.push(tab));
+  context.on('request', (request) => {
+    if (!request.isNavigationRequest()) return;
+    let fromApp;
+    try {
+      fromApp = request.frame().page() === appPage.page;
+    } catch {
+      fromApp = false;
+    }
+    if (!fromApp) opened.addresses.push(request.url());
+  });
+  return opened;
+}

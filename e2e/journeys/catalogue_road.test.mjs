@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import { journeys } from '../harness.mjs';
+import { journeys, watchNewTabs } from '../harness.mjs';
 
 const app = journeys();
 
@@ -49,27 +49,6 @@ async function openMainPage(search = MAIN, { prepare = async () => {} } = {}) {
     { description: 'two app_open_loaded' },
   );
   return Object.assign(page, { opened, mark: page.lines.length });
-}
-
-/**
- * The tabs opened beside the app's own page and the addresses they were opened with. A file
- * download ends no navigation, so the new tab keeps an empty address: the address is its
- * first navigation request, issued before the tab has a frame.
- */
-function watchNewTabs(context, appPage) {
-  const opened = { tabs: [], addresses: [] };
-  context.on('page', (tab) => opened.tabs.push(tab));
-  context.on('request', (request) => {
-    if (!request.isNavigationRequest()) return;
-    let fromApp;
-    try {
-      fromApp = request.frame().page() === appPage.page;
-    } catch {
-      fromApp = false;
-    }
-    if (!fromApp) opened.addresses.push(request.url());
-  });
-  return opened;
 }
 
 /** The analytics records printed since `openMainPage` returned: the road's own. */

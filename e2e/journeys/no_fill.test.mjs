@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { journeys } from '../harness.mjs';
+import { journeys, watchNewTabs } from '../harness.mjs';
 
 const app = journeys();
 
@@ -26,25 +26,6 @@ async function openMainPage(profile) {
   const strip = page.page.getByTestId('banner-strip');
   await strip.getByRole('progressbar').waitFor({ state: 'detached' });
   return Object.assign(page, { mark: page.lines.length });
-}
-
-/**
- * The addresses that tabs other than the app's own are opened with, from now on: a download
- * ends no navigation, so its address is the new tab's first navigation request.
- */
-function opensBeside(context, appPage) {
-  const addresses = [];
-  context.on('request', (request) => {
-    if (!request.isNavigationRequest()) return;
-    let fromApp;
-    try {
-      fromApp = request.frame().page() === appPage.page;
-    } catch {
-      fromApp = false;
-    }
-    if (!fromApp) addresses.push(request.url());
-  });
-  return addresses;
 }
 
 /** The analytics records printed since `openMainPage` returned. */
@@ -98,7 +79,7 @@ async function mainButtonOnceAdFailed(page, dialog, name) {
 test('with no ad to fill, an entry tap leads through both dialogs to the details page and a download', async () => {
   const profile = await app.newProfile();
   const page = await openMainPage(profile);
-  const opened = opensBeside(profile.context, page);
+  const { addresses: opened } = watchNewTabs(profile.context, page);
 
   await page.page.getByRole('button', { name: 'Oak Cupboards', exact: true }).first().click();
   const nextDialog = page.page.getByTestId('next-page-dialog');
