@@ -30,6 +30,15 @@ const PLATFORM_IMPLEMENTATIONS = {
     'Platform implementations are wired by src/main.ts; elsewhere import the contract (platform/<service>/types) and take the service from the providers.',
 };
 
+// Test fakes and helpers (`platform/<service>/testing`, `*_fake`, `*_testing`, `src/testing/`)
+// are for tests only: some call jest at load, and none belongs in a build. Tests, the test
+// helpers and the fakes themselves may import them.
+const FAKES = ['**/testing.{ts,tsx}', '**/*_fake.{ts,tsx}', '**/*_testing.{ts,tsx}'];
+const TEST_FAKES = {
+  regex: String.raw`^\.{1,2}/(?:[^/]+/)*(?:testing|[\w.-]+_fake|[\w.-]+_testing)(?:\.\w+)?(?:/.*)?$`,
+  message: 'Test fakes and helpers are imported only by tests, src/testing/ and other fakes.',
+};
+
 // The domain layer is plain TypeScript: values and interfaces, no data layer, platform or UI.
 const DOMAIN_OUTWARD = {
   regex: String.raw`^\.{1,2}/(?:.*/)?(?:data|platform)(?:/.*)?$`,
@@ -117,12 +126,16 @@ export default tseslint.config(
     files: TS,
     rules: restrictImports({
       paths: [RAW_TEXT],
-      patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS],
+      patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS, TEST_FAKES],
     }),
   },
   {
     // The app's entry (index.ts) and the start-up (src/main.ts) are where implementations are wired.
-    files: ['src/platform/**/*.{ts,tsx}', 'index.ts', 'src/main.ts', 'src/testing/**/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{ts,tsx}', 'index.ts', 'src/main.ts'],
+    rules: restrictImports({ paths: [RAW_TEXT], patterns: [NATIVE_SDKS, TEST_FAKES] }),
+  },
+  {
+    files: ['src/testing/**/*.{ts,tsx}', ...FAKES],
     rules: restrictImports({ paths: [RAW_TEXT], patterns: [NATIVE_SDKS] }),
   },
   // Tests may draw probes with bare Text.
@@ -130,7 +143,7 @@ export default tseslint.config(
   { files: ['src/platform/**/index.native.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['src/domain/**/*.{ts,tsx}'],
-    rules: restrictImports({ patterns: [NATIVE_SDKS, DOMAIN_OUTWARD, DOMAIN_UI] }),
+    rules: restrictImports({ patterns: [NATIVE_SDKS, DOMAIN_OUTWARD, DOMAIN_UI, TEST_FAKES] }),
   },
 
   // Node scripts, journeys, benchmarks and config files.

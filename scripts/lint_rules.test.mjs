@@ -37,6 +37,12 @@ const PROBES = {
     ['react-native', false, '{ View }'],
     ['react-native', true, '{ Text }'],
     ['../../data/storage/counters_storage', false],
+    ['../../platform/ads/testing', true],
+    ['../../platform/firebase_app/native_modules_fake', true],
+    ['../../platform/ads/banner_testing', true],
+    ['../../testing/render_with_services', true],
+    ['../../data/entity/testing', true],
+    ['../../core/testing_clock', false],
   ],
   'src/platform/ads/index.native.ts': [
     ['react-native-google-mobile-ads', false],
@@ -45,6 +51,12 @@ const PROBES = {
   'src/platform/ads/index.web.ts': [
     ['react-native-google-mobile-ads', true],
     ['../database', false],
+    ['./testing', true],
+    ['../firebase_app/native_modules_fake', true],
+  ],
+  'src/platform/ads/testing.ts': [
+    ['../firebase_app/native_modules_fake', false],
+    ['../../testing/test_platform', false],
   ],
   'src/platform/ads/index.native.test.ts': [
     ['react-native-google-mobile-ads', true],
@@ -53,6 +65,7 @@ const PROBES = {
   'src/main.ts': [
     ['./platform/ads', false],
     ['@react-native-firebase/app', true],
+    ['./platform/ads/testing', true],
   ],
   'index.ts': [
     ['./src/platform/create_platform', false],
@@ -62,10 +75,14 @@ const PROBES = {
   'src/testing/probe.tsx': [
     ['../platform/ads', false],
     ['react-native', true, '{ Text }'],
+    ['../platform/ads/testing', false],
+    ['./render_with_services', false],
   ],
   'src/tabs/widget/probe.test.tsx': [
     ['../../platform/ads', false],
     ['react-native', false, '{ Text }'],
+    ['../../testing/render_with_services', false],
+    ['../../platform/ads/testing', false],
   ],
 };
 
