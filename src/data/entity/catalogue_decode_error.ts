@@ -55,6 +55,29 @@ export function within(error: unknown, parent: string): unknown {
   return error instanceof CatalogueDecodeError ? error.at(parent) : error;
 }
 
+/**
+ * The list of objects under `key`, each read by `read`: an array whose every element is an
+ * object, or a decode error naming the first bad place (`mods[3]`, `mods[3].id`).
+ */
+export function readObjectList<T>(value: unknown, key: string, read: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) throw mismatch(key, AN_ARRAY, value);
+  const out = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    // Tested in line, not through isJsonObject: this runs once per entry and file, and an
+    // interpreter (Hermes) pays for every call.
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw mismatch(`${key}[${i}]`, AN_OBJECT, element);
+    }
+    try {
+      out[i] = read(element as JsonObject);
+    } catch (error) {
+      throw within(error, `${key}[${i}]`);
+    }
+  }
+  return out;
+}
+
 function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';

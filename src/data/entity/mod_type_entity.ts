@@ -1,13 +1,6 @@
 import { ModsResponse, ModType } from '../../domain/zandrel/model/mod_type';
 import type { ZandrelMod } from '../../domain/zandrel/model/zandrel_mod';
-import {
-  A_STRING,
-  AN_ARRAY,
-  AN_OBJECT,
-  type JsonObject,
-  mismatch,
-  within,
-} from './catalogue_decode_error';
+import { A_STRING, type JsonObject, mismatch, readObjectList } from './catalogue_decode_error';
 import { ZandrelModEntity } from './zandrel_mod_entity';
 
 /** A category object of the catalogue document: "title", "mods". */
@@ -20,19 +13,7 @@ export class ModTypeEntity {
   static fromJson(json: JsonObject): ModTypeEntity {
     const title = json['title'];
     if (typeof title !== 'string') throw mismatch('title', A_STRING, title);
-    const modsJson: unknown = json['mods'];
-    if (!Array.isArray(modsJson)) throw mismatch('mods', AN_ARRAY, modsJson);
-    const mods = new Array<ZandrelModEntity>(modsJson.length);
-    for (let i = 0; i < modsJson.length; i++) {
-      const mod: unknown = modsJson[i];
-      if (typeof mod !== 'object' || mod === null || Array.isArray(mod))
-        throw mismatch(`mods[${i}]`, AN_OBJECT, mod);
-      try {
-        mods[i] = ZandrelModEntity.fromJson(mod as JsonObject);
-      } catch (error) {
-        throw within(error, `mods[${i}]`);
-      }
-    }
+    const mods = readObjectList(json['mods'], 'mods', ZandrelModEntity.fromJson);
     return new ModTypeEntity(title, mods);
   }
 
@@ -49,19 +30,7 @@ export class ModsResponseEntity {
   constructor(readonly mods: readonly ModTypeEntity[]) {}
 
   static fromJson(json: JsonObject): ModsResponseEntity {
-    const typesJson: unknown = json['Mods'];
-    if (!Array.isArray(typesJson)) throw mismatch('Mods', AN_ARRAY, typesJson);
-    const types = new Array<ModTypeEntity>(typesJson.length);
-    for (let i = 0; i < typesJson.length; i++) {
-      const type: unknown = typesJson[i];
-      if (typeof type !== 'object' || type === null || Array.isArray(type))
-        throw mismatch(`Mods[${i}]`, AN_OBJECT, type);
-      try {
-        types[i] = ModTypeEntity.fromJson(type as JsonObject);
-      } catch (error) {
-        throw within(error, `Mods[${i}]`);
-      }
-    }
+    const types = readObjectList(json['Mods'], 'Mods', ModTypeEntity.fromJson);
     return new ModsResponseEntity(types);
   }
 

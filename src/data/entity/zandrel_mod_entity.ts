@@ -2,10 +2,9 @@ import { ModFile, ZandrelMod } from '../../domain/zandrel/model/zandrel_mod';
 import {
   A_STRING,
   AN_ARRAY,
-  AN_OBJECT,
   type JsonObject,
   mismatch,
-  within,
+  readObjectList,
 } from './catalogue_decode_error';
 
 // The readers test each value as soon as they have read it, in the document's key order,
@@ -58,20 +57,7 @@ export class ZandrelModEntity {
       if (typeof images[i] !== 'string') throw mismatch(`images[${i}]`, A_STRING, images[i]);
     }
 
-    const filesJson: unknown = json['files'];
-    if (!Array.isArray(filesJson)) throw mismatch('files', AN_ARRAY, filesJson);
-    const files = new Array<ModFileEntity>(filesJson.length);
-    for (let i = 0; i < filesJson.length; i++) {
-      const file: unknown = filesJson[i];
-      if (typeof file !== 'object' || file === null || Array.isArray(file)) {
-        throw mismatch(`files[${i}]`, AN_OBJECT, file);
-      }
-      try {
-        files[i] = ModFileEntity.fromJson(file as JsonObject);
-      } catch (error) {
-        throw within(error, `files[${i}]`);
-      }
-    }
+    const files = readObjectList(json['files'], 'files', ModFileEntity.fromJson);
 
     // Every element has been tested to be a string: the list is taken over as it is.
     return new ZandrelModEntity(id, title, description, mainImgUrl, images as string[], files);
