@@ -27,7 +27,7 @@ describe('DownloadButton', () => {
 describe('SWToolbar', () => {
   it('shows the title and calls onBack once per tap on the back control', () => {
     const onBack = jest.fn();
-    renderWithServices(SWToolbar.build('Oak Cupboards', onBack));
+    renderWithServices(<SWToolbar title="Oak Cupboards" onBack={onBack} />);
     expect(screen.getByText('Oak Cupboards')).toBeTruthy();
 
     const back = screen.getByRole('button', { name: 'Back' });

@@ -28,13 +28,16 @@ function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
   );
 }
 
-function Toolbar({
-  title,
-  onBack,
-}: {
+export interface SWToolbarProps {
   readonly title: string;
   readonly onBack: () => void;
-}): ReactElement {
+}
+
+/**
+ * The top bar of a catalogue page: its title centred and a back control. The bar never closes
+ * a page itself; what back does is the host's `onBack`.
+ */
+export function SWToolbar({ title, onBack }: SWToolbarProps): ReactElement {
   return (
     <View style={styles.bar}>
       {/* The title is centred on the whole bar, as far as the back control leaves room. */}
@@ -52,20 +55,6 @@ function Toolbar({
       <BackButton onBack={onBack} />
     </View>
   );
-}
-
-/**
- * The top bar of a catalogue page: its title centred and a back control. The bar never closes
- * a page itself; what back does is the host's `onBack`.
- */
-export class SWToolbar {
-  static build(title: string, onBack: () => void): ReactElement {
-    return <Toolbar title={title} onBack={onBack} />;
-  }
-
-  static buildBackButton(onBack: () => void): ReactElement {
-    return <BackButton onBack={onBack} />;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -65,7 +65,7 @@ function DetailsPageView({ mod }: DetailsPageProps): ReactElement {
 
   return (
     <SafeAreaView style={styles.frame}>
-      {SWToolbar.build(mod.title, onBack)}
+      <SWToolbar title={mod.title} onBack={onBack} />
       <View style={styles.body}>
         <ScrollView alwaysBounceVertical testID="details-scroll">
           <ZandrelHeaderModItem

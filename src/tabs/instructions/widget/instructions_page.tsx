@@ -143,7 +143,7 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
 
   return (
     <SafeAreaView style={styles.frame}>
-      {SWToolbar.build(mod.title, onBack)}
+      <SWToolbar title={mod.title} onBack={onBack} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
