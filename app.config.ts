@@ -3,6 +3,9 @@ import { existsSync } from 'node:fs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+// The SKAdNetwork ids Google publishes for its ads SDK (Google's own and the buyers it works
+// with), so that installs from ads are attributed on iOS. The list changes over time.
+import SK_AD_NETWORK_IDS from './src/config/sk_ad_network_ids.json';
 // Google's published test ids: the defaults, so that no build shows live ads by accident.
 import TEST_AD_IDS from './src/config/test_ad_ids.json';
 
@@ -57,6 +60,38 @@ const adAppId = (platform: AdPlatform): string =>
 const INTER_FONTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
   (weight) => `./node_modules/@expo-google-fonts/inter/${weight}/Inter_${weight}.ttf`,
 );
+
+// Permissions the template and the libraries' manifests bring that the app never uses: it
+// draws no overlays, reads and writes no shared storage (a download is handed to another app)
+// and never vibrates. Blocked, they are removed from the merged manifest as well.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+// The text iOS shows when it asks the user whether the app may track them for ads.
+const TRACKING_USAGE =
+  'Zandrel Mods is free thanks to ads. Allowing tracking lets the ads you see fit what you like.';
+
+// Required-reason APIs (Apple's list) that the native code in the app calls, with the reasons
+// the linked libraries give in their own privacy manifests: React Native, the Expo modules,
+// AsyncStorage, and our Firebase and ads modules, which read the app's own user defaults.
+// Declared in the app's manifest, the App Store finds them whatever the linkage.
+// check:native holds this against the manifests of the installed libraries.
+const REQUIRED_REASON_APIS: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
+const PRIVACY_MANIFEST = {
+  NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASON_APIS).map(([type, reasons]) => ({
+    NSPrivacyAccessedAPIType: type,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  })),
+};
 
 // Since Android 11 an app sees only the apps its manifest asks about, so `canOpenURL` says no
 // to every address unless the manifest names the views a download hands over. Adds a query
@@ -175,11 +210,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#22252D',
     android: {
       package: 'com.zandrel.mods',
+      blockedPermissions: BLOCKED_PERMISSIONS,
       googleServicesFile: serviceFile('ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'),
     },
     ios: {
       bundleIdentifier: 'com.zandrel.mods',
       supportsTablet: false,
+      privacyManifests: PRIVACY_MANIFEST,
       googleServicesFile: serviceFile(
         'ZANDREL_GOOGLE_SERVICE_INFO_PLIST',
         './GoogleService-Info.plist',
@@ -195,7 +232,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       [
         'react-native-google-mobile-ads',
-        { androidAppId: adAppId('android'), iosAppId: adAppId('ios') },
+        {
+          androidAppId: adAppId('android'),
+          iosAppId: adAppId('ios'),
+          skAdNetworkItems: SK_AD_NETWORK_IDS,
+          userTrackingUsageDescription: TRACKING_USAGE,
+        },
       ],
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',

@@ -1,5 +1,6 @@
 // `npm run check:native`: what a device build relies on, proven without a device or an SDK.
-// Prebuilds the Android and iOS projects from the app config into a temporary folder (with
+// Prebuilds the Android and iOS projects from the app config and the bare template pinned in
+// package.json (a version warning from prebuild fails the check) into a temporary folder (with
 // the sample Firebase service files unless ZANDREL_GOOGLE_SERVICES_JSON and
 // ZANDREL_GOOGLE_SERVICE_INFO_PLIST name a publisher's), checks them, and exports the Android
 // bundle to see that it is Hermes bytecode. One line per check; exits 1 when any fails.
@@ -9,6 +10,7 @@ import {
   exportAndroidBundle,
   prebuild,
   stageProject,
+  templateProblem,
 } from './lib/native_project.mjs';
 
 const settings = expectedSettings();
@@ -24,6 +26,7 @@ try {
     console.error(result.output);
     report('expo prebuild', `exited with ${result.status}`);
   } else {
+    report('prebuild: from the template made for this Expo SDK', templateProblem(result.output));
     for (const { name, problem } of await checkNativeProject(project.dir, settings)) {
       report(name, problem);
     }

@@ -13,7 +13,7 @@ import {
 } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { EXPO_ENV } from './expo_env.mjs';
 import { bin, ROOT } from './paths.mjs';
@@ -22,7 +22,9 @@ const require = createRequire(import.meta.url);
 const { AndroidConfig } = require('expo/config-plugins');
 // The plist reader the config plugins themselves use.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
-const TEST_AD_IDS = JSON.parse(readFileSync(join(ROOT, 'src/config/test_ad_ids.json'), 'utf8'));
+const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
+const TEST_AD_IDS = readJson(join(ROOT, 'src/config/test_ad_ids.json'));
+const SK_AD_NETWORK_IDS = readJson(join(ROOT, 'src/config/sk_ad_network_ids.json'));
 
 /** What the app config reads at prebuild: the config, its imports, the assets it names. */
 const PROJECT_FILES = [
@@ -41,6 +43,15 @@ export const SAMPLE_FIREBASE_FILES = {
 };
 
 const ANDROID_APP_ID_META = 'com.google.android.gms.ads.APPLICATION_ID';
+// Permissions the app never uses that the template or a library's manifest would bring.
+const UNUSED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+// Google's own SKAdNetwork id, which the ads SDK's attribution needs above all.
+const GOOGLE_SK_AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
 const PORTRAIT_IOS = new Set([
   'UIInterfaceOrientationPortrait',
   'UIInterfaceOrientationPortraitUpsideDown',
@@ -62,7 +73,71 @@ export function expectedSettings(env = process.env) {
       given('ZANDREL_GOOGLE_SERVICES_JSON') ?? SAMPLE_FIREBASE_FILES.googleServicesJson,
     googleServiceInfoPlist:
       given('ZANDREL_GOOGLE_SERVICE_INFO_PLIST') ?? SAMPLE_FIREBASE_FILES.googleServiceInfoPlist,
+    skAdNetworkIds: SK_AD_NETWORK_IDS,
+    requiredReasons: librariesRequiredReasons(),
   };
+}
+
+/**
+ * The required-reason APIs that the app's libraries declare in their own privacy manifests
+ * (`PrivacyInfo.xcprivacy`), over every package the app depends on, directly or through
+ * another: a map from API type to the set of reasons given for it.
+ */
+export function librariesRequiredReasons(root = ROOT) {
+  const reasons = new Map();
+  const seen = new Set();
+  const visit = (packageDir) => {
+    if (seen.has(packageDir)) return;
+    seen.add(packageDir);
+    for (const file of privacyManifestsIn(packageDir)) {
+      for (const entry of plist.parse(readFileSync(file, 'utf8')).NSPrivacyAccessedAPITypes ?? []) {
+        const set = reasons.get(entry.NSPrivacyAccessedAPIType) ?? new Set();
+        for (const reason of entry.NSPrivacyAccessedAPITypeReasons ?? []) set.add(reason);
+        reasons.set(entry.NSPrivacyAccessedAPIType, set);
+      }
+    }
+    const manifest = readJson(join(packageDir, 'package.json'));
+    for (const name of Object.keys({
+      ...manifest.dependencies,
+      ...manifest.optionalDependencies,
+    })) {
+      const dir = resolvePackage(packageDir, name);
+      if (dir !== undefined) visit(dir);
+    }
+  };
+  visit(root);
+  return reasons;
+}
+
+/** Where node would find package `name` from `fromDir`: its own node_modules, then upwards. */
+function resolvePackage(fromDir, name) {
+  for (let dir = fromDir; ; dir = dirname(dir)) {
+    const candidate = join(dir, 'node_modules', name);
+    if (existsSync(join(candidate, 'package.json'))) return candidate;
+    if (dirname(dir) === dir) return undefined;
+  }
+}
+
+// Folders of a package that never reach an iOS build.
+const NOT_SHIPPED = new Set([
+  'node_modules',
+  'android',
+  'example',
+  'examples',
+  '__tests__',
+  'docs',
+]);
+
+function privacyManifestsIn(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.isDirectory() && !NOT_SHIPPED.has(entry.name) && !entry.name.startsWith('.')) {
+      found.push(...privacyManifestsIn(join(dir, entry.name)));
+    } else if (entry.isFile() && entry.name === 'PrivacyInfo.xcprivacy') {
+      found.push(join(dir, entry.name));
+    }
+  }
+  return found;
 }
 
 /**
@@ -78,13 +153,64 @@ export function stageProject({ edit } = {}) {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** `expo prebuild` for both platforms in `dir`, with the settings' service files. */
-export function prebuild(dir, settings, env = process.env) {
-  return runExpo(dir, ['prebuild', '--no-install', '--platform', 'all'], {
+/**
+ * `expo prebuild` for both platforms in `dir`, with the settings' service files, from the bare
+ * template made for this Expo SDK (`template: null` leaves the choice to Expo).
+ */
+export async function prebuild(dir, settings, { env = process.env, template } = {}) {
+  const templateArgs =
+    template === null ? [] : ['--template', template ?? (await packedTemplate())];
+  return runExpo(dir, ['prebuild', '--no-install', '--platform', 'all', ...templateArgs], {
     ...env,
     ZANDREL_GOOGLE_SERVICES_JSON: settings.googleServicesJson,
     ZANDREL_GOOGLE_SERVICE_INFO_PLIST: settings.googleServiceInfoPlist,
   });
+}
+
+// The template is a pinned devDependency, packed here into the tarball `--template` takes:
+// the same bytes the lockfile checked, and no network. EAS, which prebuilds before anything
+// could pack it, names the same version in each profile's prebuildCommand.
+export const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
+let packing;
+function packedTemplate() {
+  packing ??= new Promise((resolve, reject) => {
+    const out = mkdtempSync(join(tmpdir(), 'zandrel-template-'));
+    const source = join(ROOT, 'node_modules', TEMPLATE_PACKAGE);
+    const child = spawn(
+      'npm',
+      ['pack', source, '--pack-destination', out, '--json', '--ignore-scripts', '--offline'],
+      { stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => {
+      if (status !== 0) {
+        reject(new Error(`npm pack ${source} failed (run \`npm ci\` first):\n${output}`));
+        return;
+      }
+      const [{ filename }] = JSON.parse(output.slice(output.indexOf('[')));
+      process.once('exit', () => rmSync(out, { recursive: true, force: true }));
+      resolve(join(out, filename));
+    });
+  });
+  return packing;
+}
+
+/**
+ * What `expo prebuild` printed about the template: it names each package whose version differs
+ * from the one the template recommends, which means native projects for another React Native.
+ * Null when it named none.
+ */
+export function templateProblem(prebuildOutput) {
+  const mismatches = prebuildOutput
+    .split('\n')
+    .filter((line) => /instead of recommended/.test(line))
+    .map((line) => line.replace(/^\W+/, '').trim());
+  return mismatches.length === 0
+    ? null
+    : `the template is not the one for this SDK: ${mismatches.join(' ')}`;
 }
 
 /** An Expo command in `dir`: its exit status and everything it printed. */
@@ -207,6 +333,25 @@ export async function checkNativeProject(dir, settings) {
       ? null
       : 'gradle.properties does not set hermesEnabled=true',
   );
+  await check('android: unused permissions removed', () => {
+    if (manifest === null) return 'the manifest cannot be read';
+    // A blocked permission stays in the manifest as a removal order for the merged manifest.
+    const kept = (manifest.manifest['uses-permission'] ?? [])
+      .filter((p) => p.$['tools:node'] !== 'remove')
+      .map((p) => p.$['android:name']);
+    const removed = new Set(
+      (manifest.manifest['uses-permission'] ?? [])
+        .filter((p) => p.$['tools:node'] === 'remove')
+        .map((p) => p.$['android:name']),
+    );
+    const present = UNUSED_PERMISSIONS.filter((name) => kept.includes(name));
+    if (present.length > 0) return `the manifest asks for ${present.join(', ')}`;
+    // Libraries' manifests merge in later: only a removal order keeps theirs out.
+    const unguarded = UNUSED_PERMISSIONS.filter((name) => !removed.has(name));
+    return unguarded.length === 0
+      ? null
+      : `no removal order for ${unguarded.join(', ')}: a library's manifest could bring it back`;
+  });
 
   // The Xcode project is named after the app: whatever it is called, there is one.
   const projectName = existsSync(ios(''))
@@ -286,6 +431,42 @@ export async function checkNativeProject(dir, settings) {
     return properties['expo.jsEngine'] === 'hermes'
       ? null
       : `Podfile.properties.json has expo.jsEngine ${properties['expo.jsEngine'] ?? 'unset'}`;
+  });
+  await check("ios: Google's SKAdNetwork ids in Info.plist", () => {
+    const declared = new Set(
+      (infoPlist.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier?.toLowerCase()),
+    );
+    const expected = new Set([GOOGLE_SK_AD_NETWORK_ID, ...settings.skAdNetworkIds]);
+    const missing = [...expected].filter((id) => !declared.has(id));
+    return missing.length === 0
+      ? null
+      : `SKAdNetworkItems lacks ${missing.length} of the ${expected.size} ids (${missing.slice(0, 3).join(', ')}…)`;
+  });
+  await check('ios: tracking request text in Info.plist', () => {
+    const text = infoPlist.NSUserTrackingUsageDescription;
+    return typeof text === 'string' && text.trim() !== ''
+      ? null
+      : 'Info.plist has no NSUserTrackingUsageDescription: asking to track would stop the app';
+  });
+  await check('ios: privacy manifest declares the required-reason APIs', () => {
+    const manifestFile = sourceRoot('PrivacyInfo.xcprivacy');
+    if (!existsSync(manifestFile)) return 'the app has no PrivacyInfo.xcprivacy';
+    if (!pbxproj.includes('PrivacyInfo.xcprivacy in Resources')) {
+      return "PrivacyInfo.xcprivacy is not among the app target's resources";
+    }
+    const declared = new Map(
+      (plist.parse(read(manifestFile)).NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+        entry.NSPrivacyAccessedAPIType,
+        new Set(entry.NSPrivacyAccessedAPITypeReasons ?? []),
+      ]),
+    );
+    const missing = [];
+    for (const [type, reasons] of settings.requiredReasons) {
+      for (const reason of reasons) {
+        if (!declared.get(type)?.has(reason)) missing.push(`${type} ${reason}`);
+      }
+    }
+    return missing.length === 0 ? null : `the privacy manifest lacks ${missing.join(', ')}`;
   });
   return checks;
 }

@@ -12,6 +12,8 @@ import {
   prebuild,
   runExpo,
   stageProject,
+  TEMPLATE_PACKAGE,
+  templateProblem,
 } from '../lib/native_project.mjs';
 import { ROOT } from '../lib/paths.mjs';
 
@@ -33,7 +35,10 @@ const CASES = [
   },
   {
     name: 'the ad app ids removed',
-    edit: without("{ androidAppId: adAppId('android'), iosAppId: adAppId('ios') }", '{}'),
+    edit: (dir) => {
+      without("androidAppId: adAppId('android'),")(dir);
+      without("iosAppId: adAppId('ios'),")(dir);
+    },
     failing: ['android: ad app id in the manifest', 'ios: ad app id in Info.plist'],
   },
   {
@@ -50,6 +55,31 @@ const CASES = [
     name: 'the link queries plugin removed',
     edit: without('withLinkQueries({', '({'),
     failing: ['android: http and https in the package-visibility queries'],
+  },
+  {
+    name: 'the blocked permissions removed',
+    edit: without('blockedPermissions: BLOCKED_PERMISSIONS,'),
+    failing: ['android: unused permissions removed'],
+  },
+  {
+    name: 'the SKAdNetwork ids removed',
+    edit: without('skAdNetworkItems: SK_AD_NETWORK_IDS,'),
+    failing: ["ios: Google's SKAdNetwork ids in Info.plist"],
+  },
+  {
+    name: 'the tracking request text removed',
+    edit: without('userTrackingUsageDescription: TRACKING_USAGE,'),
+    failing: ['ios: tracking request text in Info.plist'],
+  },
+  {
+    name: 'the privacy manifest removed',
+    edit: without('privacyManifests: PRIVACY_MANIFEST,'),
+    failing: ['ios: privacy manifest declares the required-reason APIs'],
+  },
+  {
+    name: 'one required reason left out of the privacy manifest',
+    edit: without("NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],"),
+    failing: ['ios: privacy manifest declares the required-reason APIs'],
   },
 ];
 
@@ -70,6 +100,17 @@ describe('check:native', { concurrency: 3 }, () => {
       }
     });
   }
+
+  it('fails a prebuild from the template the Expo package carries', async () => {
+    const project = stageProject();
+    try {
+      const result = await prebuild(project.dir, settings, { template: null });
+      assert.equal(result.status, 0, result.output);
+      assert.match(templateProblem(result.output) ?? '', /react-native@0\.85\.3 instead of/);
+    } finally {
+      project.remove();
+    }
+  });
 
   it('fails a publisher file made for another app', async () => {
     const project = stageProject();
@@ -99,6 +140,20 @@ describe('check:native', { concurrency: 3 }, () => {
 
 describe('release builds', () => {
   const profiles = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')).build;
+
+  it('prebuild, in every profile, from the template version check:native uses', () => {
+    const pinned = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).devDependencies[
+      TEMPLATE_PACKAGE
+    ];
+    assert.match(pinned, /^\d+\.\d+\.\d+$/, 'the template is pinned to one version');
+    for (const [name, profile] of Object.entries(profiles)) {
+      assert.equal(
+        profile.prebuildCommand,
+        `prebuild --no-install --template ${TEMPLATE_PACKAGE}@${pinned}`,
+        `the ${name} profile`,
+      );
+    }
+  });
 
   it('are asked for by the production profile only', () => {
     assert.deepEqual(

@@ -1,6 +1,13 @@
+import { Platform } from 'react-native';
+
 import { Log, type LogLine } from '../../core/log/log';
 import { parsePreviewSettings } from '../../preview/preview_settings';
-import { createAppUpdate, type DeviceAppUpdateOptions, type LookupResponse } from './index.native';
+import {
+  createAppUpdate,
+  loadPlayInAppUpdates,
+  type DeviceAppUpdateOptions,
+  type LookupResponse,
+} from './index.native';
 import { createAppUpdate as createPreviewAppUpdate } from './index.web';
 import { compareVersions, isNewer } from './versions';
 
@@ -42,6 +49,7 @@ function device(overrides: Partial<DeviceAppUpdateOptions> = {}) {
         respond({ resultCount: 1, results: [{ version: '1.1.0', trackId: 42 }] }),
       );
     },
+    playUpdates: loadPlayInAppUpdates,
     openUrl: (url) => {
       opened.push(url);
       return Promise.resolve();
@@ -99,12 +107,6 @@ describe('the device store check', () => {
     expect(warnings).toEqual(expectedWarnings);
   });
 
-  test('on Android no update is known and the store is not asked', async () => {
-    const { appUpdate, asked } = device({ os: 'android' });
-    await expect(appUpdate.checkForUpdate()).resolves.toBeNull();
-    expect(asked).toEqual([]);
-  });
-
   test('an odd bundle id stays inside its query parameter', async () => {
     const { appUpdate, asked } = device({ iosBundleId: 'a&country=us#x', region: 'de' });
     await appUpdate.checkForUpdate();
@@ -138,6 +140,118 @@ describe('the device store check', () => {
       storeUrl: 'https://apps.apple.com/app/id42',
     });
     expect(warnings).toEqual(['Could not open the store for an update']);
+  });
+});
+
+// Play's side as expo-in-app-updates' native module answers it; the library's own JavaScript
+// runs between it and the adapter. Play's update types are its AppUpdateType constants.
+const playModule = {
+  FLEXIBLE: 0,
+  IMMEDIATE: 1,
+  checkForUpdate: jest.fn<Promise<unknown>, []>(),
+  startUpdate: jest.fn<Promise<boolean>, [number | undefined]>(),
+  addListener: () => ({ remove: () => undefined }),
+};
+
+describe('Play on Android', () => {
+  beforeAll(() => {
+    (globalThis as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoInAppUpdates =
+      playModule;
+  });
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    playModule.checkForUpdate.mockReset();
+    playModule.startUpdate.mockReset();
+  });
+
+  const android = (overrides: Partial<DeviceAppUpdateOptions> = {}) =>
+    device({ os: 'android', ...overrides });
+  const available = { updateAvailable: true, storeVersion: '7', serverPriority: 0 };
+
+  test.each<[string, unknown, object | null, string[]]>([
+    [
+      'an update Play allows either way runs immediately',
+      { ...available, immediateAllowed: true, flexibleAllowed: true },
+      { installedVersion: '1.0.0', playFlow: 'immediate' },
+      [],
+    ],
+    [
+      'an update Play allows only in the background runs flexibly',
+      { ...available, immediateAllowed: false, flexibleAllowed: true },
+      { installedVersion: '1.0.0', playFlow: 'flexible' },
+      [],
+    ],
+    [
+      'an update already under way is offered through the store page',
+      { updateAvailable: true, updateInProgress: true },
+      { installedVersion: '1.0.0' },
+      [],
+    ],
+    ['no update', { updateAvailable: false }, null, []],
+    [
+      'an answer of another form',
+      { updateAvailable: 'yes' },
+      null,
+      ['Play update check gave an answer of an unknown form'],
+    ],
+  ])('%s', async (_case, answer, expected, expectedWarnings) => {
+    playModule.checkForUpdate.mockResolvedValue(answer);
+    const { appUpdate, asked } = android();
+    await expect(appUpdate.checkForUpdate()).resolves.toEqual(expected);
+    expect(warnings).toEqual(expectedWarnings);
+    expect(asked).toEqual([]);
+  });
+
+  test('a build Play did not install knows no update and warns of nothing', async () => {
+    playModule.checkForUpdate.mockRejectedValue(
+      new Error('Failed to check for updates: Install Error(-10)'),
+    );
+    await expect(android().appUpdate.checkForUpdate()).resolves.toBeNull();
+    expect(warnings).toEqual([]);
+  });
+
+  test("the update runs Play's flow and settles once Play has taken over", async () => {
+    playModule.checkForUpdate.mockResolvedValue({ ...available, immediateAllowed: true });
+    playModule.startUpdate.mockResolvedValue(true);
+    let tookOver: () => void = () => undefined;
+    const { appUpdate, opened } = android({
+      storeTookOver: () => new Promise((resolve) => (tookOver = resolve)),
+    });
+    const update = await appUpdate.checkForUpdate();
+    if (update === null) throw new Error('expected an update');
+
+    let settled = false;
+    const started = appUpdate.startUpdate(update).then(() => (settled = true));
+    await new Promise(setImmediate);
+    expect(playModule.startUpdate.mock.calls).toEqual([[playModule.IMMEDIATE]]);
+    expect(settled).toBe(false);
+    tookOver();
+    await started;
+    expect(opened).toEqual([]);
+  });
+
+  test.each<[string, () => void, 'immediate' | 'flexible' | undefined, string[]]>([
+    [
+      'Play refuses the flow',
+      () => playModule.startUpdate.mockResolvedValue(false),
+      'flexible',
+      ['Play did not start its update flow'],
+    ],
+    [
+      'Play fails to start the flow',
+      () => playModule.startUpdate.mockRejectedValue(new Error('Current activity is null')),
+      'immediate',
+      ["Could not start Play's update flow"],
+    ],
+    ['Play offers no flow', () => undefined, undefined, []],
+  ])('when %s, the update opens the Play page', async (_case, arrange, playFlow, expected) => {
+    arrange();
+    const { appUpdate, opened } = android();
+    await appUpdate.startUpdate({ installedVersion: '1.0.0', ...(playFlow && { playFlow }) });
+    expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.zandrel.mods']);
+    expect(warnings).toEqual(expected);
+    if (playFlow === 'flexible') expect(playModule.startUpdate.mock.calls).toEqual([[0]]);
+    if (playFlow === undefined) expect(playModule.startUpdate).not.toHaveBeenCalled();
   });
 });
 

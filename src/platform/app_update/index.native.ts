@@ -16,9 +16,18 @@ export interface DeviceAppUpdateOptions {
   /** The device's region ("DE"), for the store front the app is looked up in. */
   readonly region: string | undefined;
   readonly fetch: (url: string, init: { signal: AbortSignal }) => Promise<LookupResponse>;
+  /** Play's in-app update API (Android only), loaded on first use. */
+  readonly playUpdates: () => PlayInAppUpdates;
   readonly openUrl: (url: string) => Promise<void>;
   /** Settles once the app has gone behind the store, or after a short wait when it did not. */
   readonly storeTookOver: () => Promise<void>;
+}
+
+/** What the adapter uses of expo-in-app-updates, the JavaScript over Play's in-app update API. */
+export interface PlayInAppUpdates {
+  checkForUpdate(): Promise<unknown>;
+  /** True once Play's flow has started; false when Play would not start it. */
+  startUpdate(isImmediate?: boolean): Promise<boolean>;
 }
 
 export interface LookupResponse {
@@ -32,14 +41,23 @@ const STORE_TAKEOVER_WAIT_MS = 1_000;
 const REGION = /^[A-Z]{2}$/;
 
 /**
- * On iOS the running version is compared with the App Store's through Apple's public lookup.
- * On Android the store's own update information needs Play's in-app update library, which this
- * build does not carry: there no update is ever known.
+ * On iOS the running version is compared with the App Store's through Apple's public lookup,
+ * and the update opens the App Store page. On Android Play itself says whether an update is
+ * available and runs its in-app update flow, immediate where Play allows it; where Play cannot
+ * start the flow, the update opens the app's Play page instead.
  */
 export function createAppUpdate(options: DeviceAppUpdateOptions = deviceOptions()): AppUpdate {
   return {
-    checkForUpdate: () => (options.os === 'ios' ? lookUpAppStore(options) : Promise.resolve(null)),
+    checkForUpdate: () => {
+      if (options.os === 'ios') return lookUpAppStore(options);
+      if (options.os === 'android') return askPlay(options);
+      return Promise.resolve(null);
+    },
     startUpdate: async (update) => {
+      if (update.playFlow !== undefined && (await startPlayFlow(options, update.playFlow))) {
+        await options.storeTookOver();
+        return;
+      }
       const url = update.storeUrl ?? androidStoreUrl(options);
       if (url === undefined) return;
       try {
@@ -51,6 +69,66 @@ export function createAppUpdate(options: DeviceAppUpdateOptions = deviceOptions(
       await options.storeTookOver();
     },
   };
+}
+
+async function askPlay(options: DeviceAppUpdateOptions): Promise<AvailableUpdate | null> {
+  const { installedVersion } = options;
+  if (!installedVersion) return null;
+  let answer: unknown;
+  try {
+    answer = await options.playUpdates().checkForUpdate();
+  } catch (error) {
+    // A build Play did not install (debug, sideloaded) or no Play at all: nothing is known,
+    // and the next check asks again.
+    Log.d('Play update check failed', error);
+    return null;
+  }
+  const found = readPlayAnswer(answer);
+  if (found === undefined) {
+    Log.w('Play update check gave an answer of an unknown form');
+    return null;
+  }
+  if (!found.updateAvailable) return null;
+  const playFlow = found.immediateAllowed
+    ? 'immediate'
+    : found.flexibleAllowed
+      ? 'flexible'
+      : undefined;
+  return playFlow === undefined ? { installedVersion } : { installedVersion, playFlow };
+}
+
+interface PlayAnswer {
+  readonly updateAvailable: boolean;
+  readonly immediateAllowed: boolean;
+  readonly flexibleAllowed: boolean;
+}
+
+/** Play's answer, or undefined when it is not of the form the library documents. */
+function readPlayAnswer(answer: unknown): PlayAnswer | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const { updateAvailable, immediateAllowed, flexibleAllowed } = answer as Record<string, unknown>;
+  if (typeof updateAvailable !== 'boolean') return undefined;
+  const allowed = (value: unknown): boolean | undefined =>
+    value === undefined ? false : typeof value === 'boolean' ? value : undefined;
+  const immediate = allowed(immediateAllowed);
+  const flexible = allowed(flexibleAllowed);
+  if (immediate === undefined || flexible === undefined) return undefined;
+  return { updateAvailable, immediateAllowed: immediate, flexibleAllowed: flexible };
+}
+
+/** Starts Play's flow; false when it did not start, so the store page can open instead. */
+async function startPlayFlow(
+  options: DeviceAppUpdateOptions,
+  flow: 'immediate' | 'flexible',
+): Promise<boolean> {
+  try {
+    const started = await options.playUpdates().startUpdate(flow === 'immediate');
+    if (!started) Log.w('Play did not start its update flow');
+    return started;
+  } catch (error) {
+    Log.w("Could not start Play's update flow", error);
+    return false;
+  }
 }
 
 async function lookUpAppStore(options: DeviceAppUpdateOptions): Promise<AvailableUpdate | null> {
@@ -121,11 +199,21 @@ function deviceOptions(): DeviceAppUpdateOptions {
     androidPackage: config?.android?.package,
     region: getLocales()[0]?.regionCode ?? undefined,
     fetch: (url, init) => fetch(url, init),
+    playUpdates: loadPlayInAppUpdates,
     openUrl: async (url) => {
       await Linking.openURL(url);
     },
     storeTookOver: () => appLeftOrWaited(STORE_TAKEOVER_WAIT_MS),
   };
+}
+
+/**
+ * The library's JavaScript, required on first use: its native module is looked up when the
+ * library loads, and only Android asks for it.
+ */
+export function loadPlayInAppUpdates(): PlayInAppUpdates {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+  return require('expo-in-app-updates') as typeof import('expo-in-app-updates');
 }
 
 // `openURL` settles as soon as the address is handed over, before the system reports the app

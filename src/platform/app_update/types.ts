@@ -1,9 +1,12 @@
 /** A version in the store newer than the one running. */
 export interface AvailableUpdate {
   readonly installedVersion: string;
-  readonly storeVersion: string;
+  /** The store's name for the newer version, where the store tells it (Play tells only its build number). */
+  readonly storeVersion?: string;
   /** The store's page of the app, where the store has one to open. */
   readonly storeUrl?: string;
+  /** Play's in-app update flow the update may run in; without one the store's page opens. */
+  readonly playFlow?: 'immediate' | 'flexible';
 }
 
 /** The store-version check behind the update prompt. */

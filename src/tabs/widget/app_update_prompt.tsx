@@ -97,7 +97,7 @@ function UpdateDialog({
           {UPDATE_PROMPT_TITLE}
         </AppText>
         <AppText size={14} color={colors.black} style={styles.message}>
-          {`A new version of ${t('app_title')} is available: ${update.storeVersion}. You have ${update.installedVersion}.`}
+          {`A new version of ${t('app_title')} is available${update.storeVersion === undefined ? '' : `: ${update.storeVersion}`}. You have ${update.installedVersion}.`}
         </AppText>
         <DialogButton
           label={UPDATE_BUTTON_LABEL}
