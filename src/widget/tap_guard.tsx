@@ -24,8 +24,8 @@ export type TapGuard = (action: () => void) => void;
 
 /**
  * One page's gate. A tap is let through only while the gate is open, and closes it until what
- * the tap started is over: the dialog it opened has closed, or the page was covered by the
- * page it pushed (or came back into view). A tap that opened no dialog opens the gate again
+ * the tap started is over: the dialog it opened has closed, or the page it pushed has gone
+ * and this page is in focus again. A tap that opened no dialog opens the gate again
  * at the latest after `TAP_GUARD_TIMEOUT_MS`, so a push that never happens cannot leave the
  * page dead.
  */
@@ -62,6 +62,14 @@ class TapGate {
     clearTimeout(this._timer);
   };
 
+  /**
+   * The page went behind another. A tap that pushed it there holds on until the page is back
+   * in focus: the covering page slides in over a page that still takes taps meanwhile.
+   */
+  readonly covered = (): void => {
+    clearTimeout(this._timer);
+  };
+
   private _release(tap: object): void {
     // A late answer of an earlier tap leaves a later tap's hold alone.
     if (this._tap === tap) this.open();
@@ -70,15 +78,15 @@ class TapGate {
 
 /**
  * The tap guard of the calling page (a screen of a stack): one action at a time for every
- * control run through it. The page losing focus to the page a tap pushed, or getting it back
- * through a back action, opens it.
+ * control run through it. The page getting its focus back, after the page a tap pushed has
+ * gone, opens it.
  */
 export function useTapGuard(): TapGuard {
   const navigation = useNavigation();
   const dialogs = useService(DialogHost);
   const [gate] = useState(() => new TapGate(dialogs));
   useEffect(() => {
-    const offBlur = navigation.addListener('blur', gate.open);
+    const offBlur = navigation.addListener('blur', gate.covered);
     const offFocus = navigation.addListener('focus', gate.open);
     return () => {
       offBlur();

@@ -69,6 +69,10 @@ describe('DetailsPage', () => {
     });
     expect(view.routeNames()).toEqual(['tabs', 'details', 'instructions']);
     expect(nextTaps()).toHaveLength(1);
+    // A later one, on the page that is being covered while the instructions slide in.
+    fireEvent.press(screen.getByText('Next page', { includeHiddenElements: true }));
+    expect(view.routeNames()).toEqual(['tabs', 'details', 'instructions']);
+    expect(nextTaps()).toHaveLength(1);
 
     act(() => {
       view.services.get(BackDispatcher).dispatch();
