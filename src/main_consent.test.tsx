@@ -213,6 +213,20 @@ describe('the privacy options entry point', () => {
     expect(platform.consent.forms).toHaveLength(1);
   });
 
+  it('records a form that fails to open and lets the control be tapped again', async () => {
+    const platform = firstStartInEea();
+    platform.consent.held = NO_ADS;
+    await onMainPage(platform);
+    platform.consent.formError = new Error('Form unavailable');
+
+    const control = screen.getByRole('button', { name: 'Privacy settings' });
+    await act(async () => fireEvent.press(control));
+    expect(platform.crashReporter.logs).toContain('Privacy options form failed');
+    platform.consent.formError = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
+    expect(platform.consent.forms.map((form) => form.kind)).toEqual(['privacyOptions']);
+  });
+
   it('shows nothing when the helper does not require it', async () => {
     const platform = new TestPlatform();
     await onMainPage(platform);

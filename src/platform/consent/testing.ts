@@ -56,6 +56,7 @@ export class InMemoryConsentHelper implements ConsentHelper {
 
   showPrivacyOptionsForm(): Promise<ConsentAnswer> {
     this.calls.push('showPrivacyOptionsForm');
+    if (this.formError) return Promise.reject(this.formError);
     return this._open('privacyOptions');
   }
 
