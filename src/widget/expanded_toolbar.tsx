@@ -22,7 +22,8 @@ function Title(): ReactElement {
 }
 
 // iOS: a navigation bar of its own kind, with no leading control, the title at the start edge
-// and an empty trailing box. It is a plain view, so nothing animates it between routes.
+// and a trailing box for the bar's control. It is a plain view, so nothing animates it between
+// routes.
 function IosBar({ trailing }: { readonly trailing: ReactNode }): ReactElement {
   return (
     <View style={[styles.bar, styles.iosBar]}>
