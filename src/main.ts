@@ -2,6 +2,8 @@ import { createElement, type ReactElement } from 'react';
 
 import { AdsManager } from './ads/ads_manager';
 import { AppOpenManager, MAX_CACHE_DURATION_SECONDS } from './ads/app_open_manager';
+import { ConsentGate } from './ads/consent_gate';
+import { gateBannerAds, gateFullScreenAds, gateNativeAds } from './ads/consent_gated_ads';
 import { AnalyticsHelper } from './analytics/analytics_helper';
 import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
 import { initLocalization } from './app/localization/localization';
@@ -33,6 +35,7 @@ import { FirebaseZandrelRepository } from './data/repository/firebase_zandrel_re
 import { SharedPrefsKeyValueStorage } from './data/storage/shared_prefs_key_value_storage';
 import { UnavailableKeyValueStorage } from './data/storage/unavailable_key_value_storage';
 import { ZandrelRepository } from './domain/zandrel/repository/zandrel_repository';
+import type { AnalyticsClient } from './platform/analytics/types';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
 import type { PreferencesStore } from './platform/preferences/types';
@@ -68,8 +71,15 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   await _initCrashlytics(crashReporter);
   Log.plant(new CrashlyticsLogTree(crashReporter));
 
-  detach(platform.adsSdk.initialize());
-  detach(platform.adsSdk.setTestDeviceIds([platform.testDeviceId]));
+  // Consent comes before the ads SDK starts and before any ad request; the SDK starts only
+  // once the helper allows ads, now or later in the run.
+  const consent = new ConsentGate(platform.consent);
+  await consent.gather();
+  consent.whenAdsAllowed(() => {
+    detach(platform.adsSdk.initialize());
+    detach(platform.adsSdk.setTestDeviceIds([platform.testDeviceId]));
+  });
+  const fullScreenAds = gateFullScreenAds(platform.fullScreenAds, consent);
   try {
     await platform.orientation.lockPortraitUp();
   } catch (error) {
@@ -77,7 +87,9 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
     Log.e('Portrait lock failed', error);
   }
 
-  const analytics = new AnalyticsHelper(platform.createAnalyticsClient());
+  const analyticsClient = platform.createAnalyticsClient();
+  _followConsent(consent, analyticsClient);
+  const analytics = new AnalyticsHelper(analyticsClient);
   const remoteConfig = platform.createRemoteConfigClient();
   await setConfigDefaults(remoteConfig);
   // Waits for the outcome, so the remote values are active before the first view reads them.
@@ -95,18 +107,26 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   );
 
   const ads = adUnitIds();
-  const adsManager = new AdsManager(platform.fullScreenAds, ads.interstitialAdUnitId);
+  const adsManager = new AdsManager(fullScreenAds, ads.interstitialAdUnitId);
   const appOpenManager = new AppOpenManager(
     analytics,
-    platform.fullScreenAds,
+    fullScreenAds,
     ads.appOpenAdUnitId,
     MAX_CACHE_DURATION_SECONDS,
     () => platform.now(),
   );
 
   if (prefs) await _countAppOpen(counters, analytics, platform.now);
+  // Without consent yet these fail at once, so the launch does not wait for an ad that
+  // cannot come; a later yes starts them again.
   appOpenManager.loadAppOpenAd();
   adsManager.loadInterstitialAd();
+  if (!consent.canRequestAds) {
+    consent.whenAdsAllowed(() => {
+      appOpenManager.loadAppOpenAd();
+      adsManager.loadInterstitialAd();
+    });
+  }
 
   await fonts;
   _runApp(
@@ -126,8 +146,9 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
           provide(CountersStorage, counters),
           // The platform services the screens use, beside the app's own.
           provide(RemoteConfigClient, remoteConfig),
-          provide(NativeAds, platform.nativeAds),
-          provide(BannerAds, platform.bannerAds),
+          provide(ConsentGate, consent),
+          provide(NativeAds, gateNativeAds(platform.nativeAds, consent)),
+          provide(BannerAds, gateBannerAds(platform.bannerAds, consent)),
           provide(StoreReview, platform.storeReview),
           provide(AppUpdate, platform.appUpdate),
           provide(UrlLauncher, platform.urlLauncher),
@@ -141,6 +162,18 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
       App.withBloc(),
     ),
   );
+}
+
+// Analytics may store and use data for ads as far as the ads consent goes, from now on and
+// at every change of it.
+function _followConsent(consent: ConsentGate, client: AnalyticsClient): void {
+  let granted = consent.canRequestAds;
+  detach(client.setAdConsent(granted));
+  consent.subscribe(() => {
+    if (consent.canRequestAds === granted) return;
+    granted = consent.canRequestAds;
+    detach(client.setAdConsent(granted));
+  });
 }
 
 // The view error hook (record, then hand on to the hook kept from before) is part of the

@@ -9,6 +9,7 @@ import { createAnalyticsClient } from './analytics';
 import { createAppUpdate } from './app_update';
 import { createAppExit } from './app_exit';
 import { createAppStateNotifier } from './app_state';
+import { createConsentHelper } from './consent';
 import { createCrashReporter } from './crash_reporting';
 import { createCatalogueDatabase } from './database';
 import { createErrorHooks } from './error_hooks';
@@ -29,14 +30,17 @@ export function createPlatform(): Platform {
   // Our own full-screen ads hold its guard while they show.
   const appState = createAppStateNotifier();
   const extra = Constants.expoConfig?.extra as { ads?: { testDeviceId?: string } } | undefined;
+  const testDeviceId = extra?.ads?.testDeviceId ?? DEFAULT_TEST_DEVICE_ID;
   return {
     isDev: __DEV__,
-    testDeviceId: extra?.ads?.testDeviceId ?? DEFAULT_TEST_DEVICE_ID,
+    testDeviceId,
     now: () => Date.now(),
     deviceLanguages: () => getLocales().flatMap((locale) => locale.languageCode ?? []),
     errorHooks: createErrorHooks(),
     launchScreen: createLaunchScreen(),
     firebaseApp: createFirebaseApp(),
+    // The ads test device is the consent helper's too: its debug geography applies to it.
+    consent: createConsentHelper([testDeviceId]),
     adsSdk: createAdsSdk(),
     orientation: createOrientationLock(),
     openPreferences,

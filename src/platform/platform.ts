@@ -4,6 +4,7 @@ import type { BannerAds } from './ads/banner_types';
 import type { AppExit } from './app_exit/types';
 import type { AppUpdate } from './app_update/types';
 import type { AnalyticsClient } from './analytics/types';
+import type { ConsentHelper } from './consent/types';
 import type { CrashReporter } from './crash_reporting/types';
 import type { CatalogueDatabase } from './database/types';
 import type { ErrorHooks } from './error_hooks/types';
@@ -29,6 +30,8 @@ export interface Platform {
   readonly errorHooks: ErrorHooks;
   readonly launchScreen: LaunchScreen;
   readonly firebaseApp: FirebaseApp;
+  /** Asked before the ads SDK starts and before any ad request. */
+  readonly consent: ConsentHelper;
   readonly adsSdk: AdsSdk;
   readonly orientation: OrientationLock;
   readonly openPreferences: OpenPreferences;

@@ -1,3 +1,4 @@
+import { ConsentGate } from '../ads/consent_gate';
 import { BackDispatcher } from '../core/back/back_dispatcher';
 import {
   AppExit,
@@ -17,6 +18,7 @@ import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryStoreReview } from '../platform/review/testing';
 import { InMemoryNativeAds } from '../platform/ads/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
+import { InMemoryConsentHelper } from '../platform/consent/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
 import { InMemorySystemUi } from '../platform/system_ui/testing';
 import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
@@ -39,5 +41,7 @@ export function defaultServices(): ServiceEntry[] {
     provide(AppUpdateToken, new InMemoryAppUpdate()),
     provide(AppStateNotifier, new InMemoryAppStateNotifier()),
     provide(SystemUi, new InMemorySystemUi()),
+    // Nothing gathered: no privacy options entry point.
+    provide(ConsentGate, new ConsentGate(new InMemoryConsentHelper())),
   ];
 }

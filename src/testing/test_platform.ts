@@ -4,6 +4,7 @@ import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
+import { InMemoryConsentHelper } from '../platform/consent/testing';
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
 import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
@@ -30,6 +31,11 @@ export class TestPlatform implements Platform {
   readonly errorHooks = new InMemoryErrorHooks();
   readonly launchScreen = new InMemoryLaunchScreen();
   readonly firebaseApp = new InMemoryFirebaseApp();
+  /** Allows ads from the start, as outside any regulated region; a test may set its own. */
+  readonly consent = new InMemoryConsentHelper({
+    canRequestAds: true,
+    privacyOptionsRequired: false,
+  });
   readonly adsSdk = new InMemoryAdsSdk();
   readonly orientation = new InMemoryOrientationLock();
   readonly crashReporter = new InMemoryCrashReporter();
@@ -54,6 +60,7 @@ export class TestPlatform implements Platform {
     this._trace(this.errorHooks, 'errorHooks', ['install']);
     this._trace(this.launchScreen, 'launchScreen', ['hold', 'hide']);
     this._trace(this.firebaseApp, 'firebaseApp', ['initialize']);
+    this._trace(this.consent, 'consent', ['lastAnswer', 'requestInfoUpdate', 'showFormIfRequired']);
     this._trace(this.adsSdk, 'ads', ['initialize', 'setTestDeviceIds']);
     this._trace(this.fullScreenAds, 'ads', ['loadAppOpen', 'loadInterstitial']);
     this._trace(this.orientation, 'orientation', ['lockPortraitUp']);

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
@@ -22,32 +22,38 @@ function Title(): ReactElement {
 }
 
 // iOS: a navigation bar of its own kind, with no leading control, the title at the start edge
-// and an empty trailing box. It is a plain view, so nothing animates it between routes.
-function IosBar(): ReactElement {
+// and a trailing box for the bar's control. It is a plain view, so nothing animates it between
+// routes.
+function IosBar({ trailing }: { readonly trailing: ReactNode }): ReactElement {
   return (
     <View style={[styles.bar, styles.iosBar]}>
       <View style={styles.iosTitle}>
         <Title />
       </View>
-      <View style={styles.iosTrailing} />
+      <View style={styles.iosTrailing}>{trailing}</View>
     </View>
   );
 }
 
-function StandardBar(): ReactElement {
+function StandardBar({ trailing }: { readonly trailing: ReactNode }): ReactElement {
   return (
     <View style={[styles.bar, styles.standardBar]}>
       <View style={styles.standardTitle}>
         <Title />
       </View>
+      {trailing}
     </View>
   );
 }
 
-/** The main page's top bar, titled "Home". */
+/** The main page's top bar, titled "Home", with an optional control at its end. */
 export class ExpandedToolbar {
-  static build(): ReactElement {
-    return Platform.OS === 'ios' ? <IosBar /> : <StandardBar />;
+  static build(trailing?: ReactNode): ReactElement {
+    return Platform.OS === 'ios' ? (
+      <IosBar trailing={trailing} />
+    ) : (
+      <StandardBar trailing={trailing} />
+    );
   }
 }
 
@@ -55,7 +61,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
   iosBar: { height: 44, paddingStart: 16, paddingEnd: 4 },
   iosTitle: { flex: 1, paddingStart: 4 },
-  iosTrailing: { width: 96 },
+  iosTrailing: { minWidth: 96, alignItems: 'flex-end' },
   standardBar: { height: 56, paddingHorizontal: 16 },
   standardTitle: { flex: 1 },
 });

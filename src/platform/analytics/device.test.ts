@@ -11,6 +11,7 @@ describe('device analytics over the Firebase layer', () => {
     await client.logEvent('remote_fetched');
     await client.setCurrentScreen('DetailsPage');
     await client.setUserProperty('custom_first_open_time', '1700000000000');
+    await client.setAdConsent(false);
 
     expect(nativeFirebase.analyticsCalls).toEqual([
       { method: 'logEvent', args: ['main_mod_tap', { mod_id: 'm1' }] },
@@ -18,6 +19,8 @@ describe('device analytics over the Firebase layer', () => {
       // No screen class: the SDK puts in its own.
       { method: 'logEvent', args: ['screen_view', { screen_name: 'DetailsPage' }] },
       { method: 'setUserProperty', args: ['custom_first_open_time', '1700000000000'] },
+      // Ad storage and ad user data follow the ads consent.
+      { method: 'setConsent', args: [{ ad_storage: false, ad_user_data: false }] },
     ]);
   });
 

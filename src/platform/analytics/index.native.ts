@@ -1,4 +1,9 @@
-import { getAnalytics, logEvent, setUserProperty } from '@react-native-firebase/analytics';
+import {
+  getAnalytics,
+  logEvent,
+  setConsent,
+  setUserProperty,
+} from '@react-native-firebase/analytics';
 
 import type { AnalyticsClient } from './types';
 
@@ -18,6 +23,9 @@ export function createAnalyticsClient(): AnalyticsClient {
     },
     setUserProperty: async (name, value) => {
       await setUserProperty(analytics, name, value);
+    },
+    setAdConsent: async (granted) => {
+      await setConsent(analytics, { ad_storage: granted, ad_user_data: granted });
     },
   };
 }

@@ -13,5 +13,6 @@ export function createAnalyticsClient(): AnalyticsClient {
       print(params ? { event: name, params } : { event: name }),
     setCurrentScreen: (screenName) => print({ screen: screenName }),
     setUserProperty: (name, value) => print({ user_property: name, value }),
+    setAdConsent: (granted) => print({ ad_consent: granted }),
   };
 }

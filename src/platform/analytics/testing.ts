@@ -3,7 +3,8 @@ import type { AnalyticsClient, AnalyticsParams } from './types';
 export type AnalyticsCall =
   | { readonly event: string; readonly params?: AnalyticsParams }
   | { readonly screen: string }
-  | { readonly userProperty: string; readonly value: string };
+  | { readonly userProperty: string; readonly value: string }
+  | { readonly adConsent: boolean };
 
 /** Keeps every call in order, in the same shape the web preview prints. */
 export class InMemoryAnalyticsClient implements AnalyticsClient {
@@ -21,6 +22,11 @@ export class InMemoryAnalyticsClient implements AnalyticsClient {
 
   setUserProperty(name: string, value: string): Promise<void> {
     this.calls.push({ userProperty: name, value });
+    return Promise.resolve();
+  }
+
+  setAdConsent(granted: boolean): Promise<void> {
+    this.calls.push({ adConsent: granted });
     return Promise.resolve();
   }
 

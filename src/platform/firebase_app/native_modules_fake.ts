@@ -29,7 +29,7 @@ export interface NativeRecordedError {
 }
 
 export interface NativeAnalyticsCall {
-  readonly method: 'logEvent' | 'setUserProperty';
+  readonly method: 'logEvent' | 'setUserProperty' | 'setConsent';
   readonly args: readonly unknown[];
 }
 
@@ -153,6 +153,10 @@ const modules: Record<string, Record<string, unknown>> = {
     },
     setUserProperty: (...args: unknown[]) => {
       nativeFirebase.analyticsCalls.push({ method: 'setUserProperty', args });
+      return Promise.resolve(null);
+    },
+    setConsent: (...args: unknown[]) => {
+      nativeFirebase.analyticsCalls.push({ method: 'setConsent', args });
       return Promise.resolve(null);
     },
   },

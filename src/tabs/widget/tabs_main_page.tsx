@@ -47,6 +47,7 @@ import { BannerStrip, type BannerRequest } from './banner_strip';
 import { BottomBar } from './bottom_bar';
 import { InnerPageStack } from './inner_page_stack';
 import { MAIN_TABS, mainTabOf } from './main_tabs';
+import { PrivacySettingsControl } from './privacy_settings_control';
 
 export const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
 
@@ -305,7 +306,7 @@ function TabPage(): ReactElement {
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
-        {ExpandedToolbar.build()}
+        {ExpandedToolbar.build(<PrivacySettingsControl />)}
         <View style={styles.fill}>
           {MAIN_TABS.map((tab, index) => {
             const visible = tab.tab === selectedTab;

@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CONSENT_FORM_LIMIT_MS, CONSENT_UPDATE_LIMIT_MS } from './ads/consent_gate';
+import { Log } from './core/log/log';
+import { RootHost } from './core/root/root_host';
+import { NativeAds } from './core/services/platform_tokens';
+import type { ServiceEntry } from './core/services/service_registry';
+import { ServicesProvider } from './core/services/services_provider';
+import { catalogueJson } from './data/entity/testing';
+import { main } from './main';
+import type { ConsentAnswer } from './platform/consent/types';
+import { TestPlatform } from './testing/test_platform';
+
+const NONE: ConsentAnswer = { canRequestAds: false, privacyOptionsRequired: false };
+const ADS: ConsentAnswer = { canRequestAds: true, privacyOptionsRequired: true };
+const NO_ADS: ConsentAnswer = { canRequestAds: false, privacyOptionsRequired: true };
+
+/** A first start in the EEA: nothing held yet, the update asks for the form. */
+function firstStartInEea(): TestPlatform {
+  const platform = new TestPlatform();
+  platform.consent.held = NONE;
+  platform.consent.formRequired = true;
+  return platform;
+}
+
+// What reached the ads SDK: its start and configuration, and every ad request.
+const sdkCalls = (platform: TestPlatform): string[] =>
+  platform.journal.filter((entry) => entry.startsWith('ads.'));
+
+const adConsent = (platform: TestPlatform): boolean[] =>
+  platform.analyticsClient.calls.flatMap((call) => ('adConsent' in call ? [call.adConsent] : []));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Log.uprootAll();
+});
+
+describe('consent at start-up', () => {
+  it('shows the form before the ads SDK starts, and no ad request goes out until it is answered', async () => {
+    const platform = firstStartInEea();
+    const started = main(platform);
+    await jest.advanceTimersByTimeAsync(CONSENT_FORM_LIMIT_MS - 1);
+
+    expect(platform.consent.forms.map((form) => form.kind)).toEqual(['consent']);
+    expect(sdkCalls(platform)).toEqual([]);
+    expect(platform.launchScreen.hidden).toBe(false);
+
+    platform.consent.answerForm(ADS);
+    await started;
+    const journal = platform.journal;
+    expect(journal.indexOf('consent.showFormIfRequired')).toBeLessThan(
+      journal.indexOf('ads.initialize'),
+    );
+    expect(sdkCalls(platform)).toEqual([
+      'ads.initialize',
+      'ads.setTestDeviceIds',
+      'ads.loadAppOpen',
+      'ads.loadInterstitial',
+    ]);
+    expect(adConsent(platform)).toEqual([true]);
+  });
+
+  it('starts no ads SDK and sends no request after an answer that allows none', async () => {
+    const platform = firstStartInEea();
+    const started = main(platform);
+    await jest.advanceTimersByTimeAsync(0);
+    platform.consent.answerForm(NO_ADS);
+    await started;
+
+    expect(sdkCalls(platform)).toEqual([]);
+    expect(adConsent(platform)).toEqual([false]);
+    expect(platform.launchScreen.hidden).toBe(true);
+    // The native ads the screens get refuse too, after the call, as a failed load.
+    const nativeAds = providedService<NativeAds>(NativeAds);
+    const onAdFailedToLoad = jest.fn();
+    nativeAds.load({
+      adUnitId: 'unit',
+      factoryId: 'listTile',
+      listener: {
+        onAdLoaded: jest.fn(),
+        onAdFailedToLoad,
+        onAdImpression: jest.fn(),
+        onAdClicked: jest.fn(),
+      },
+    });
+    expect(onAdFailedToLoad).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(platform.nativeAds.requests).toEqual([]);
+  });
+
+  it('lets ads load at once with consent from an earlier start, while the information updates', async () => {
+    const platform = new TestPlatform();
+    platform.consent.held = ADS;
+    platform.consent.updateWaits = true;
+    await main(platform);
+
+    expect(sdkCalls(platform)).toEqual([
+      'ads.initialize',
+      'ads.setTestDeviceIds',
+      'ads.loadAppOpen',
+      'ads.loadInterstitial',
+    ]);
+    expect(platform.journal).not.toContain('consent.showFormIfRequired');
+  });
+
+  it.each<[string, ConsentAnswer, string[]]>([
+    ['allows ads', ADS, ['ads.initialize', 'ads.setTestDeviceIds', 'ads.loadAppOpen']],
+    ['allows none', NONE, []],
+  ])(
+    'records a failing helper and goes on as its last answer, which %s',
+    async (_case, held, expected) => {
+      const platform = new TestPlatform();
+      platform.consent.held = held;
+      platform.consent.updateError = new Error('offline');
+      await main(platform);
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect(sdkCalls(platform).slice(0, expected.length)).toEqual(expected);
+      if (expected.length === 0) expect(sdkCalls(platform)).toEqual([]);
+      expect(platform.crashReporter.logs).toContain('Consent gathering failed');
+      expect(platform.launchScreen.hidden).toBe(true);
+    },
+  );
+
+  it('waits for an update that never answers no longer than its limit, and takes a late answer', async () => {
+    const platform = firstStartInEea();
+    platform.consent.updateWaits = true;
+    platform.consent.afterUpdate = ADS;
+    platform.consent.formRequired = false;
+    const started = main(platform);
+
+    await jest.advanceTimersByTimeAsync(CONSENT_UPDATE_LIMIT_MS - 1);
+    expect(platform.launchScreen.hidden).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+    expect(platform.launchScreen.hidden).toBe(true);
+    expect(sdkCalls(platform)).toEqual([]);
+    expect(platform.crashReporter.logs).toContain('Consent information gave no answer in time');
+
+    platform.consent.finishUpdate();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sdkCalls(platform)).toEqual([
+      'ads.initialize',
+      'ads.setTestDeviceIds',
+      'ads.loadAppOpen',
+      'ads.loadInterstitial',
+    ]);
+    expect(adConsent(platform)).toEqual([false, true]);
+  });
+
+  it('leaves the launch screen when the form gives no answer within its limit', async () => {
+    const platform = firstStartInEea();
+    const started = main(platform);
+    await jest.advanceTimersByTimeAsync(CONSENT_FORM_LIMIT_MS);
+    await started;
+    expect(platform.launchScreen.hidden).toBe(true);
+    expect(platform.crashReporter.logs).toContain('Consent form gave no answer in time');
+    expect(sdkCalls(platform)).toEqual([]);
+  });
+
+  it('starts the launch wait only after the consent step', async () => {
+    const platform = firstStartInEea();
+    const started = main(platform);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(platform.launchScreen.hidden).toBe(false);
+
+    platform.consent.answerForm(ADS);
+    await started;
+    render(<RootHost />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(platform.analyticsClient.calls).toContainEqual({
+      event: 'app_open_timer_started',
+      params: { seconds_text: '10' },
+    });
+  });
+});
+
+describe('the privacy options entry point', () => {
+  async function onMainPage(platform: TestPlatform): Promise<void> {
+    platform.database.root = catalogueJson();
+    platform.remoteConfig.serverValues = { show_app_open_splash: false };
+    const started = main(platform);
+    await jest.advanceTimersByTimeAsync(0);
+    if (platform.consent.forms.length > 0) platform.consent.answerForm(platform.consent.held);
+    await started;
+    render(<RootHost />);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId('tab-page')).toBeTruthy();
+  }
+
+  it('shows "Privacy settings" when the helper requires it; a double tap opens its form once', async () => {
+    const platform = firstStartInEea();
+    platform.consent.held = NO_ADS;
+    await onMainPage(platform);
+    expect(sdkCalls(platform)).toEqual([]);
+
+    const control = screen.getByRole('button', { name: 'Privacy settings' });
+    fireEvent.press(control);
+    fireEvent.press(control);
+    expect(platform.consent.forms.map((form) => form.kind)).toEqual(['privacyOptions']);
+
+    // Consent given there starts the ads SDK and the first loads, as at start-up.
+    await act(async () => platform.consent.answerForm(ADS));
+    expect(sdkCalls(platform).slice(0, 4)).toEqual([
+      'ads.initialize',
+      'ads.setTestDeviceIds',
+      'ads.loadAppOpen',
+      'ads.loadInterstitial',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
+    expect(platform.consent.forms).toHaveLength(1);
+  });
+
+  it('records a form that fails to open and lets the control be tapped again', async () => {
+    const platform = firstStartInEea();
+    platform.consent.held = NO_ADS;
+    await onMainPage(platform);
+    platform.consent.formError = new Error('Form unavailable');
+
+    const control = screen.getByRole('button', { name: 'Privacy settings' });
+    await act(async () => fireEvent.press(control));
+    expect(platform.crashReporter.logs).toContain('Privacy options form failed');
+    platform.consent.formError = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy settings' }));
+    expect(platform.consent.forms.map((form) => form.kind)).toEqual(['privacyOptions']);
+  });
+
+  it('shows nothing when the helper does not require it', async () => {
+    const platform = new TestPlatform();
+    await onMainPage(platform);
+    expect(screen.queryByRole('button', { name: 'Privacy settings' })).toBeNull();
+  });
+});
+
+function providedService<T>(key: unknown): T {
+  render(<RootHost />);
+  const provider = screen.UNSAFE_getByType(ServicesProvider);
+  const services = provider.props.services as readonly ServiceEntry[];
+  return services.find(([entry]) => entry === key)?.[1] as T;
+}

@@ -1,0 +1,112 @@
+import { nativeConsent, type NativeConsentInfo } from '../ads/consent_native_module_fake';
+import { createConsentHelper } from './index.native';
+
+const EEA_REQUIRED: NativeConsentInfo = {
+  status: 'REQUIRED',
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+  isConsentFormAvailable: true,
+};
+const OBTAINED: NativeConsentInfo = { ...EEA_REQUIRED, status: 'OBTAINED', canRequestAds: true };
+const NOT_REQUIRED: NativeConsentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the device consent helper over the ads SDK', () => {
+  beforeEach(() => nativeConsent.reset());
+
+  it.each<[string, NativeConsentInfo, { canRequestAds: boolean; privacyOptionsRequired: boolean }]>(
+    [
+      [
+        'consent obtained in the EEA',
+        OBTAINED,
+        { canRequestAds: true, privacyOptionsRequired: true },
+      ],
+      [
+        'consent still required',
+        EEA_REQUIRED,
+        { canRequestAds: false, privacyOptionsRequired: true },
+      ],
+      ['no regulation', NOT_REQUIRED, { canRequestAds: true, privacyOptionsRequired: false }],
+    ],
+  )('reads %s', async (_case, info, answer) => {
+    nativeConsent.info = info;
+    await expect(createConsentHelper([]).lastAnswer()).resolves.toEqual(answer);
+  });
+
+  it('updates with the test devices, shows the required form and answers once it closes', async () => {
+    nativeConsent.onUpdate = EEA_REQUIRED;
+    const helper = createConsentHelper(['ABCDEF0123456789ABCDEF0123456789']);
+    await expect(helper.requestInfoUpdate()).resolves.toEqual({
+      canRequestAds: false,
+      privacyOptionsRequired: true,
+    });
+    expect(nativeConsent.updateOptions).toEqual([
+      { testDeviceIdentifiers: ['ABCDEF0123456789ABCDEF0123456789'] },
+    ]);
+
+    let answered = false;
+    const shown = helper.showFormIfRequired().then((answer) => ((answered = true), answer));
+    await settle();
+    expect(nativeConsent.forms.map((form) => form.kind)).toEqual(['consent']);
+    expect(answered).toBe(false);
+    nativeConsent.forms[0]?.answer(OBTAINED);
+    await expect(shown).resolves.toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+  });
+
+  it('shows no form when none is required', async () => {
+    nativeConsent.onUpdate = NOT_REQUIRED;
+    const helper = createConsentHelper([]);
+    await helper.requestInfoUpdate();
+    await expect(helper.showFormIfRequired()).resolves.toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
+    expect(nativeConsent.forms).toEqual([]);
+  });
+
+  it('opens the privacy options form', async () => {
+    nativeConsent.info = OBTAINED;
+    const shown = createConsentHelper([]).showPrivacyOptionsForm();
+    await settle();
+    expect(nativeConsent.forms.map((form) => form.kind)).toEqual(['privacyOptions']);
+    nativeConsent.forms[0]?.answer({ ...OBTAINED, canRequestAds: false, status: 'REQUIRED' });
+    await expect(shown).resolves.toEqual({ canRequestAds: false, privacyOptionsRequired: true });
+  });
+
+  it('rejects when the update fails, and still reads what the helper holds', async () => {
+    nativeConsent.info = OBTAINED;
+    nativeConsent.onUpdate = new Error('Network error');
+    const helper = createConsentHelper([]);
+    await expect(helper.requestInfoUpdate()).rejects.toThrow('Network error');
+    await expect(helper.lastAnswer()).resolves.toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+  });
+
+  it.each<[string | undefined, number | undefined]>([
+    ['EEA', 1],
+    ['OTHER', 4],
+    ['mars', undefined],
+    [undefined, undefined],
+  ])('takes the debug geography %s from the build, past the SDK checks', async (given, sent) => {
+    if (given === undefined) delete process.env.EXPO_PUBLIC_ZANDREL_CONSENT_DEBUG_GEOGRAPHY;
+    else process.env.EXPO_PUBLIC_ZANDREL_CONSENT_DEBUG_GEOGRAPHY = given;
+    try {
+      await createConsentHelper(['D']).requestInfoUpdate();
+    } finally {
+      delete process.env.EXPO_PUBLIC_ZANDREL_CONSENT_DEBUG_GEOGRAPHY;
+    }
+    expect(nativeConsent.updateOptions).toEqual([
+      sent === undefined
+        ? { testDeviceIdentifiers: ['D'] }
+        : { testDeviceIdentifiers: ['D'], debugGeography: sent },
+    ]);
+  });
+});

@@ -1,0 +1,54 @@
+import {
+  AdsConsent,
+  AdsConsentDebugGeography,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  type AdsConsentInfo,
+  type AdsConsentInfoOptions,
+} from 'react-native-google-mobile-ads';
+
+import type { ConsentAnswer, ConsentHelper } from './types';
+
+const DEBUG_GEOGRAPHIES: Readonly<Record<string, AdsConsentDebugGeography>> = {
+  EEA: AdsConsentDebugGeography.EEA,
+  REGULATED_US_STATE: AdsConsentDebugGeography.REGULATED_US_STATE,
+  OTHER: AdsConsentDebugGeography.OTHER,
+};
+
+/**
+ * The options of every information update. A debug geography lets a tester outside the EEA
+ * see the form; Google honours it only for the test devices named beside it.
+ */
+function consentInfoOptions(
+  testDeviceIds: readonly string[],
+  debugGeography: string | undefined,
+): AdsConsentInfoOptions {
+  const geography = debugGeography === undefined ? undefined : DEBUG_GEOGRAPHIES[debugGeography];
+  return {
+    testDeviceIdentifiers: [...testDeviceIds],
+    ...(geography === undefined ? {} : { debugGeography: geography }),
+  };
+}
+
+function answerOf(info: AdsConsentInfo): ConsentAnswer {
+  return {
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+/** The ads SDK's consent helper. */
+export function createConsentHelper(testDeviceIds: readonly string[]): ConsentHelper {
+  // Inlined at build time (`EXPO_PUBLIC_…`): "EEA", "REGULATED_US_STATE" or "OTHER".
+  const options = consentInfoOptions(
+    testDeviceIds,
+    process.env.EXPO_PUBLIC_ZANDREL_CONSENT_DEBUG_GEOGRAPHY,
+  );
+  // `async`: the SDK checks its options by throwing, and callers expect a rejection.
+  return {
+    lastAnswer: async () => answerOf(await AdsConsent.getConsentInfo()),
+    requestInfoUpdate: async () => answerOf(await AdsConsent.requestInfoUpdate(options)),
+    showFormIfRequired: async () => answerOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
+    showPrivacyOptionsForm: async () => answerOf(await AdsConsent.showPrivacyOptionsForm()),
+  };
+}

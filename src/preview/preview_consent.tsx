@@ -1,0 +1,153 @@
+// The web preview's stand-in for the ads SDK's consent form (`consent=required`): a form
+// drawn in a root of its own above the app, as a phone's form stands above it.
+import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+import { AppRegistry, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/theme';
+import { AppText } from '../widget/app_text';
+import type { ConsentAnswer, ConsentHelper } from '../platform/consent/types';
+
+/** The one form on screen, if any; the answer goes to whoever opened it. */
+export class PreviewConsentStage {
+  private _open: ((consented: boolean) => void) | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  readonly isOpen = (): boolean => this._open !== null;
+
+  /** Shows the form; resolves with the user's answer. A form already open is shared. */
+  ask(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const earlier = this._open;
+      this._open = (consented) => {
+        earlier?.(consented);
+        resolve(consented);
+      };
+      this._changed();
+    });
+  }
+
+  answer(consented: boolean): void {
+    const open = this._open;
+    if (open === null) return;
+    this._open = null;
+    this._changed();
+    open(consented);
+  }
+
+  private _changed(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/**
+ * A helper whose form is required once per page load. "Consent" lets ads be requested; "Do
+ * not consent" stands for an answer that lets none be, so the preview shows the app without
+ * ads. Either answer makes the privacy options entry point required, as in the EEA.
+ */
+export function createPreviewConsentHelper(stage: PreviewConsentStage): ConsentHelper {
+  let answer: ConsentAnswer | null = null;
+  const held = (): ConsentAnswer =>
+    answer ?? { canRequestAds: false, privacyOptionsRequired: false };
+  const ask = async (): Promise<ConsentAnswer> => {
+    const consented = await stage.ask();
+    answer = { canRequestAds: consented, privacyOptionsRequired: true };
+    return answer;
+  };
+  return {
+    lastAnswer: () => Promise.resolve(held()),
+    requestInfoUpdate: () => Promise.resolve(held()),
+    showFormIfRequired: () => (answer === null ? ask() : Promise.resolve(answer)),
+    showPrivacyOptionsForm: ask,
+  };
+}
+
+export function PreviewConsentForm({
+  stage,
+}: {
+  readonly stage: PreviewConsentStage;
+}): ReactElement | null {
+  const open = useSyncExternalStore(stage.subscribe, stage.isOpen);
+  if (!open) return null;
+  return (
+    <View style={styles.overlay} testID="preview-consent-form" accessibilityViewIsModal aria-modal>
+      <View style={styles.card}>
+        <AppText size={20} weight="bold" color={colors.black} accessibilityRole="header">
+          Your privacy
+        </AppText>
+        <AppText size={14} color={colors.black} style={styles.text}>
+          This preview stands for the consent form of the ads SDK. Ads are requested only after an
+          answer.
+        </AppText>
+        <Pressable
+          onPress={() => stage.answer(true)}
+          accessibilityRole="button"
+          style={[styles.button, styles.primary]}
+        >
+          <AppText size={15} weight="medium" color={colors.primary}>
+            Consent
+          </AppText>
+        </Pressable>
+        <Pressable
+          onPress={() => stage.answer(false)}
+          accessibilityRole="button"
+          style={styles.button}
+        >
+          <AppText size={15} weight="medium" color={colors.black}>
+            Do not consent
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const mounted = new WeakSet<PreviewConsentStage>();
+let mounts = 0;
+
+/** Mounts the form's root once; does nothing outside a browser. */
+export function mountPreviewConsentHost(stage: PreviewConsentStage): void {
+  if (typeof document === 'undefined' || mounted.has(stage)) return;
+  mounted.add(stage);
+  const container = document.createElement('div');
+  container.setAttribute('data-testid', 'preview-consent-host');
+  // Clicks pass through while no form shows.
+  container.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;pointer-events:none;display:flex;';
+  document.body.appendChild(container);
+  const appKey = `PreviewConsentForm${++mounts}`;
+  AppRegistry.registerComponent(appKey, () => () => createElement(PreviewConsentForm, { stage }));
+  AppRegistry.runApplication(appKey, { rootTag: container });
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    pointerEvents: 'auto',
+  },
+  card: { width: '100%', maxWidth: 360, borderRadius: 12, padding: 24, backgroundColor: '#FFFFFF' },
+  text: { marginTop: 12, marginBottom: 20 },
+  button: {
+    marginTop: 8,
+    paddingVertical: 12,
+    borderRadius: 8,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.background,
+  },
+  primary: { backgroundColor: colors.background },
+});
