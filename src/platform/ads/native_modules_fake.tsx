@@ -103,7 +103,7 @@ interface BannerViewInstance {
 
 /** What the fakes hold; tests set and read it, and `reset()` empties it between tests. */
 export const nativeAds = {
-  /** The SDK-level calls, in order ("initialize", "setRequestConfiguration" …). */
+  /** The calls that reached the SDK's modules, in order ("initialize", "interstitialLoad" …). */
   calls: [] as string[],
   requestConfigurations: [] as unknown[],
   fullScreenLoads: [] as NativeFullScreenLoad[],
@@ -155,6 +155,7 @@ export function nativeRejection(code: string, message: string): Error {
 function fullScreenModule(kind: FullScreenKind, prefix: string): Record<string, unknown> {
   return {
     [`${prefix}Load`]: (requestId: number, adUnitId: string, options: unknown) => {
+      nativeAds.calls.push(`${prefix}Load`);
       nativeAds.fullScreenLoads.push({ kind, requestId, adUnitId, options });
     },
     [`${prefix}Show`]: (requestId: number) => {
@@ -193,6 +194,7 @@ const modules: Record<string, Record<string, unknown>> = {
   RNGoogleMobileAdsNativeModule: {
     load: (adUnitId: string, options: unknown) =>
       new Promise<NativeAdProps>((resolve, reject) => {
+        nativeAds.calls.push('nativeLoad');
         nativeAds.nativeLoads.push({
           adUnitId,
           options,
