@@ -87,9 +87,9 @@ describe('device native ads', () => {
     expect(events.onAdClicked).toHaveBeenCalledTimes(2);
   });
 
-  it('takes texts the network left out as null, however the native side leaves them out', async () => {
+  it('takes texts the network left out as null', async () => {
     const ad = createNativeAds().load({ adUnitId: UNIT, factoryId: 'f', listener: listener() });
-    lastNativeAdLoad().fill({ headline: null, body: undefined, advertiser: null });
+    lastNativeAdLoad().fill({ headline: null, body: null, advertiser: null });
     await flush();
     expect(ad.content).toEqual({
       headline: null,

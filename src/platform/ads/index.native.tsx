@@ -110,8 +110,8 @@ class DeviceNativeAd implements NativeAd {
   }
 }
 
-// The SDK types its texts as always there, but the native ads it wraps may leave any of them
-// out: Android hands over null, iOS leaves the key away.
+// The SDK types its texts as always there, but a native ad may leave any of them out, and both
+// native modules then hand over null. Whatever is not a text counts as left out.
 function textOf(text: string | null | undefined): string | null {
   return typeof text === 'string' ? text : null;
 }

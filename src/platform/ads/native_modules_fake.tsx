@@ -131,6 +131,7 @@ export const nativeAds = {
     this.registeredAssets = [];
     this.bannerRequests = [];
     this.banners.clear();
+    mockViewTags.views.clear();
   },
 };
 
