@@ -1,7 +1,8 @@
 // The whole app on the device path: `main()` with the device adapters, whose SDKs and
 // packages run their own JavaScript over faked native modules only. It proves the device
 // wiring as the browser journeys prove the web wiring. The native fakes are installed first,
-// in this one place: the SDKs look their modules up as they load.
+// in this one place (a fake for a further native module joins them here): the SDKs look
+// their modules up as they load.
 import { nativeFirebase, emitDatabaseValue } from './platform/firebase_app/native_modules_fake';
 import {
   emitFullScreenEvent,
