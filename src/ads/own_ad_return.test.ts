@@ -1,11 +1,15 @@
 // The fault this guards against: on Android our activity is paused for each of our own
 // full-screen ads, so React Native's AppState goes background and active around it. Taken as
 // a return of the user, every closed interstitial would be followed at once by an app-open ad.
+import {
+  emitFullScreenEvent as emit,
+  nativeAds,
+  type NativeFullScreenLoad,
+} from '../platform/ads/native_modules_fake';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 
 import { AnalyticsHelper } from '../analytics/analytics_helper';
 import { Log } from '../core/log/log';
-import { FAKE_AD_EVENT_TYPE as EVENT, fakeSdkAds } from '../platform/ads/full_screen_sdk_fake';
 import { createFullScreenAds } from '../platform/ads/index.native';
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import { createAppStateNotifier } from '../platform/app_state/index.native';
@@ -13,12 +17,9 @@ import { AdsManager } from './ads_manager';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { AppOpenManager } from './app_open_manager';
 
-type FakeSdkModule = typeof import('../platform/ads/full_screen_sdk_fake');
-jest.mock(
-  'react-native-google-mobile-ads',
-  () =>
-    jest.requireActual<FakeSdkModule>('../platform/ads/full_screen_sdk_fake').fullScreenSdkModule,
-);
+// The ads SDK's own JavaScript runs over its faked native modules.
+const showsOf = (load: NativeFullScreenLoad) =>
+  nativeAds.shows.filter((requestId) => requestId === load.requestId).length;
 
 /** React Native's AppState, driven by the test as Android would. */
 function fakeAppState() {
@@ -51,9 +52,9 @@ function app() {
   );
   appOpen.loadAppOpenAd();
   interstitials.loadInterstitialAd();
-  const [appOpenAd, interstitialAd] = fakeSdkAds;
-  appOpenAd!.emit(EVENT.LOADED);
-  interstitialAd!.emit(EVENT.LOADED);
+  const [appOpenAd, interstitialAd] = nativeAds.fullScreenLoads;
+  emit(appOpenAd!, 'loaded');
+  emit(interstitialAd!, 'loaded');
   const reactor = new AppLifecycleReactor(appOpen, appState);
   reactor.listenToAppStateChanges();
   return { system, interstitials, appOpenAd: appOpenAd!, interstitialAd: interstitialAd!, reactor };
@@ -61,7 +62,7 @@ function app() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeSdkAds.length = 0;
+  nativeAds.reset();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -78,19 +79,19 @@ describe('returning from our own interstitial', () => {
     interstitials.showInterstitialAd();
     // Android pauses us as the ad's activity starts, before the SDK reports it open.
     system.report('background');
-    interstitialAd.emit(EVENT.OPENED);
+    emit(interstitialAd, 'opened');
     finish(
       (state) => system.report(state),
-      () => interstitialAd.emit(EVENT.CLOSED),
+      () => emit(interstitialAd, 'closed'),
     );
     jest.advanceTimersByTime(1_000);
-    expect(appOpenAd.showCalls).toBe(0);
+    expect(showsOf(appOpenAd)).toBe(0);
 
     // The user leaving the app and coming back still gets one.
     system.report('background');
     system.report('active');
     jest.advanceTimersByTime(50);
-    expect(appOpenAd.showCalls).toBe(1);
+    expect(showsOf(appOpenAd)).toBe(1);
     reactor.dispose();
   });
 
@@ -99,15 +100,16 @@ describe('returning from our own interstitial', () => {
     system.report('background');
     system.report('active');
     jest.advanceTimersByTime(50);
-    expect(appOpenAd.showCalls).toBe(1);
+    expect(showsOf(appOpenAd)).toBe(1);
 
     system.report('background');
-    appOpenAd.emit(EVENT.OPENED);
-    appOpenAd.emit(EVENT.CLOSED);
+    emit(appOpenAd, 'opened');
+    emit(appOpenAd, 'closed');
     system.report('active');
     jest.advanceTimersByTime(1_000);
     // The next ad has been asked for, not shown.
-    expect(fakeSdkAds.filter((ad) => ad.showCalls > 0)).toEqual([appOpenAd]);
+    expect(nativeAds.fullScreenLoads).toHaveLength(3);
+    expect(nativeAds.shows).toEqual([appOpenAd.requestId]);
     reactor.dispose();
   });
 });

@@ -1,7 +1,8 @@
 // Our own native ad layouts, one per placement size. Each shows the parts Google's native ad
-// policy asks for: the "Ad" badge, headline, body, media, call to action and, when the network
-// gives one, the advertiser. Every text and the call to action are marked as the ad's assets,
-// so a tap on them is the ad's click on a phone.
+// policy asks for: the "Ad" badge, headline, body, media, call to action and the advertiser,
+// each text only when the network gives it (a missing one leaves no empty asset behind). Every
+// text and the call to action are marked as the ad's assets, so a tap on them is the ad's
+// click on a phone.
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -40,7 +41,8 @@ function Headline({
   views: { Asset },
   size,
   lines,
-}: NativeAdLayoutProps & { size: number; lines: number }): ReactElement {
+}: NativeAdLayoutProps & { size: number; lines: number }): ReactElement | null {
+  if (content.headline === null) return null;
   return (
     <Asset kind="headline">
       <AppText size={size} weight="semiBold" numberOfLines={lines}>
@@ -54,7 +56,8 @@ function Body({
   content,
   views: { Asset },
   lines,
-}: NativeAdLayoutProps & { lines: number }): ReactElement {
+}: NativeAdLayoutProps & { lines: number }): ReactElement | null {
+  if (content.body === null) return null;
   return (
     <Asset kind="body">
       <AppText size={13} color={colors.primary} numberOfLines={lines}>
@@ -64,7 +67,8 @@ function Body({
   );
 }
 
-function CallToAction({ content, views: { Asset } }: NativeAdLayoutProps): ReactElement {
+function CallToAction({ content, views: { Asset } }: NativeAdLayoutProps): ReactElement | null {
+  if (content.callToAction === null) return null;
   return (
     <Asset kind="callToAction">
       <View style={styles.callToAction}>

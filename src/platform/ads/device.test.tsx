@@ -1,66 +1,21 @@
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import {
+  emitNativeAdEvent,
+  lastNativeAdLoad,
+  nativeAds,
+  type RegisteredAsset,
+} from './native_modules_fake';
+import { render, screen } from '@testing-library/react-native';
+import { isValidElement, type ReactNode } from 'react';
+import { NativeModules } from 'react-native';
 
+import { NativeAdFactoryId } from '../../ads/native/native_ad_factory';
+import { nativeAdFactories } from '../../ads/native/native_ad_factories';
 import { createAdsSdk, createNativeAds } from './index.native';
-import type { NativeAdListener } from './types';
+import type { NativeAd, NativeAdListener } from './types';
 
-// The SDK looks its native module up on import, which jest cannot give it: the package is
-// replaced at its boundary, and the calls that reach it are checked as they arrive.
-const mockSdk = {
-  initialize: jest.fn((): Promise<unknown[]> => Promise.resolve([{ state: 1 }])),
-  setRequestConfiguration: jest.fn((_config: object): Promise<void> => Promise.resolve()),
-};
-
-/** One native ad as the SDK hands it out: its texts, its listeners and whether it was destroyed. */
-class MockSdkNativeAd {
-  readonly listeners = new Map<string, () => void>();
-  readonly destroy = jest.fn();
-  headline = 'Headline';
-  body = 'Body';
-  callToAction = 'Install';
-  advertiser: string | null = 'Advertiser';
-
-  addAdEventListener(type: string, listener: () => void): { remove(): void } {
-    this.listeners.set(type, listener);
-    return { remove: () => this.listeners.delete(type) };
-  }
-
-  emit(type: string): void {
-    this.listeners.get(type)?.();
-  }
-}
-
-// Each createForAdRequest call waits for the test to settle it.
-const mockLoads: { resolve: (ad: MockSdkNativeAd) => void; reject: (error: unknown) => void }[] =
-  [];
-const mockCreateForAdRequest = jest.fn(
-  (_unitId: string, _options: object) =>
-    new Promise<MockSdkNativeAd>((resolve, reject) => mockLoads.push({ resolve, reject })),
-);
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  __esModule: true,
-  default: () => mockSdk,
-  NativeAd: { createForAdRequest: (...args: [string, object]) => mockCreateForAdRequest(...args) },
-  NativeAdEventType: { IMPRESSION: 'impression', CLICKED: 'clicked' },
-  NativeAssetType: {
-    HEADLINE: 'headline',
-    BODY: 'body',
-    CALL_TO_ACTION: 'callToAction',
-    ADVERTISER: 'advertiser',
-  },
-  NativeAdView: (props: { children?: unknown }) => {
-    mockViewProps.push({ view: 'NativeAdView', ...props });
-    return props.children;
-  },
-  NativeAsset: (props: object) => {
-    mockViewProps.push({ view: 'NativeAsset', ...props });
-    return null;
-  },
-  NativeMediaView: () => null,
-}));
-const mockViewProps: Record<string, unknown>[] = [];
-
+// The ads SDK's own JavaScript runs here, with only its native modules and native views
+// faked: loads, events and asset registration take the road they take on a phone.
+const UNIT = 'ca-app-pub-3940256099942544/2247696110';
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function listener(): jest.Mocked<NativeAdListener> {
@@ -72,52 +27,48 @@ function listener(): jest.Mocked<NativeAdListener> {
   };
 }
 
-function settle(index: number): NonNullable<(typeof mockLoads)[number]> {
-  const load = mockLoads[index];
-  if (load === undefined) throw new Error(`No load ${index}`);
-  return load;
-}
-
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockLoads.length = 0;
-  mockViewProps.length = 0;
+  nativeAds.reset();
+  jest.restoreAllMocks();
 });
 
 describe('device ads SDK', () => {
   it('starts the SDK and resolves without its adapter statuses', async () => {
     await expect(createAdsSdk().initialize()).resolves.toBeUndefined();
-    expect(mockSdk.initialize).toHaveBeenCalledTimes(1);
+    expect(nativeAds.calls).toEqual(['initialize']);
   });
 
   it('hands the test devices over as the request configuration', async () => {
     const ids = ['0'.repeat(32)];
     await createAdsSdk().setTestDeviceIds(ids);
-    expect(mockSdk.setRequestConfiguration).toHaveBeenCalledWith({ testDeviceIdentifiers: ids });
+    expect(nativeAds.requestConfigurations).toEqual([{ testDeviceIdentifiers: ids }]);
   });
 
-  it('turns a configuration the SDK refuses into a rejection', async () => {
-    // The SDK checks the configuration by throwing on the spot, before any promise exists.
-    mockSdk.setRequestConfiguration.mockImplementationOnce(() => {
-      throw new Error('refused');
-    });
+  it('turns a configuration the native side refuses on the spot into a rejection', async () => {
+    jest
+      .spyOn(
+        NativeModules.RNGoogleMobileAdsModule as object as { setRequestConfiguration(): void },
+        'setRequestConfiguration',
+      )
+      .mockImplementationOnce(() => {
+        throw new Error('refused');
+      });
     await expect(createAdsSdk().setTestDeviceIds([])).rejects.toThrow('refused');
   });
 });
 
 describe('device native ads', () => {
-  const UNIT = 'ca-app-pub-3940256099942544/2247696110';
-
   it('loads with the unit and a default request, then forwards the ad and its events', async () => {
     const events = listener();
     const ad = createNativeAds().load({ adUnitId: UNIT, factoryId: 'f', listener: events });
 
-    expect(mockCreateForAdRequest).toHaveBeenCalledTimes(1);
-    expect(mockCreateForAdRequest).toHaveBeenCalledWith(UNIT, {});
+    // The SDK adds only its own agent to a request of no keywords and no content address.
+    expect(nativeAds.nativeLoads.map(({ adUnitId, options }) => [adUnitId, options])).toEqual([
+      [UNIT, { requestAgent: expect.stringMatching(/^rn-invertase/) }],
+    ]);
     expect(ad.content).toBeNull();
 
-    const sdkAd = new MockSdkNativeAd();
-    settle(0).resolve(sdkAd);
+    const { responseId } = lastNativeAdLoad().fill();
     await flush();
 
     expect(events.onAdLoaded).toHaveBeenCalledWith(ad);
@@ -127,25 +78,41 @@ describe('device native ads', () => {
       callToAction: 'Install',
       advertiser: 'Advertiser',
     });
-    sdkAd.emit('impression');
-    sdkAd.emit('clicked');
-    sdkAd.emit('clicked');
+    emitNativeAdEvent(responseId, 'impression');
+    emitNativeAdEvent(responseId, 'clicked');
+    emitNativeAdEvent(responseId, 'clicked');
+    // Another ad's events are not this one's.
+    emitNativeAdEvent('another-response', 'clicked');
     expect(events.onAdImpression).toHaveBeenCalledTimes(1);
     expect(events.onAdClicked).toHaveBeenCalledTimes(2);
   });
 
-  it('destroys the SDK ad on release, once however often it is released', async () => {
+  it('takes texts the network left out as null', async () => {
     const ad = createNativeAds().load({ adUnitId: UNIT, factoryId: 'f', listener: listener() });
-    const sdkAd = new MockSdkNativeAd();
-    settle(0).resolve(sdkAd);
+    lastNativeAdLoad().fill({ headline: null, body: null, advertiser: null });
+    await flush();
+    expect(ad.content).toEqual({
+      headline: null,
+      body: null,
+      callToAction: 'Install',
+      advertiser: null,
+    });
+  });
+
+  it('destroys the SDK ad on release, once however often it is released', async () => {
+    const events = listener();
+    const ad = createNativeAds().load({ adUnitId: UNIT, factoryId: 'f', listener: events });
+    const { responseId } = lastNativeAdLoad().fill();
     await flush();
 
     ad.release();
     ad.release();
+    emitNativeAdEvent(responseId, 'clicked');
 
-    expect(sdkAd.destroy).toHaveBeenCalledTimes(1);
+    expect(nativeAds.nativeDestroyed).toEqual([responseId]);
     expect(ad.released).toBe(true);
     expect(ad.content).toBeNull();
+    expect(events.onAdClicked).not.toHaveBeenCalled();
   });
 
   it('destroys at once an ad that arrives after its release, and tells nobody', async () => {
@@ -153,60 +120,95 @@ describe('device native ads', () => {
     const ad = createNativeAds().load({ adUnitId: UNIT, factoryId: 'f', listener: events });
     ad.release();
 
-    const late = new MockSdkNativeAd();
-    settle(0).resolve(late);
+    const { responseId } = lastNativeAdLoad().fill();
     await flush();
 
-    expect(late.destroy).toHaveBeenCalledTimes(1);
+    expect(nativeAds.nativeDestroyed).toEqual([responseId]);
     expect(events.onAdLoaded).not.toHaveBeenCalled();
     expect(ad.content).toBeNull();
   });
 
   it('reports a failed load with the SDK error code and message, unless already released', async () => {
     const events = listener();
-    const nativeAds = createNativeAds();
-    const failed = nativeAds.load({ adUnitId: UNIT, factoryId: 'f', listener: events });
-    const gone = nativeAds.load({ adUnitId: UNIT, factoryId: 'f', listener: events });
+    const native = createNativeAds();
+    const failed = native.load({ adUnitId: UNIT, factoryId: 'f', listener: events });
+    const gone = native.load({ adUnitId: UNIT, factoryId: 'f', listener: events });
     gone.release();
 
-    const error = Object.assign(new Error('[googleMobileAds/no-fill] No fill'), {
-      code: 'googleMobileAds/no-fill',
-    });
-    settle(0).reject(error);
-    settle(1).reject(error);
+    for (const load of nativeAds.nativeLoads) load.fail('no-fill', 'No fill.');
     await flush();
 
     expect(events.onAdFailedToLoad).toHaveBeenCalledTimes(1);
     expect(events.onAdFailedToLoad).toHaveBeenCalledWith(failed, {
       code: 'googleMobileAds/no-fill',
-      message: '[googleMobileAds/no-fill] No fill',
+      message: '[googleMobileAds/no-fill] No fill.',
     });
   });
+});
 
-  it('draws a loaded ad in the SDK view and marks assets with their SDK types', async () => {
-    const nativeAds = createNativeAds();
-    const ad = nativeAds.load({ adUnitId: UNIT, factoryId: 'f', listener: listener() });
-    const { Frame, Asset } = nativeAds.views;
-    const ui = (
-      <Frame ad={ad}>
-        <Asset kind="callToAction">
-          <Text>Install</Text>
-        </Asset>
-      </Frame>
-    );
+/** The text a registered view shows, looked for through the elements it holds. */
+function textOf(asset: RegisteredAsset): string | undefined {
+  const find = (node: ReactNode): string | undefined => {
+    if (typeof node === 'string') return node;
+    if (Array.isArray(node)) return node.map(find).find((text) => text !== undefined);
+    if (isValidElement<{ children?: ReactNode }>(node)) return find(node.props.children);
+    return undefined;
+  };
+  return find(asset.view?.props.children as ReactNode);
+}
 
-    // Before the ad has arrived there is nothing for the SDK view to show.
-    render(ui);
-    expect(mockViewProps).toEqual([]);
+/** Draws a loaded ad with the layout of `factoryId`; gives the ad's response id. */
+async function drawLoadedAd(factoryId: string, texts = {}): Promise<string> {
+  const native = createNativeAds();
+  const ad: NativeAd = native.load({ adUnitId: UNIT, factoryId, listener: listener() });
+  const { responseId } = lastNativeAdLoad().fill(texts);
+  await flush();
+  const Layout = nativeAdFactories.get(factoryId);
+  render(<Layout ad={ad} content={ad.content!} views={native.views} />);
+  return responseId;
+}
 
-    const sdkAd = new MockSdkNativeAd();
-    settle(0).resolve(sdkAd);
-    await flush();
-    render(ui);
+describe('our native ad layouts on the SDK views', () => {
+  it.each(Object.values(NativeAdFactoryId))(
+    '%s registers every text, the button and the media with the ad view',
+    async (factoryId) => {
+      const responseId = await drawLoadedAd(factoryId);
+      const registered = nativeAds.registeredAssets.map((asset) => [
+        asset.responseId,
+        asset.assetType,
+        textOf(asset),
+      ]);
+      expect(registered).toHaveLength(5);
+      expect(registered).toEqual(
+        expect.arrayContaining([
+          [responseId, 'headline', 'Headline'],
+          [responseId, 'body', 'Body'],
+          [responseId, 'callToAction', 'Install'],
+          [responseId, 'advertiser', 'Advertiser'],
+          [responseId, 'media', undefined],
+        ]),
+      );
+    },
+  );
 
-    expect(mockViewProps).toEqual([
-      expect.objectContaining({ view: 'NativeAdView', nativeAd: sdkAd }),
-      expect.objectContaining({ view: 'NativeAsset', assetType: 'callToAction' }),
-    ]);
+  it('draws nothing, and registers nothing, for a text the network left out', async () => {
+    await drawLoadedAd(NativeAdFactoryId.dialog, {
+      headline: null,
+      body: null,
+      callToAction: null,
+      advertiser: null,
+    });
+    expect(nativeAds.registeredAssets.map((asset) => asset.assetType)).toEqual(['media']);
+    expect(screen.queryByText('Install')).toBeNull();
+    // The badge stays: the ad is still marked as one.
+    expect(screen.getByText('Ad')).toBeTruthy();
+  });
+
+  it('draws nothing before the ad has arrived', () => {
+    const native = createNativeAds();
+    const ad = native.load({ adUnitId: UNIT, factoryId: 'f', listener: listener() });
+    const { Frame } = native.views;
+    render(<Frame ad={ad} />);
+    expect(screen.toJSON()).toBeNull();
   });
 });

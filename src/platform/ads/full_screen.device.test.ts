@@ -1,21 +1,16 @@
-import { InMemoryAppStateNotifier } from '../app_state/testing';
 import {
-  FAKE_AD_EVENT_TYPE as EVENT,
-  fakeSdkAds,
-  lastFakeSdkAd,
-  sdkError,
-} from './full_screen_sdk_fake';
+  emitFullScreenEvent as emit,
+  lastFullScreenLoad,
+  nativeAdError,
+  nativeAds,
+  nativeRejection,
+} from './native_modules_fake';
+import { InMemoryAppStateNotifier } from '../app_state/testing';
 import { createFullScreenAds } from './index.native';
 import type { FullScreenAd, FullScreenAdLoadCallbacks, FullScreenContentCallbacks } from './types';
 
-// The SDK looks its native modules up on import: the package is replaced at its boundary by a
-// stand-in that keeps its rules (one load per object, show() throwing when it cannot show).
-type FakeSdkModule = typeof import('./full_screen_sdk_fake');
-jest.mock(
-  'react-native-google-mobile-ads',
-  () => jest.requireActual<FakeSdkModule>('./full_screen_sdk_fake').fullScreenSdkModule,
-);
-
+// The SDK's own JavaScript runs; only its native modules are faked, so its rules (one load per
+// object, show() refusing an ad that has not loaded) and its error shapes are the phone's.
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -35,7 +30,7 @@ function contentCallbacks(): jest.Mocked<FullScreenContentCallbacks> {
 let appState: InMemoryAppStateNotifier;
 
 beforeEach(() => {
-  fakeSdkAds.length = 0;
+  nativeAds.reset();
   appState = new InMemoryAppStateNotifier();
 });
 
@@ -43,7 +38,7 @@ beforeEach(() => {
 function loadedAd(): { ad: FullScreenAd; events: jest.Mocked<FullScreenContentCallbacks> } {
   const load = loadCallbacks();
   createFullScreenAds(appState).loadInterstitial(UNIT, load);
-  lastFakeSdkAd().emit(EVENT.LOADED);
+  emit(lastFullScreenLoad(), 'loaded');
   const ad = load.onAdLoaded.mock.calls[0]![0];
   const events = contentCallbacks();
   ad.setFullScreenContentCallback(events);
@@ -57,19 +52,25 @@ describe('device full-screen ads: loading', () => {
     ads.loadInterstitial(UNIT, loadCallbacks());
     ads.loadAppOpen('ca-app-pub-3940256099942544/9257395921', loadCallbacks());
 
-    expect(fakeSdkAds.map((ad) => [ad.type, ad.adUnitId, ad.requestOptions, ad.loadCalls])).toEqual(
-      [
-        ['interstitial', UNIT, {}, 1],
-        ['interstitial', UNIT, {}, 1],
-        ['app_open', 'ca-app-pub-3940256099942544/9257395921', {}, 1],
-      ],
-    );
+    // The SDK adds only its own agent to a request of no keywords and no content address.
+    const request = { requestAgent: expect.stringMatching(/^rn-invertase/) };
+    expect(nativeAds.fullScreenLoads).toEqual([
+      { kind: 'interstitial', requestId: expect.any(Number), adUnitId: UNIT, options: request },
+      { kind: 'interstitial', requestId: expect.any(Number), adUnitId: UNIT, options: request },
+      {
+        kind: 'app_open',
+        requestId: expect.any(Number),
+        adUnitId: 'ca-app-pub-3940256099942544/9257395921',
+        options: request,
+      },
+    ]);
+    expect(new Set(nativeAds.fullScreenLoads.map((load) => load.requestId)).size).toBe(3);
   });
 
   it('hands over the loaded ad, named by its kind and unit', () => {
     const load = loadCallbacks();
     createFullScreenAds(appState).loadAppOpen('ca-app-pub-3940256099942544/9257395921', load);
-    lastFakeSdkAd().emit(EVENT.LOADED);
+    emit(lastFullScreenLoad(), 'loaded');
 
     expect(load.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(String(load.onAdLoaded.mock.calls[0]![0])).toBe(
@@ -92,42 +93,31 @@ describe('device full-screen ads: loading', () => {
     (reason, message, text) => {
       const load = loadCallbacks();
       createFullScreenAds(appState).loadInterstitial(UNIT, load);
-      const sdkAd = lastFakeSdkAd();
-      sdkAd.emit(EVENT.ERROR, sdkError(reason, message));
+      const native = lastFullScreenLoad();
+      emit(native, 'error', nativeAdError(reason, message));
 
       const error = load.onAdFailedToLoad.mock.calls[0]![0];
       expect(error.toString()).toBe(text);
       expect(error.message).toBe(message);
       expect(load.onAdLoaded).not.toHaveBeenCalled();
       // The spent object is freed; the next load makes a new one.
-      expect(sdkAd.destroyed).toBe(true);
+      expect(nativeAds.destroyed).toEqual([native.requestId]);
     },
   );
-  it('takes the message from the text form when the native text is missing', () => {
-    const load = loadCallbacks();
-    createFullScreenAds(appState).loadInterstitial(UNIT, load);
-    const error = Object.assign(new Error('[googleMobileAds/no-fill] No fill.'), {
-      reason: 'no-fill',
-    });
-    lastFakeSdkAd().emit(EVENT.ERROR, error);
-    expect(String(load.onAdFailedToLoad.mock.calls[0]![0])).toBe(
-      'LoadAdError(code: 3, message: No fill.)',
-    );
-  });
 });
 
 describe('device full-screen ads: showing', () => {
   it('reports opened, impression and closed, and holds the app-state cover from the show to the close', () => {
     const { ad, events } = loadedAd();
-    const sdkAd = lastFakeSdkAd();
+    const native = lastFullScreenLoad();
     ad.show();
-    expect(sdkAd.showCalls).toBe(1);
+    expect(nativeAds.shows).toEqual([native.requestId]);
     // Begun before the SDK reports anything: Android may pause us before OPENED arrives.
     expect(appState.openCovers).toBe(1);
 
-    sdkAd.emit(EVENT.OPENED);
-    sdkAd.emit(EVENT.IMPRESSION);
-    sdkAd.emit(EVENT.CLOSED);
+    emit(native, 'opened');
+    emit(native, 'impression');
+    emit(native, 'closed');
 
     expect(events.onAdShowedFullScreenContent).toHaveBeenCalledWith(ad);
     expect(events.onAdImpression).toHaveBeenCalledWith(ad);
@@ -139,14 +129,18 @@ describe('device full-screen ads: showing', () => {
     const { ad, events } = loadedAd();
     ad.show();
     ad.show();
-    expect(lastFakeSdkAd().showCalls).toBe(1);
+    expect(nativeAds.shows).toHaveLength(1);
     expect(events.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
   });
 
   it('an ERROR event after the load is a failure to show', () => {
     const { ad, events } = loadedAd();
     ad.show();
-    lastFakeSdkAd().emit(EVENT.ERROR, sdkError('internal-error', 'Ad failed to show.', 'show'));
+    emit(
+      lastFullScreenLoad(),
+      'error',
+      nativeAdError('internal-error', 'Ad failed to show.', 'show'),
+    );
 
     expect(events.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
     expect(String(events.onAdFailedToShowFullScreenContent.mock.calls[0]![1])).toBe(
@@ -155,27 +149,27 @@ describe('device full-screen ads: showing', () => {
     expect(appState.openCovers).toBe(0);
   });
 
-  it('a show() that throws is one failure to show', () => {
+  it('a show() the SDK refuses on the spot is one failure to show', () => {
     const { ad, events } = loadedAd();
-    lastFakeSdkAd().showOutcome = () => {
-      throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
-    };
+    // The native side dropped the ad without a word to us; the SDK then refuses to show it.
+    emit(lastFullScreenLoad(), 'closed');
     ad.show();
 
+    expect(nativeAds.shows).toEqual([]);
     expect(events.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
     expect(String(events.onAdFailedToShowFullScreenContent.mock.calls[0]![1])).toBe(
-      'AdError(code: -1, message: InterstitialAd.show() The requested InterstitialAd has been destroyed.)',
+      'AdError(code: -1, message: InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.)',
     );
     expect(appState.openCovers).toBe(0);
   });
 
   it('a rejected show is one failure to show, however many reports follow', async () => {
     const { ad, events } = loadedAd();
-    const sdkAd = lastFakeSdkAd();
-    sdkAd.showOutcome = () => Promise.reject(new Error('Ad attempted to show but was not ready.'));
+    nativeAds.showAnswer = () =>
+      Promise.reject(nativeRejection('not-ready', 'Ad attempted to show but was not ready.'));
     ad.show();
     await flush();
-    sdkAd.emit(EVENT.ERROR, sdkError('internal-error', 'Not ready.', 'show'));
+    emit(lastFullScreenLoad(), 'error', nativeAdError('internal-error', 'Not ready.', 'show'));
 
     expect(events.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
     expect(String(events.onAdFailedToShowFullScreenContent.mock.calls[0]![1])).toBe(
@@ -186,24 +180,23 @@ describe('device full-screen ads: showing', () => {
 
   it('showing a spent ad again fails to show without asking the SDK', () => {
     const { ad, events } = loadedAd();
-    const sdkAd = lastFakeSdkAd();
     ad.show();
-    sdkAd.emit(EVENT.CLOSED);
+    emit(lastFullScreenLoad(), 'closed');
     ad.show();
 
-    expect(sdkAd.showCalls).toBe(1);
+    expect(nativeAds.shows).toHaveLength(1);
     expect(events.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
     expect(appState.openCovers).toBe(0);
   });
 
   it('release destroys the SDK ad, ends the cover, and nothing is reported after it', () => {
     const { ad, events } = loadedAd();
-    const sdkAd = lastFakeSdkAd();
+    const native = lastFullScreenLoad();
     ad.show();
     ad.release();
-    sdkAd.emit(EVENT.CLOSED);
+    emit(native, 'closed');
 
-    expect(sdkAd.destroyed).toBe(true);
+    expect(nativeAds.destroyed).toEqual([native.requestId]);
     expect(appState.openCovers).toBe(0);
     expect(events.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
   });

@@ -101,13 +101,19 @@ class DeviceNativeAd implements NativeAd {
     sdkAd.addAdEventListener(NativeAdEventType.CLICKED, () => listener.onAdClicked(this));
     sdkAds.set(this, sdkAd);
     this._content = {
-      headline: sdkAd.headline,
-      body: sdkAd.body,
-      callToAction: sdkAd.callToAction,
-      advertiser: sdkAd.advertiser,
+      headline: textOf(sdkAd.headline),
+      body: textOf(sdkAd.body),
+      callToAction: textOf(sdkAd.callToAction),
+      advertiser: textOf(sdkAd.advertiser),
     };
     listener.onAdLoaded(this);
   }
+}
+
+// The SDK types its texts as always there, but a native ad may leave any of them out, and both
+// native modules then hand over null. Whatever is not a text counts as left out.
+function textOf(text: string | null | undefined): string | null {
+  return typeof text === 'string' ? text : null;
 }
 
 function loadErrorOf(error: unknown): AdLoadError {

@@ -14,11 +14,14 @@ export interface AdLoadError {
   readonly message: string;
 }
 
-/** What a loaded native ad shows. Texts the network left out are null. */
+/**
+ * What a loaded native ad shows. Texts the network left out are null: on a phone any of them
+ * may be missing, the headline included.
+ */
 export interface NativeAdContent {
-  readonly headline: string;
-  readonly body: string;
-  readonly callToAction: string;
+  readonly headline: string | null;
+  readonly body: string | null;
+  readonly callToAction: string | null;
   readonly advertiser: string | null;
 }
 

@@ -4,7 +4,7 @@ import {
   nativeFirebase,
 } from '../firebase_app/native_modules_fake';
 import { createCatalogueDatabase } from './index.native';
-import { SYNC_WINDOW_MS } from './synced_root';
+import { FIRST_VALUE_TIMEOUT_MS, SYNC_WINDOW_MS } from './synced_root';
 
 // React Native Firebase's database layer runs for real here; only its native modules are
 // faked, so listeners, snapshots and cancellations take the road they take on a phone.
@@ -56,10 +56,27 @@ describe('device catalogue database over the Firebase layer', () => {
     expect(newer).not.toHaveBeenCalled();
   });
 
-  it("fails the read with the database's own error when the listen is refused", async () => {
+  it("fails the read with the database's own error when the listen is refused, and goes offline", async () => {
     const read = createCatalogueDatabase().readRoot();
     await jest.advanceTimersByTimeAsync(0);
     emitDatabaseCancel('/', 'permission-denied', "Client doesn't have permission");
     await expect(read).rejects.toThrow('[database/permission-denied]');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(rootCalls().at(-1)).toBe('goOffline');
+  });
+
+  it('offline with nothing cached: fails the read in time, then hands on a late first download', async () => {
+    const newer = jest.fn();
+    const read = createCatalogueDatabase().readRoot(newer);
+    const failed = expect(read).rejects.toThrow('No answer from the catalogue database');
+    await jest.advanceTimersByTimeAsync(FIRST_VALUE_TIMEOUT_MS);
+    await failed;
+    // Still listening, for the download that may yet come.
+    expect(rootCalls().at(-1)).toBe('on /');
+
+    emitDatabaseValue('/', { Mods: [] });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(newer).toHaveBeenCalledWith({ Mods: [] });
+    expect(rootCalls().slice(-2)).toEqual(['off /', 'goOffline']);
   });
 });
