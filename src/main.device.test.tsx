@@ -11,6 +11,7 @@ import {
   nativeAds,
   type NativeFullScreenLoad,
 } from './platform/ads/native_modules_fake';
+import { nativeConsent } from './platform/ads/consent_native_module_fake';
 import { deviceStorage } from './platform/preferences/native_module_fake';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
@@ -46,6 +47,7 @@ function analytics(): unknown[] {
   return nativeFirebase.analyticsCalls.map(({ method, args }) => {
     const [name, params] = args as [string, Record<string, unknown> | undefined];
     if (method === 'setUserProperty') return { user_property: name };
+    if (method === 'setConsent') return { consent: args[0] };
     if (name === 'screen_view') return { screen: params?.screen_name };
     return params === undefined || Object.keys(params).length === 0 ? name : { [name]: params };
   });
@@ -58,6 +60,15 @@ beforeEach(() => {
   jest.useFakeTimers();
   nativeFirebase.reset();
   nativeAds.reset();
+  nativeConsent.reset();
+  // Outside the consent regions: the helper allows ads and asks for no form.
+  const allowed = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+  } as const;
+  nativeConsent.onUpdate = { ...allowed };
   deviceStorage.clear();
 });
 
@@ -73,7 +84,9 @@ describe('the app on the device path', () => {
     await started;
     render(<RootHost />);
 
-    // Start-up: the ads SDK is started and configured before the first ad requests.
+    // Start-up: consent is asked once; the ads SDK is started and configured after it,
+    // before the first ad requests.
+    expect(nativeConsent.updateOptions).toHaveLength(1);
     expect(nativeAds.calls).toEqual([
       'initialize',
       'setRequestConfiguration',
@@ -133,6 +146,8 @@ describe('the app on the device path', () => {
     // What reached the Firebase native module, from the start to the download.
     const modId = { mod_id: OAK.id };
     expect(analytics()).toEqual([
+      // Ad storage and ad user data follow the consent helper's answer, before anything else.
+      { consent: { ad_storage: true, ad_user_data: true } },
       'remote_already_fetched',
       { user_property: 'custom_first_open_time' },
       { app_open_timer_started: { seconds_text: '10' } },
