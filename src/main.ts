@@ -9,7 +9,7 @@ import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
 import { initLocalization } from './app/localization/localization';
 import { App } from './app/widget/app';
 import { RootErrorBoundary, StartupFailurePage } from './app/widget/startup_failure_page';
-import { fetchAndActivate, setConfigDefaults } from './app/remote_settings';
+import { fetchAndActivate, setConfigDefaults } from './config/remote_settings';
 import { Log } from './core/log/log';
 import { showRoot } from './core/root/root_host';
 import { BackDispatcher } from './core/back/back_dispatcher';

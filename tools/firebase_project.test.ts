@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REMOTE_DEFAULTS } from '../src/app/remote_settings';
+import { REMOTE_DEFAULTS } from '../src/config/remote_settings';
 import { readDatabaseCatalogue } from '../src/data/entity/database_shapes';
 import { readCatalogue } from '../src/data/entity/read_catalogue';
 

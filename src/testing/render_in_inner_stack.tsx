@@ -10,7 +10,7 @@ import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { AdsManager } from '../ads/ads_manager';
 import { AnalyticsHelper } from '../analytics/analytics_helper';
-import { REMOTE_DEFAULTS } from '../app/remote_settings';
+import { REMOTE_DEFAULTS } from '../config/remote_settings';
 import { RemoteConfigClient } from '../core/services/platform_tokens';
 import { provide } from '../core/services/service_registry';
 import type { ZandrelMod } from '../domain/zandrel/model/zandrel_mod';

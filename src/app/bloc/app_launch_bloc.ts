@@ -6,7 +6,7 @@ import { Equatable } from '../../core/equality/equatable';
 import { detach } from '../../core/zone/detach';
 import { AppLaunchState, CurrentStatusState } from '../../domain/app/model/app_launch_state';
 import type { RemoteConfigClient } from '../../platform/remote_config/types';
-import { RemoteKey } from '../remote_settings';
+import { RemoteKey } from '../../config/remote_settings';
 
 /** Base of the launch flow's events; they carry no data, so all of one class are equal. */
 export abstract class AppLaunchEvent extends Equatable {

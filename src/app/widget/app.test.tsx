@@ -14,7 +14,7 @@ import { InMemoryRemoteConfigClient } from '../../platform/remote_config/testing
 import { InMemorySystemUi } from '../../platform/system_ui/testing';
 import { renderWithServices } from '../../testing/render_with_services';
 import { initLocalization } from '../localization/localization';
-import { REMOTE_DEFAULTS } from '../remote_settings';
+import { REMOTE_DEFAULTS } from '../../config/remote_settings';
 import { App } from './app';
 
 // The main page is its own feature with services of its own; a probe stands in for it that

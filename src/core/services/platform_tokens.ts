@@ -7,7 +7,6 @@ import type {
 import type { AppUpdate as AppUpdateContract } from '../../platform/app_update/types';
 import type { AppExit as AppExitContract } from '../../platform/app_exit/types';
 import type { AppStateNotifier as AppStateNotifierContract } from '../../platform/app_state/types';
-import type { CatalogueDatabase as CatalogueDatabaseContract } from '../../platform/database/types';
 import type { RemoteConfigClient as RemoteConfigClientContract } from '../../platform/remote_config/types';
 import type { StoreReview as StoreReviewContract } from '../../platform/review/types';
 import type { SystemUi as SystemUiContract } from '../../platform/system_ui/types';
@@ -22,9 +21,6 @@ export const UrlLauncher = createServiceToken<UrlLauncher>('UrlLauncher');
 
 export type AppStateNotifier = AppStateNotifierContract;
 export const AppStateNotifier = createServiceToken<AppStateNotifier>('AppStateNotifier');
-
-export type CatalogueDatabase = CatalogueDatabaseContract;
-export const CatalogueDatabase = createServiceToken<CatalogueDatabase>('CatalogueDatabase');
 
 export type NativeAds = NativeAdsContract;
 export const NativeAds = createServiceToken<NativeAds>('NativeAds');

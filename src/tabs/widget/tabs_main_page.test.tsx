@@ -7,7 +7,7 @@ import { AdsManager } from '../../ads/ads_manager';
 import { AppOpenManager } from '../../ads/app_open_manager';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { initLocalization, localization } from '../../app/localization/localization';
-import { REMOTE_DEFAULTS } from '../../app/remote_settings';
+import { REMOTE_DEFAULTS } from '../../config/remote_settings';
 import { BackDispatcher } from '../../core/back/back_dispatcher';
 import { connectBackSource } from '../../core/back/connect_back_source';
 import { Log, type LogLine } from '../../core/log/log';

@@ -18,7 +18,7 @@ import { AppLifecycleReactor } from '../../ads/app_lifecycle_reactor';
 import { AppOpenManager } from '../../ads/app_open_manager';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
-import { RemoteKey } from '../../app/remote_settings';
+import { RemoteKey } from '../../config/remote_settings';
 import { useMainPageBackHandler } from '../../core/back/use_back_handler';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc/bloc_provider';
 import { Log } from '../../core/log/log';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../../app/localization/localization';
-import { RemoteKey } from '../../../app/remote_settings';
+import { RemoteKey } from '../../../config/remote_settings';
 import { BackDispatcher } from '../../../core/back/back_dispatcher';
 import { NativeAds } from '../../../core/services/platform_tokens';
 import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { initLocalization } from '../../../app/localization/localization';
-import { RemoteKey } from '../../../app/remote_settings';
+import { RemoteKey } from '../../../config/remote_settings';
 import { BackDispatcher } from '../../../core/back/back_dispatcher';
 import { NativeAds, UrlLauncher } from '../../../core/services/platform_tokens';
 import { TAP_GUARD_TIMEOUT_MS } from '../../../widget/tap_guard';

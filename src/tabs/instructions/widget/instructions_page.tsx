@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AdsManager } from '../../../ads/ads_manager';
 import { AnalyticsEventType } from '../../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../../analytics/analytics_helper';
-import { RemoteKey } from '../../../app/remote_settings';
+import { RemoteKey } from '../../../config/remote_settings';
 import { BlocProvider, useBloc } from '../../../core/bloc/bloc_provider';
 import { SlideLeftRoute } from '../../../core/routes/route_transitions';
 import { RemoteConfigClient, UrlLauncher } from '../../../core/services/platform_tokens';

@@ -3,7 +3,7 @@ import { VirtualizedList } from 'react-native';
 
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { initLocalization } from '../../../app/localization/localization';
-import { RemoteKey } from '../../../app/remote_settings';
+import { RemoteKey } from '../../../config/remote_settings';
 import { BackDispatcher } from '../../../core/back/back_dispatcher';
 import { NativeAds } from '../../../core/services/platform_tokens';
 import { ModType } from '../../../domain/zandrel/model/mod_type';
