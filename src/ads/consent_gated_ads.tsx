@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 
 import { AdError } from '../platform/ads/full_screen_ad_error';
 import type {
@@ -18,6 +11,7 @@ import type {
   NativeAds,
 } from '../platform/ads/types';
 import type { ConsentGate } from './consent_gate';
+import { useLatest } from '../core/hooks/use_latest';
 
 // Every ad request of the app passes here. While the consent helper says no ads may be
 // requested, none reaches the ads SDK: each fails at once with this reason, so whatever waits
@@ -82,14 +76,11 @@ export function gateBannerAds(banners: BannerAds, gate: ConsentGate): BannerAds 
   const GatedBanner: ComponentType<BannerAdViewProps> = (props): ReactElement | null => {
     const allowed = useSyncExternalStore(gate.subscribe, () => gate.canRequestAds);
     const { requestId, onAdFailedToLoad } = props;
-    const onFailed = useRef(onAdFailedToLoad);
-    useLayoutEffect(() => {
-      onFailed.current = onAdFailedToLoad;
-    });
+    const onFailed = useLatest(onAdFailedToLoad);
     // Each request refused reports once.
     useEffect(() => {
       if (!allowed) onFailed.current(NO_CONSENT_ERROR);
-    }, [allowed, requestId]);
+    }, [allowed, requestId, onFailed]);
     return allowed ? <Banner {...props} /> : null;
   };
   return { Banner: GatedBanner };

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BannerAds, BannerAdViewProps, BannerSize } from '../platform/ads/types';
@@ -9,6 +9,7 @@ import {
   previewAdNetworkSettings,
   type PreviewAdNetworkSettings,
 } from './preview_ad_network';
+import { useLatest } from '../core/hooks/use_latest';
 
 /** The height an anchored adaptive banner gets at `width`: about a sixth of it, 50 to 90. */
 export function previewBannerHeight(width: number): number {
@@ -30,10 +31,7 @@ export function createPreviewBannerAds(
     onAdFailedToLoad,
   }: BannerAdViewProps): ReactElement {
     const [shown, setShown] = useState<BannerSize | null>(null);
-    const callbacks = useRef({ onAdLoaded, onAdFailedToLoad });
-    useLayoutEffect(() => {
-      callbacks.current = { onAdLoaded, onAdFailedToLoad };
-    });
+    const callbacks = useLatest({ onAdLoaded, onAdFailedToLoad });
 
     useEffect(() => {
       // A newer request replaces the one under way, whose answer then reaches nobody.
@@ -47,7 +45,7 @@ export function createPreviewBannerAds(
         callbacks.current.onAdLoaded(size);
       }, settings.delayMs);
       return () => clearTimeout(timer);
-    }, [width, requestId]);
+    }, [width, requestId, callbacks]);
 
     return (
       <View

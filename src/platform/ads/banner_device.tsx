@@ -2,7 +2,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   type Component,
   type ReactElement,
@@ -11,6 +10,7 @@ import {
 
 import type { BannerAds, BannerAdViewProps, BannerSize } from './banner_types';
 import type { AdLoadError } from './types';
+import { useLatest } from '../../core/hooks/use_latest';
 
 /** The props of the ads SDK's banner view that we set. */
 export interface SdkBannerProps {
@@ -44,18 +44,15 @@ export function createDeviceBannerAds(SdkBanner: SdkBannerClass, size: string): 
     const view = useRef<SdkBannerView | null>(null);
     const requested = useRef({ width, requestId });
     // The SDK's callbacks stay the same functions and read the latest of ours when called.
-    const callbacks = useRef({ onAdLoaded, onAdFailedToLoad });
-    useLayoutEffect(() => {
-      callbacks.current = { onAdLoaded, onAdFailedToLoad };
-    });
+    const callbacks = useLatest({ onAdLoaded, onAdFailedToLoad });
     const loaded = useCallback(
       ({ width: adWidth, height }: BannerSize) =>
         callbacks.current.onAdLoaded({ width: adWidth, height }),
-      [],
+      [callbacks],
     );
     const failed = useCallback(
       (error: Error) => callbacks.current.onAdFailedToLoad(bannerLoadErrorOf(error)),
-      [],
+      [callbacks],
     );
 
     useEffect(() => {

@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigat
 import { useEffect, useRef } from 'react';
 
 import { usePageBackGuard } from '../../../core/back/use_back_handler';
+import { useLatest } from '../../../core/hooks/use_latest';
 
 // Removals that are the user going back: the stack's back action, and the pop the stack
 // dispatches itself when a swipe-back gesture ends.
@@ -17,12 +18,8 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 export function usePageBackAction(onBack: () => void): () => void {
   const navigation = useNavigation<NavigationProp<ReactNavigation.RootParamList>>();
   const focused = useIsFocused();
-  const onBackRef = useRef(onBack);
+  const onBackRef = useLatest(onBack);
   const leaving = useRef(false);
-
-  useEffect(() => {
-    onBackRef.current = onBack;
-  });
 
   useEffect(() => {
     const offRemove = navigation.addListener('beforeRemove', (event) => {
@@ -38,7 +35,7 @@ export function usePageBackAction(onBack: () => void): () => void {
       offRemove();
       offFocus();
     };
-  }, [navigation]);
+  }, [navigation, onBackRef]);
 
   const back = (): boolean => {
     if (leaving.current) return false;

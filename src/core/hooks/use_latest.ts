@@ -1,0 +1,14 @@
+import { useLayoutEffect, useRef } from 'react';
+
+/**
+ * A ref that always holds the latest `value` of the calling component, for callbacks handed
+ * once to something that outlives a render (an SDK view, a listener) and must still call the
+ * current props. Updated in a layout effect, so before any effect or event of the commit.
+ */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
