@@ -3,7 +3,7 @@ export const AppRoute = {
   loading: '/',
   main: '/main',
   showAppOpen: '/showAppOpen',
-  /** The main page again; nothing in the app itself leads here. */
+  /** The main page again; nothing in the app itself leads here. Kept as one of the named routes. */
   onboarding: '/onboarding',
 } as const;
 export type AppRoute = (typeof AppRoute)[keyof typeof AppRoute];

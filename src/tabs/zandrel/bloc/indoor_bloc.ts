@@ -23,7 +23,8 @@ export class IndoorZandrelState extends Equatable {
 
 /**
  * The holder the category, details and instructions pages are built under. Its state never
- * changes: those pages take their data from the arguments they were opened with.
+ * changes: those pages take their data from the arguments they were opened with. Kept all the
+ * same, as the one holder those pages are named to be built under.
  */
 export class IndoorBloc extends Bloc<IndoorZandrelEvent, IndoorZandrelState> {
   constructor() {
