@@ -4,8 +4,8 @@ import { Log } from '../core/log/log';
 import { takeFirst30Chars } from '../core/utils/string_extensions';
 import { detach } from '../core/zone/detach';
 import { recordError } from '../core/zone/record';
-import { AdError } from '../platform/ads/full_screen_ad_error';
-import type { FullScreenAd, FullScreenAdError, FullScreenAds } from '../platform/ads/types';
+import type { FullScreenAd, FullScreenAds } from '../platform/ads/types';
+import { FullScreenAdSlot } from './full_screen_ad_slot';
 
 export const MAX_CACHE_DURATION_SECONDS = 14_400;
 
@@ -14,18 +14,17 @@ const EXPIRED = 'Maximum cache duration exceeded. Loading another ad.';
 
 /** Keeps at most one app-open ad, drops it after four hours, shows it on request. */
 export class AppOpenManager {
-  /** When the current ad finished loading, in milliseconds since the epoch; null before. */
-  appOpenLoadTime: number | null = null;
-  /** The continuation of the last show with a callback, until it is called. */
-  pendingCallback: (() => void) | null = null;
-  appOpenAd: FullScreenAd | null = null;
-  /** True from the SDK's report that the ad is on screen until it is dismissed or fails. */
-  isShowingAd = false;
-  /**
-   * The ad asked to show, until it is dismissed or fails to show. Set before the SDK reports
-   * the ad on screen, so that a second request in between cannot show it twice.
-   */
-  private _shownAd: FullScreenAd | null = null;
+  private _appOpenLoadTime: number | null = null;
+  private _pendingCallback: (() => void) | null = null;
+  private readonly _slot = new FullScreenAdSlot('AppOpenAd', {
+    onDone: (ad, error) => {
+      if (error !== null) {
+        Log.e(`${ad.toString()} onAdFailedToShowFullScreenContent: ${error.toString()}`);
+      }
+      this._callPendingCallback();
+    },
+    loadNext: () => this.loadAppOpenAd(),
+  });
   private _loadsUnderWay = 0;
   private _lastLoadFailed = false;
 
@@ -36,6 +35,26 @@ export class AppOpenManager {
     readonly maxCacheDuration: number = MAX_CACHE_DURATION_SECONDS,
     protected readonly _now: () => number = Date.now,
   ) {}
+
+  /** The current ad; null when none is held. */
+  get appOpenAd(): FullScreenAd | null {
+    return this._slot.held;
+  }
+
+  /** When the current ad finished loading, in milliseconds since the epoch; null before. */
+  get appOpenLoadTime(): number | null {
+    return this._appOpenLoadTime;
+  }
+
+  /** The continuation of the last show with a callback, until it is called. */
+  get pendingCallback(): (() => void) | null {
+    return this._pendingCallback;
+  }
+
+  /** True from the SDK's report that the ad is on screen until it is dismissed or fails. */
+  get isShowingAd(): boolean {
+    return this._slot.onScreen;
+  }
 
   /**
    * True when no ad is held, no load is under way and the last load to finish failed: nothing
@@ -51,14 +70,9 @@ export class AppOpenManager {
     this._ads.loadAppOpen(this._adUnitId, {
       onAdLoaded: (ad) => {
         this._loadFinished(false);
-        const replaced = this.appOpenAd;
-        this.appOpenAd = ad;
-        this.appOpenLoadTime = this._now();
-        this._addAppOpenCallbacks(ad);
+        this._appOpenLoadTime = this._now();
+        this._slot.hold(ad);
         this._send(AnalyticsEventType.AppOpenLoaded);
-        // The older ad will never be shown: it is freed at once, unless it is on screen,
-        // in which case it goes when it closes.
-        if (replaced !== null && replaced !== this._shownAd) this._release(replaced);
       },
       onAdFailedToLoad: (error) => {
         this._loadFinished(true);
@@ -94,7 +108,7 @@ export class AppOpenManager {
       this.loadAppOpenAd();
       return;
     }
-    this._show(ad);
+    this._slot.show(ad);
   }
 
   /** As `showAdIfAvailable`, and calls `callback` exactly once, when the caller may go on. */
@@ -118,12 +132,14 @@ export class AppOpenManager {
       callback();
       return;
     }
-    this.pendingCallback = callback;
-    this._show(ad);
+    this._pendingCallback = callback;
+    this._slot.show(ad);
   }
 
+  // From the request on, not only from the SDK's report: a second request in between must
+  // not show the ad twice.
   private get _showing(): boolean {
-    return this.isShowingAd || this._shownAd !== null;
+    return this._slot.onScreen || this._slot.shown !== null;
   }
 
   // An ad exactly as old as the maximum is still shown.
@@ -132,75 +148,21 @@ export class AppOpenManager {
     return this._now() - this.maxCacheDuration * 1000 > loadedAt;
   }
 
-  private _show(ad: FullScreenAd): void {
-    this._shownAd = ad;
+  // The caller goes on before the ad is let go.
+  private _callPendingCallback(): void {
+    const callback = this._pendingCallback;
+    this._pendingCallback = null;
+    if (callback === null) return;
     try {
-      ad.show();
+      callback();
     } catch (error) {
-      this._failedToShow(ad, AdError.showFromThrown(error));
+      // The caller's failure must not leave this ad marked as on screen for good.
+      recordError(error, error instanceof Error ? error.stack : undefined);
     }
-  }
-
-  private _addAppOpenCallbacks(ad: FullScreenAd | null): void {
-    if (ad === null) return;
-    ad.setFullScreenContentCallback({
-      onAdShowedFullScreenContent: (shown) => {
-        if (shown === this._shownAd) this.isShowingAd = true;
-      },
-      onAdImpression: (shown) => {
-        if (this._isOurs(shown)) Log.d(`${shown.toString()} impression occurred.`);
-      },
-      onAdDismissedFullScreenContent: (shown) => {
-        if (shown === this._shownAd) this._finished(shown);
-      },
-      onAdFailedToShowFullScreenContent: (shown, error) => this._failedToShow(shown, error),
-    });
-  }
-
-  private _failedToShow(ad: FullScreenAd, error: FullScreenAdError): void {
-    if (ad !== this._shownAd) return;
-    Log.e(`${ad.toString()} onAdFailedToShowFullScreenContent: ${error.toString()}`);
-    this._finished(ad);
-  }
-
-  // Dismissed or failed to show: the caller goes on, the ad has served, the next one loads.
-  private _finished(ad: FullScreenAd): void {
-    this._shownAd = null;
-    const callback = this.pendingCallback;
-    this.pendingCallback = null;
-    if (callback !== null) {
-      try {
-        callback();
-      } catch (error) {
-        // The caller's failure must not leave this ad marked as on screen for good.
-        recordError(error, error instanceof Error ? error.stack : undefined);
-      }
-    }
-    if (ad === this.appOpenAd) this._disposeAppOpenAd();
-    else this._release(ad);
-    this.isShowingAd = false;
-    this.loadAppOpenAd();
-  }
-
-  /** Events of an ad already let go (replaced, released) are not ours to act on. */
-  private _isOurs(ad: FullScreenAd): boolean {
-    return ad === this.appOpenAd || ad === this._shownAd;
   }
 
   private _disposeAppOpenAd(): void {
-    const ad = this.appOpenAd;
-    if (ad === null) return;
-    if (this._release(ad)) this.appOpenAd = null;
-  }
-
-  private _release(ad: FullScreenAd): boolean {
-    try {
-      ad.release();
-      return true;
-    } catch (error) {
-      Log.e('AppOpenAd dispose error', error, error instanceof Error ? error.stack : undefined);
-      return false;
-    }
+    this._slot.releaseHeld();
   }
 
   private _send(type: AnalyticsEventType): void {

@@ -56,28 +56,28 @@ const host = (name: string) => () => journal.push(name);
 
 const OPENERS = {
   exit: (d: Dialogs) =>
-    d.showCustomAppExitDialog(
-      host('onGoBack'),
-      host('onExit'),
-      host('onNativeImpression'),
-      host('onNativeClick'),
-    ),
+    d.showCustomAppExitDialog({
+      onGoBack: host('onGoBack'),
+      onExit: host('onExit'),
+      onNativeImpression: host('onNativeImpression'),
+      onNativeClick: host('onNativeClick'),
+    }),
   next: (d: Dialogs) =>
-    d.showCustomNextPageDialog(
-      host('onClose'),
-      host('onNativeImpression'),
-      host('onNativeClick'),
-      host('onShowDetails'),
-    ),
+    d.showCustomNextPageDialog({
+      onClose: host('onClose'),
+      onShowDetails: host('onShowDetails'),
+      onNativeImpression: host('onNativeImpression'),
+      onNativeClick: host('onNativeClick'),
+    }),
   download: (d: Dialogs) =>
-    d.showCustomDownloadDialog(
-      host('onClose'),
-      host('onDownload'),
-      host('onNativeImpression'),
-      host('onNativeClick'),
-      'Sofa & {chairs}.mcaddon',
-      'https://files.example.com/sofa.mcaddon',
-    ),
+    d.showCustomDownloadDialog({
+      fileName: 'Sofa & {chairs}.mcaddon',
+      fileUrl: 'https://files.example.com/sofa.mcaddon',
+      onClose: host('onClose'),
+      onDownload: host('onDownload'),
+      onNativeImpression: host('onNativeImpression'),
+      onNativeClick: host('onNativeClick'),
+    }),
 };
 type DialogKind = keyof typeof OPENERS;
 
@@ -271,7 +271,14 @@ describe('the download dialog', () => {
     renderWithServices(
       <Opener
         open={(d) =>
-          d.showCustomDownloadDialog(jest.fn(), jest.fn(), jest.fn(), jest.fn(), fileName, 'x')
+          d.showCustomDownloadDialog({
+            fileName,
+            fileUrl: 'x',
+            onClose: jest.fn(),
+            onDownload: jest.fn(),
+            onNativeImpression: jest.fn(),
+            onNativeClick: jest.fn(),
+          })
         }
       />,
       { services: [provide(UrlLauncher, pendingLauncher)] },

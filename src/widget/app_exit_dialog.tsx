@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
 import { AppText } from './app_text';
-import type { DialogBuilder, DialogContext, DialogHandle } from './dialog_host';
+import type { DialogContext, DialogHandle } from './dialog_host';
 import { DialogButton, FadeIn, useDialogInsets, useMainButtonsShown } from './dialog_parts';
 import { NativeAdExitDialogView } from './native_ad_exit_dialog_view';
 
@@ -69,41 +69,34 @@ export function AppExitDialog({
 }
 
 /**
- * Shows `builder`'s view as a dialog that the back action closes. The exit panel fills the
- * screen, so no tap can land outside it: the dim area is not made to close it either.
- */
-export function showAppExitDialog(context: DialogContext, builder: DialogBuilder): DialogHandle {
-  return context.dialogHost.open(builder, { dismissOnOutsideTap: false });
-}
-
-/**
  * The exit dialog with the host's reactions: each button runs the host's callback first,
- * then its own step. The back action closes it without either.
+ * then its own step. The back action closes it without either. The panel fills the screen,
+ * so no tap can land outside it: the dim area is not made to close it either.
  */
 export function showCustomAppExitDialog(
   context: DialogContext,
-  onGoBack: () => void,
-  onExit: () => void,
-  onNativeImpression: () => void,
-  onNativeClick: () => void,
+  { onGoBack, onExit, onNativeClick, onNativeImpression }: AppExitDialogProps,
 ): DialogHandle {
-  return showAppExitDialog(context, (handle) => (
-    <AppExitDialog
-      onGoBack={() => {
-        onGoBack();
-        handle.close();
-      }}
-      onExit={() => {
-        onExit();
-        // Closed first: where the system only moves the app to the background (Android 12
-        // and later), the user who comes back must not find the dialog still open.
-        handle.close();
-        context.appExit.exitApp();
-      }}
-      onNativeClick={onNativeClick}
-      onNativeImpression={onNativeImpression}
-    />
-  ));
+  return context.dialogHost.open(
+    (handle) => (
+      <AppExitDialog
+        onGoBack={() => {
+          onGoBack();
+          handle.close();
+        }}
+        onExit={() => {
+          onExit();
+          // Closed first: where the system only moves the app to the background (Android 12
+          // and later), the user who comes back must not find the dialog still open.
+          handle.close();
+          context.appExit.exitApp();
+        }}
+        onNativeClick={onNativeClick}
+        onNativeImpression={onNativeImpression}
+      />
+    ),
+    { dismissOnOutsideTap: false },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { UrlLauncher } from '../platform/url_launcher/types';
 import { detach } from '../core/zone/detach';
-import type { DialogBuilder, DialogContext, DialogHandle } from './dialog_host';
+import type { DialogContext, DialogHandle } from './dialog_host';
 import { PanelDialog } from './dialog_parts';
 import { startDownload } from './download_operation';
 
@@ -43,26 +43,29 @@ export function DownloadDialog({
   );
 }
 
-/** Shows `builder`'s view as a dialog; a tap outside its content or the back action closes it. */
-export function showDownloadDialog(context: DialogContext, builder: DialogBuilder): DialogHandle {
-  return context.dialogHost.open(builder);
+export interface DownloadDialogOptions extends DownloadDialogProps {
+  /** The address the "Download" button launches. */
+  readonly fileUrl: string;
 }
 
 /**
  * The download dialog with the host's reactions. "Download" runs `onDownload`, starts the
  * download of `fileUrl` and closes the dialog at once: the download goes on by itself and
- * only the log hears of its outcome. The cross runs `onClose`, then closes the dialog.
+ * only the log hears of its outcome. The cross runs `onClose`, then closes the dialog. The back
+ * action and a tap outside close it without a callback.
  */
 export function showCustomDownloadDialog(
   context: DialogContext,
-  onClose: () => void,
-  onDownload: () => void,
-  onNativeImpression: () => void,
-  onNativeClick: () => void,
-  fileName: string,
-  fileUrl: string,
+  {
+    fileName,
+    fileUrl,
+    onClose,
+    onDownload,
+    onNativeClick,
+    onNativeImpression,
+  }: DownloadDialogOptions,
 ): DialogHandle {
-  return showDownloadDialog(context, (handle) => (
+  return context.dialogHost.open((handle) => (
     <DownloadDialog
       fileName={fileName}
       onClose={() => {

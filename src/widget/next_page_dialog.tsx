@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { DialogBuilder, DialogContext, DialogHandle } from './dialog_host';
+import type { DialogContext, DialogHandle } from './dialog_host';
 import { PanelDialog } from './dialog_parts';
 
 export const SHOW_DETAILS_FADE_MS = 1000;
@@ -37,11 +37,6 @@ export function NextPageDialog({
   );
 }
 
-/** Shows `builder`'s view as a dialog; a tap outside its content or the back action closes it. */
-export function showNextPageDialog(context: DialogContext, builder: DialogBuilder): DialogHandle {
-  return context.dialogHost.open(builder);
-}
-
 /**
  * The next-action dialog with the host's reactions. The cross runs `onClose`, then closes the
  * dialog; "Show details" runs `onShowDetails` only: the host closes the dialog through the
@@ -49,12 +44,9 @@ export function showNextPageDialog(context: DialogContext, builder: DialogBuilde
  */
 export function showCustomNextPageDialog(
   context: DialogContext,
-  onClose: () => void,
-  onNativeImpression: () => void,
-  onNativeClick: () => void,
-  onShowDetails: () => void,
+  { onClose, onShowDetails, onNativeClick, onNativeImpression }: NextPageDialogProps,
 ): DialogHandle {
-  return showNextPageDialog(context, (handle) => (
+  return context.dialogHost.open((handle) => (
     <NextPageDialog
       onClose={() => {
         onClose();

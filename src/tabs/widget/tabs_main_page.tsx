@@ -151,18 +151,18 @@ export function MainTabsPage(): ReactElement {
       return true;
     }
     if (remoteConfig.getBoolean(RemoteKey.showAppExit)) {
-      dialogs.showCustomAppExitDialog(
-        () => {
+      dialogs.showCustomAppExitDialog({
+        onGoBack: () => {
           detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_BACK_TAP));
           adsManager.showInterstitialAd();
         },
-        () => detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_EXIT_TAP)),
-        () => detach(analytics.sendNativeImpressionEvent('exit_popup')),
-        () => {
+        onExit: () => detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_EXIT_TAP)),
+        onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('exit_popup')),
+        onNativeClick: () => {
           detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_NATIVE_TAP));
           detach(analytics.sendNativeTapEvent('exit_popup'));
         },
-      );
+      });
       return true;
     }
     return false;

@@ -94,26 +94,26 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
   };
 
   const _showDownloadDialog = (file: ModFile, modId: string): void => {
-    dialogs.showCustomDownloadDialog(
-      () => {
+    dialogs.showCustomDownloadDialog({
+      fileName: file.name,
+      fileUrl: file.url,
+      onClose: () => {
         detach(
           analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_BACK_TAP, modId),
         );
         adsManager.showInterstitialAd();
       },
-      () => {
+      onDownload: () => {
         detach(
           analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_DOWNLOAD_TAP, modId),
         );
       },
-      () => detach(analytics.sendNativeImpressionEvent('instructions_popup')),
-      () => {
+      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('instructions_popup')),
+      onNativeClick: () => {
         detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_NATIVE_TAP));
         detach(analytics.sendNativeTapEvent('instructions_popup'));
       },
-      file.name,
-      file.url,
-    );
+    });
   };
 
   const onDownloadTap = (file: ModFile): void => {

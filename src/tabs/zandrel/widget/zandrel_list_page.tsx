@@ -144,24 +144,24 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
       return;
     }
     let handle: DialogHandle | null = null;
-    handle = dialogs.showCustomNextPageDialog(
-      () => {
+    handle = dialogs.showCustomNextPageDialog({
+      onClose: () => {
         detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MAIN_POPUP_BACK_TAP, mod.id));
         adsManager.showInterstitialAd();
       },
-      () => detach(analytics.sendNativeImpressionEvent('main_popup')),
-      () => {
-        detach(analytics.sendEvent(AnalyticsEventType.MAIN_POPUP_NATIVE_TAP));
-        detach(analytics.sendNativeTapEvent('main_popup'));
-      },
-      () => {
+      onShowDetails: () => {
         // A second tap that lands before the dialog is gone must not open a second page.
         if (handle?.isOpen === false) return;
         detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MAIN_POPUP_SHOW_TAP, mod.id));
         handle?.close();
         pushDetails(mod);
       },
-    );
+      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('main_popup')),
+      onNativeClick: () => {
+        detach(analytics.sendEvent(AnalyticsEventType.MAIN_POPUP_NATIVE_TAP));
+        detach(analytics.sendNativeTapEvent('main_popup'));
+      },
+    });
   };
 
   const onModTap = (mod: ZandrelMod): void => {
