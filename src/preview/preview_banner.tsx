@@ -9,6 +9,7 @@ import {
   previewAdNetworkSettings,
   type PreviewAdNetworkSettings,
 } from './preview_ad_network';
+import { previewStats } from './preview_stats';
 
 /** The height an anchored adaptive banner gets at `width`: about a sixth of it, 50 to 90. */
 export function previewBannerHeight(width: number): number {
@@ -36,6 +37,7 @@ export function createPreviewBannerAds(
     });
 
     useEffect(() => {
+      previewStats.bannerRequests++;
       // A newer request replaces the one under way, whose answer then reaches nobody.
       const timer = setTimeout(() => {
         if (!settings.fill) {

@@ -5,7 +5,10 @@ import { createContext, useContext, useMemo, type ReactElement, type ReactNode }
  * as a dialog's or a details page's does.
  */
 export interface NativeAdRequestRule {
-  /** False while the slots are built but not on show (a hidden tab): they ask for nothing yet. */
+  /**
+   * False while the slots are built but not on show (a hidden tab, a list being flung): they
+   * ask for nothing yet.
+   */
   readonly shown: boolean;
   /**
    * How long a slot must stay mounted while shown before it asks. A list mounts and drops
@@ -22,7 +25,10 @@ export function useNativeAdRequestRule(): NativeAdRequestRule {
   return useContext(RuleContext);
 }
 
-/** Sets one or both parts of the rule for the slots below, keeping the other from above. */
+/**
+ * Sets the rule for the slots below: they are shown only where every gate above says so, and
+ * take the nearest gate's settling time.
+ */
 export function NativeAdRequestGate({
   shown,
   settleMs,
@@ -33,7 +39,7 @@ export function NativeAdRequestGate({
   readonly children: ReactNode;
 }): ReactElement {
   const outer = useContext(RuleContext);
-  const nextShown = shown ?? outer.shown;
+  const nextShown = outer.shown && shown !== false;
   const nextSettleMs = settleMs ?? outer.settleMs;
   const rule = useMemo(
     () => ({ shown: nextShown, settleMs: nextSettleMs }),

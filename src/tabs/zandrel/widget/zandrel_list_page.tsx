@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -17,6 +18,8 @@ import {
   View,
   VirtualizedList,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -52,14 +55,22 @@ export const GAP_HEIGHT = 16;
  * Rows mounted around the screen, in screens: the one shown and two either way. Each ad
  * slot that stays mounted requests its ad, so a wider window means more requests in flight.
  */
-export const LIST_WINDOW_SIZE = 5;
+export const LIST_WINDOW_SIZE = 3;
 
 /**
  * How long an ad slot stays mounted in a shown list before it asks for its ad: a slot a fling
  * carries past asks for nothing, and one that settles in the window still has its ad before
  * it scrolls into view.
  */
-export const LIST_AD_SETTLE_MS = 300;
+export const LIST_AD_SETTLE_MS = 400;
+
+/**
+ * Faster than this, in logical pixels a second, the list is being flung: rows pass by unread,
+ * and its ad slots wait until it slows down.
+ */
+export const LIST_FLING_SPEED = 2000;
+/** A flung list with no scroll event for this long has come to rest. */
+const FLING_REST_MS = 150;
 
 /** One row of the list: the entries' cards with an ad slot or a gap between each two. */
 export type ListRow =
@@ -195,6 +206,8 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
     detach(analytics.sendNativeImpressionEvent('main'));
   }, [analytics]);
 
+  const { flinging, onScroll } = useFlingWatch();
+
   // Read at every build: the slots built from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
   const rows = useMemo(() => new ListRows(modType.mods, bigAds), [modType.mods, bigAds]);
@@ -232,7 +245,7 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
 
   return (
     <SafeAreaView style={styles.frame}>
-      <NativeAdRequestGate settleMs={LIST_AD_SETTLE_MS}>
+      <NativeAdRequestGate shown={!flinging} settleMs={LIST_AD_SETTLE_MS}>
         <VirtualizedList<ListRow>
           data={rows}
           getItemCount={(list: ListRows) => list.count}
@@ -247,6 +260,8 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
           // The size is read at each build: rows already drawn take it too.
           extraData={bigAds}
           windowSize={LIST_WINDOW_SIZE}
+          onScroll={onScroll}
+          scrollEventThrottle={50}
           style={{ maxHeight: screenHeight }}
           alwaysBounceVertical
           testID="zandrel-list"
@@ -254,6 +269,38 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
       </NativeAdRequestGate>
     </SafeAreaView>
   );
+}
+
+/** Whether the list is being flung, from the speed between its scroll events. */
+function useFlingWatch(): {
+  readonly flinging: boolean;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
+  const [flinging, setFlinging] = useState(false);
+  const last = useRef<{ y: number; at: number } | null>(null);
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (rest.current !== null) clearTimeout(rest.current);
+    },
+    [],
+  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const at = Date.now();
+    const before = last.current;
+    last.current = { y, at };
+    if (before === null) return;
+    const seconds = Math.max(at - before.at, 1) / 1000;
+    if (Math.abs(y - before.y) / seconds <= LIST_FLING_SPEED) return;
+    setFlinging(true);
+    if (rest.current !== null) clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      rest.current = null;
+      setFlinging(false);
+    }, FLING_REST_MS);
+  }, []);
+  return { flinging, onScroll };
 }
 
 /** `callback` as one function for the component's life that always runs its latest version. */

@@ -177,6 +177,29 @@ describe('ZandrelPage list', () => {
     expect(flungPast.nativeAds.requests).toHaveLength(before);
   });
 
+  it('lets its slots wait while the list is flung, and settle once it comes to rest', () => {
+    const view = openList(5, {}, { settled: false });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('zandrel-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(50));
+    // 500 in 50 ms: a fling, far above the reading speed.
+    scrollTo(500);
+    act(() => jest.advanceTimersByTime(149));
+    // At rest 150 ms after the last scroll; the slots take their moment from there.
+    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS - 1));
+    expect(view.nativeAds.requests).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(view.nativeAds.requests).toHaveLength(2);
+  });
+
   it('releases every slot ad when the list goes', () => {
     const view = openList(5);
     view.unmount();
