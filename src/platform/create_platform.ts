@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { getLocales } from 'expo-localization';
 
 import { loadFonts } from '../theme/fonts';
 
@@ -11,6 +10,7 @@ import { createAppExit } from './app_exit';
 import { createAppStateNotifier } from './app_state';
 import { createCrashReporter } from './crash_reporting';
 import { createCatalogueDatabase } from './database';
+import { deviceLanguages } from './device_languages';
 import { createErrorHooks } from './error_hooks';
 import { createFirebaseApp } from './firebase_app';
 import { createOrientationLock } from './orientation';
@@ -33,7 +33,7 @@ export function createPlatform(): Platform {
     isDev: __DEV__,
     testDeviceId: extra?.ads?.testDeviceId ?? DEFAULT_TEST_DEVICE_ID,
     now: () => Date.now(),
-    deviceLanguages: () => getLocales().flatMap((locale) => locale.languageCode ?? []),
+    deviceLanguages,
     errorHooks: createErrorHooks(),
     launchScreen: createLaunchScreen(),
     firebaseApp: createFirebaseApp(),

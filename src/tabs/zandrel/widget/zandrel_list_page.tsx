@@ -24,7 +24,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdsManager } from '../../../ads/ads_manager';
-import { NativeAdRequestGate } from '../../../ads/native/native_ad_request_gate';
+import {
+  NativeAdRequestGate,
+  useNativeAdRequestRule,
+} from '../../../ads/native/native_ad_request_gate';
 import { AnalyticsEventType } from '../../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../../analytics/analytics_helper';
 import { RemoteKey } from '../../../app/remote_settings';
@@ -207,6 +210,11 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
   }, [analytics]);
 
   const { flinging, onScroll } = useFlingWatch();
+  // A hidden tab's page is built at start, but its list only once the tab is first shown:
+  // nobody sees it before, and the first tab's card comes sooner for it.
+  const { shown } = useNativeAdRequestRule();
+  const [everShown, setEverShown] = useState(shown);
+  if (shown && !everShown) setEverShown(true);
 
   // Read at every build: the slots built from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
@@ -242,6 +250,8 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
       </SafeAreaView>
     );
   }
+
+  if (!everShown) return <SafeAreaView style={styles.frame} testID="zandrel-list-unshown" />;
 
   return (
     <SafeAreaView style={styles.frame}>
