@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 import { VirtualizedList } from 'react-native';
 
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
+import { NativeAdRequestGate } from '../../../ads/native/native_ad_request_gate';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../app/remote_settings';
 import { BackDispatcher } from '../../../core/back/back_dispatcher';
@@ -198,6 +200,30 @@ describe('ZandrelPage list', () => {
     expect(view.nativeAds.requests).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
     expect(view.nativeAds.requests).toHaveLength(2);
+  });
+
+  it('built in a hidden tab, reports its screen at once and builds its list when first shown', () => {
+    let show = () => {};
+    function HiddenTab(): ReactElement {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return (
+        <NativeAdRequestGate shown={shown}>
+          {ZandrelPage.withBloc('IndoorScreen', category(5))}
+        </NativeAdRequestGate>
+      );
+    }
+    const view = renderInInnerStack({ tabs: () => <HiddenTab /> });
+    const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+    settle();
+    expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(0);
+    expect(ads.requests).toHaveLength(0);
+
+    act(() => show());
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(9);
+    settle();
+    expect(ads.requests).toHaveLength(2);
   });
 
   it('releases every slot ad when the list goes', () => {
