@@ -81,6 +81,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'bench/blank_app/dist/',
       'web-build/',
       '.expo/',
       'android/',

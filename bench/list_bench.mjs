@@ -1,6 +1,9 @@
 // The category list in the web preview, under a catalogue of 10,000 entries in each of the
-// four categories against one of 10: how long the first card takes, how many rows the list
-// keeps mounted, and whether its native ads are released as the list drops their slots.
+// four categories against one of 10: how long the first card takes (from the build of the
+// category pages, and from navigation start with the catalogue's download and reading), how
+// many rows the list keeps mounted while it really scrolls to its end and back, whether its
+// native ads are released as the list drops their slots, and how many ads the app asks for at
+// start and during a five-second fling. Every goal is a fixed number.
 // Run by `npm run bench` after the other figures; prints one line per figure.
 // Some functions below run inside the page, where these are the browser's own.
 /* global MutationObserver, requestAnimationFrame */
@@ -28,6 +31,22 @@ const SHOWN_LIST = '[data-testid="category-kitchen"] [data-testid="zandrel-list"
 // The app's timing mark (src/core/timing/mark.ts) at the build that makes the category pages.
 const CATEGORY_PAGES_BUILT = 'zandrel:category-pages-built';
 
+// The goals.
+const FIRST_CARD_RATIO = 1.3;
+const ROWS_MOUNTED = 30;
+const REQUESTS_PER_FLING = 20;
+// What the app may ask for before the first tab is changed: the ad slots in the shown list's
+// first render window (3 rows of 10 mounted at the top; src/tabs/zandrel/widget/
+// zandrel_list_page.tsx), the banner, and the full-screen loads of the start-up (an
+// app-open and an interstitial ad) and of the main page (an app-open ad).
+const START_REQUESTS = { native: 3, banner: 1, fullScreen: 3 };
+
+// The scripted fling: wheel turns of this many pixels, one a frame, for five seconds.
+const FLING_MS = 5_000;
+const FLING_STEP_PX = 800;
+// After the fling, the slots it stops at settle and ask: counted too.
+const FLING_SETTLE_MS = 1_000;
+
 // Declared before the run below, which starts at the module's top level.
 class Unanswered extends Error {}
 
@@ -44,49 +63,34 @@ const browsers = new Set();
 try {
   // Alternated, so drift of the machine falls on both sizes alike.
   const times = { [SMALL]: [], [BIG]: [] };
+  const fromNavigation = { [SMALL]: [], [BIG]: [] };
   await openApp(SMALL).then((run) => run.close()); // warms the browser's caches up
   for (let i = 0; i < RUNS_EACH; i++) {
     for (const size of i % 2 === 0 ? [SMALL, BIG] : [BIG, SMALL]) {
       const run = await openApp(size);
-      times[size].push(await run.firstCardMs());
-      debug(`${size}: ${times[size].at(-1)} ms`);
+      const card = await run.firstCard();
+      times[size].push(card.fromBuild);
+      fromNavigation[size].push(card.fromNavigation);
+      debug(`${size}: ${JSON.stringify(card)}`);
       await run.close();
     }
   }
-  figure('list_first_card_10k_vs_10', median(times[BIG]) / median(times[SMALL]), '<= 1.3', 2);
+  const ratio = (figures) => median(figures[BIG]) / median(figures[SMALL]);
+  const ms = (figures) =>
+    `${median(figures[BIG]).toFixed(0)} ms against ${median(figures[SMALL]).toFixed(0)} ms`;
+  figure('list_first_card_10k_vs_10', ratio(times), `<= ${FIRST_CARD_RATIO}`, 2, ms(times));
+  if (!(ratio(times) <= FIRST_CARD_RATIO)) failed = true;
+  figure(
+    'list_first_card_10k_vs_10_from_navigation',
+    ratio(fromNavigation),
+    `<= ${FIRST_CARD_RATIO}`,
+    2,
+    ms(fromNavigation),
+  );
+  if (!(ratio(fromNavigation) <= FIRST_CARD_RATIO)) failed = true;
 
-  const run = await openApp(BIG);
-  try {
-    await run.firstCardMs();
-    const samples = [await run.sample()];
-    for (const step of scrollSteps(await answer(run.listHeight()))) {
-      await answer(run.scrollTo(step));
-      samples.push(await run.sample());
-      debug(`scroll ${step}: ${JSON.stringify(samples.at(-1))}`);
-    }
-    figure('list_rows_mounted_10k', Math.max(...samples.map((s) => s.rowsPerList)), '<= 30');
-    // The last sample (back at the top) unless an earlier one held more ads than slots.
-    const last = samples.at(-1);
-    const worst = samples.reduce(
-      (a, b) => (b.alive - b.adSlots > a.alive - a.adSlots ? b : a),
-      last,
-    );
-    figure('list_native_ads_alive_after_scroll', worst.alive, `<= ${worst.adSlots}`);
-    figure('list_native_ads_alive_after_unmount', await run.aliveAfterUnmount(), '0');
-  } catch (error) {
-    if (!(error instanceof Unanswered)) throw error;
-    // A page too busy to answer measures nothing more: the figures left say so and fail.
-    console.error(error.message);
-    for (const [name, goal] of [
-      ['list_rows_mounted_10k', '<= 30'],
-      ['list_native_ads_alive_after_scroll', '<= slots in the render window'],
-      ['list_native_ads_alive_after_unmount', '0'],
-    ]) {
-      console.log(`${name} unanswered (goal ${goal})`);
-    }
-    failed = true;
-  }
-  await run.close();
+  await measureRequests();
+  await measureScrolling();
 } catch (error) {
   console.error(`list bench failed: ${error.stack ?? error}`);
   failed = true;
@@ -96,6 +100,111 @@ try {
   await app.close();
 }
 process.exit(failed ? 1 : 0);
+
+/** Ads asked for at start, before any tab change, then during a five-second fling. */
+async function measureRequests() {
+  const run = await openApp(BIG);
+  try {
+    await run.firstCard();
+    // The slots of the first window settle and ask; the ads answer after 50 ms.
+    await run.wait(1_500);
+    const start = await answer(run.requests());
+    const goal = START_REQUESTS.native + START_REQUESTS.banner + START_REQUESTS.fullScreen;
+    const all = start.native + start.banner + start.fullScreen;
+    figure(
+      'native_ad_requests_at_start',
+      all,
+      `<= ${goal}: ${START_REQUESTS.native} slots in the shown list's window, ` +
+        `${START_REQUESTS.banner} banner, ${START_REQUESTS.fullScreen} full-screen loads`,
+      0,
+      `${start.native} native, ${start.banner} banner, ${start.fullScreen} full-screen`,
+    );
+    if (!(all <= goal && start.native <= START_REQUESTS.native)) failed = true;
+
+    const before = await answer(run.requests());
+    const flung = await answer(run.fling(FLING_MS, FLING_STEP_PX));
+    await run.wait(FLING_SETTLE_MS);
+    const after = await answer(run.requests());
+    // A fling that did not move the list measured nothing.
+    const screens = flung.moved / PHONE.viewport.height;
+    if (!(screens >= 20)) {
+      throw new Error(`The fling moved the list only ${flung.moved} px (${flung.turns} turns).`);
+    }
+    const requests = after.native - before.native;
+    figure(
+      'native_ad_requests_per_fling',
+      requests,
+      `<= ${REQUESTS_PER_FLING}`,
+      0,
+      `${flung.moved} px, ${Math.round(screens)} screens in ${flung.turns} wheel turns`,
+    );
+    if (!(requests <= REQUESTS_PER_FLING)) failed = true;
+  } catch (error) {
+    if (!(error instanceof Unanswered)) throw error;
+    console.error(error.message);
+    for (const name of ['native_ad_requests_at_start', 'native_ad_requests_per_fling']) {
+      console.log(`${name} unanswered`);
+    }
+    failed = true;
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Rows mounted and native ads alive while the list scrolls for real, wheel turns and long
+ * jumps, to its end and back; then native ads alive once the app is unmounted.
+ */
+async function measureScrolling() {
+  const run = await openApp(BIG);
+  try {
+    await run.firstCard();
+    const samples = [await run.sample()];
+    const height = await answer(run.listHeight());
+    for (const step of scrollSteps(height)) {
+      await answer(run.scrollTo(step));
+      samples.push(await run.sample());
+      await answer(run.wheel(3, FLING_STEP_PX));
+      samples.push(await run.sample());
+      debug(`scroll ${step}: ${JSON.stringify(samples.at(-1))}`);
+    }
+    // Proof that it scrolled: the samples saw the list at its end and back at its top.
+    const tops = samples.map((s) => s.top);
+    if (!(Math.max(...tops) >= height - 1 && samples.at(-2).top === 0)) {
+      throw new Error(`The list did not scroll through: it was at ${tops.join(', ')}.`);
+    }
+    const rows = Math.max(...samples.map((s) => s.rowsPerList));
+    figure(
+      'list_rows_mounted_10k_scrolling',
+      rows,
+      `<= ${ROWS_MOUNTED}`,
+      0,
+      `${samples.length} samples from 0 to ${height} px and back`,
+    );
+    if (!(rows <= ROWS_MOUNTED)) failed = true;
+    // The worst sample: the one that held the most ads beyond its slots.
+    const worst = samples.reduce((a, b) => (b.alive - b.adSlots > a.alive - a.adSlots ? b : a));
+    figure('list_native_ads_alive_after_scroll', worst.alive, `<= ${worst.adSlots} slots mounted`);
+    if (!(worst.alive <= worst.adSlots)) failed = true;
+    const afterUnmount = await run.aliveAfterUnmount();
+    figure('list_native_ads_alive_after_unmount', afterUnmount, '0');
+    if (afterUnmount !== 0) failed = true;
+  } catch (error) {
+    if (!(error instanceof Unanswered)) throw error;
+    // A page too busy to answer measures nothing more: the figures left say so and fail.
+    console.error(error.message);
+    for (const name of [
+      'list_rows_mounted_10k_scrolling',
+      'list_native_ads_alive_after_scroll',
+      'list_native_ads_alive_after_unmount',
+    ]) {
+      console.log(`${name} unanswered`);
+    }
+    failed = true;
+  } finally {
+    await run.close();
+  }
+}
 
 /** One fresh profile with the app opened on the catalogue of `size` entries per category. */
 async function openApp(size) {
@@ -120,16 +229,27 @@ async function openApp(size) {
   const catalogue = encodeURIComponent(`${catalogues.url}/${size}.json`);
   // Not until "load": a page busy with its list fires it late, and the watch needs none of it.
   await page.goto(`${app.url}/?${APP_SETTINGS}&catalogue=${catalogue}`, { waitUntil: 'commit' });
+  const hoverList = async () => {
+    const box = await page.locator(SHOWN_LIST).boundingBox();
+    if (box === null) throw new Error('The shown list has no box on the page.');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  };
   const checkErrors = () => {
     if (errors.length > 0) throw new Error(`The page failed: ${errors[0].stack ?? errors[0]}`);
   };
   return {
-    /** From the build that makes the category pages to the shown list's first card on screen. */
-    async firstCardMs() {
+    /**
+     * The shown list's first card on screen: from the build that makes the category pages, and
+     * from navigation start (the page's time origin).
+     */
+    async firstCard() {
       const handle = await page.waitForFunction(
         () => {
           const t = window.__listBench;
-          return t.drawnAt !== null && t.builtAt !== null && t.drawnAt - t.builtAt;
+          return (
+            t.drawnAt !== null &&
+            t.builtAt !== null && { fromBuild: t.drawnAt - t.builtAt, fromNavigation: t.drawnAt }
+          );
         },
         undefined,
         { timeout: WAIT_MS, polling: 50 },
@@ -137,27 +257,74 @@ async function openApp(size) {
       checkErrors();
       return handle.jsonValue();
     },
+    wait: (ms) => page.waitForTimeout(ms),
+    /** Ads asked for so far, by kind. */
+    requests: () =>
+      page.evaluate(() => {
+        const stats = window.__zandrelPreviewStats;
+        return {
+          native: stats.nativeAdsCreated,
+          banner: stats.bannerRequests,
+          fullScreen: stats.fullScreenLoads,
+        };
+      }),
     listHeight: () => page.$eval(SHOWN_LIST, (list) => list.scrollHeight - list.clientHeight),
+    /** Sets the list's scroll position, as a scroll bar drag does, and checks that it holds. */
     async scrollTo(top) {
-      await page.$eval(SHOWN_LIST, (list, y) => list.scrollTo({ top: y }), top);
+      const at = await page.$eval(
+        SHOWN_LIST,
+        (list, y) => {
+          list.scrollTop = y;
+          return list.scrollTop;
+        },
+        top,
+      );
+      if (Math.abs(at - top) > 1) throw new Error(`The list went to ${at}, not ${top}.`);
       await settle(page);
+    },
+    /** Turns the mouse wheel over the list, one turn a frame. */
+    async wheel(turns, stepPx) {
+      await hoverList();
+      for (let i = 0; i < turns; i++) {
+        await page.mouse.wheel(0, stepPx);
+        await page.waitForTimeout(16);
+      }
+      await settle(page);
+    },
+    /** Wheel turns over the list for `ms`, one a frame; how far the list went. */
+    async fling(ms, stepPx) {
+      await hoverList();
+      const from = await page.$eval(SHOWN_LIST, (list) => list.scrollTop);
+      const end = Date.now() + ms;
+      let turns = 0;
+      while (Date.now() < end) {
+        await page.mouse.wheel(0, stepPx);
+        turns++;
+        await page.waitForTimeout(16);
+      }
+      const to = await page.$eval(SHOWN_LIST, (list) => list.scrollTop);
+      return { moved: to - from, turns };
     },
     /** Rows of the fullest list, ad slots mounted in the whole page, and live native ads. */
     async sample() {
       await answer(settle(page));
       checkErrors();
       return answer(
-        page.evaluate((rowSelector) => {
-          const lists = [...document.querySelectorAll('[data-testid="zandrel-list"]')];
-          return {
-            rowsPerList: Math.max(
-              window.__listBench.peakRows,
-              ...lists.map((l) => l.querySelectorAll(rowSelector).length),
-            ),
-            adSlots: document.querySelectorAll('[data-testid="row-ad"]').length,
-            alive: window.__zandrelPreviewStats.nativeAdsAlive,
-          };
-        }, ROW_SELECTOR),
+        page.evaluate(
+          ({ rowSelector, shownList }) => {
+            const lists = [...document.querySelectorAll('[data-testid="zandrel-list"]')];
+            return {
+              top: document.querySelector(shownList)?.scrollTop ?? -1,
+              rowsPerList: Math.max(
+                window.__listBench.peakRows,
+                ...lists.map((l) => l.querySelectorAll(rowSelector).length),
+              ),
+              adSlots: document.querySelectorAll('[data-testid="row-ad"]').length,
+              alive: window.__zandrelPreviewStats.nativeAdsAlive,
+            };
+          },
+          { rowSelector: ROW_SELECTOR, shownList: SHOWN_LIST },
+        ),
       );
     },
     /** Live native ads once the app's whole view tree, the lists with it, is unmounted. */
@@ -275,8 +442,8 @@ function debug(text) {
   if (process.env.LIST_BENCH_DEBUG) console.error(text);
 }
 
-function figure(name, value, goal, digits = 0) {
-  console.log(`${name} ${value.toFixed(digits)} (goal ${goal})`);
+function figure(name, value, goal, digits = 0, detail = '') {
+  console.log(`${name} ${value.toFixed(digits)} (goal ${goal}${detail ? `; ${detail}` : ''})`);
 }
 
 function median(values) {

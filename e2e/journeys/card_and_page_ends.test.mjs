@@ -28,6 +28,13 @@ async function pixelAt(page, x, y) {
 test("a long card title fades into the band at the line's end, with no dark patch", async () => {
   const page = await app.openApp(NO_DIALOGS);
   const card = page.page.getByRole('button', { name: LONG_TITLE }).first();
+  // The list mounts the rows near the screen only: scroll down to the card as a user would.
+  const list = page.page.getByTestId('category-kitchen').getByTestId('zandrel-list');
+  await list.hover();
+  for (let turns = 0; turns < 20 && (await card.count()) === 0; turns++) {
+    await page.page.mouse.wheel(0, 400);
+    await page.page.waitForTimeout(50);
+  }
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId('mod-title-fade').waitFor({ state: 'attached' });
   const box = await card.boundingBox();

@@ -1,5 +1,4 @@
 import Constants from 'expo-constants';
-import { getLocales } from 'expo-localization';
 
 import { loadFonts } from '../theme/fonts';
 
@@ -12,6 +11,7 @@ import { createAppStateNotifier } from './app_state';
 import { createConsentHelper } from './consent';
 import { createCrashReporter } from './crash_reporting';
 import { createCatalogueDatabase } from './database';
+import { deviceLanguages } from './device_languages';
 import { createErrorHooks } from './error_hooks';
 import { createFirebaseApp } from './firebase_app';
 import { createOrientationLock } from './orientation';
@@ -35,7 +35,7 @@ export function createPlatform(): Platform {
     isDev: __DEV__,
     testDeviceId,
     now: () => Date.now(),
-    deviceLanguages: () => getLocales().flatMap((locale) => locale.languageCode ?? []),
+    deviceLanguages,
     errorHooks: createErrorHooks(),
     launchScreen: createLaunchScreen(),
     firebaseApp: createFirebaseApp(),

@@ -246,6 +246,7 @@ export class PreviewAdNetwork {
     adUnitId: string,
     callbacks: FullScreenAdLoadCallbacks,
   ): void {
+    previewStats.fullScreenLoads++;
     setTimeout(() => {
       if (this.settings.fill) {
         callbacks.onAdLoaded(

@@ -10,6 +10,7 @@ import {
   type PreviewAdNetworkSettings,
 } from './preview_ad_network';
 import { useLatest } from '../core/hooks/use_latest';
+import { previewStats } from './preview_stats';
 
 /** The height an anchored adaptive banner gets at `width`: about a sixth of it, 50 to 90. */
 export function previewBannerHeight(width: number): number {
@@ -34,6 +35,7 @@ export function createPreviewBannerAds(
     const callbacks = useLatest({ onAdLoaded, onAdFailedToLoad });
 
     useEffect(() => {
+      previewStats.bannerRequests++;
       // A newer request replaces the one under way, whose answer then reaches nobody.
       const timer = setTimeout(() => {
         if (!settings.fill) {

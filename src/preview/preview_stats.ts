@@ -1,6 +1,7 @@
 // Counters of the web preview that a bench reads from the page (`?preview_stats=true`):
-// how many preview native ads are alive (made and not yet released), and a way to take the
-// whole app's view tree down, so that what its views still hold after they are gone shows.
+// how many ads of each kind were requested, how many preview native ads are alive (made and
+// not yet released), and a way to take the whole app's view tree down, so that what its views
+// still hold after they are gone shows.
 import { createElement } from 'react';
 import { View } from 'react-native';
 
@@ -10,6 +11,10 @@ import { previewSettings, type PreviewSettings } from './preview_settings';
 export interface PreviewStats {
   nativeAdsCreated: number;
   nativeAdsReleased: number;
+  /** Banner requests the preview banner has started. */
+  bannerRequests: number;
+  /** Interstitial and app-open loads, together. */
+  fullScreenLoads: number;
   readonly nativeAdsAlive: number;
   /** Replaces the app's root view with an empty one: every page unmounts. */
   unmountApp(): void;
@@ -21,6 +26,8 @@ export function createPreviewStats(): PreviewStats {
   return {
     nativeAdsCreated: 0,
     nativeAdsReleased: 0,
+    bannerRequests: 0,
+    fullScreenLoads: 0,
     get nativeAdsAlive() {
       return this.nativeAdsCreated - this.nativeAdsReleased;
     },

@@ -15,6 +15,9 @@ import { DOWNLOAD_FADE_MS } from './download_mod_dialog';
 import { SHOW_DETAILS_FADE_MS } from './next_page_dialog';
 import { useDialogs, type Dialogs } from './use_dialogs';
 
+// Phones run the fades on the native driver, whose frames no test timer steps; the JS driver
+// runs the same fade where a test can watch it.
+jest.mock('./fade_driver', () => ({ NATIVE_DRIVER_FADES: false }));
 jest.mock(
   './native_ad_dialog_view',
   () => jest.requireActual('../testing/fake_dialog_ads').fakeDialogAdModule,

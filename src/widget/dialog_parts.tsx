@@ -21,6 +21,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { colors } from '../theme/theme';
 import { AppText } from './app_text';
 import { NativeAdDialogView } from './native_ad_dialog_view';
+import { NATIVE_DRIVER_FADES } from './fade_driver';
 
 const CROSS = require('../../assets/icons/cross.svg') as number;
 
@@ -46,9 +47,7 @@ export function FadeIn({ durationMs, style, children, testID }: FadeInProps): Re
       toValue: 1,
       duration: durationMs,
       easing: Easing.linear,
-      // One view's opacity: the JS driver is cheap here and runs alike on phones, on the web
-      // (which has no native driver) and in tests.
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER_FADES,
     });
     animation.start();
     return () => animation.stop();

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { NativeAdBox } from '../ads/native/native_ad_box';
+import { NativeAdRequestGate } from '../ads/native/native_ad_request_gate';
 import { NativeAds } from '../core/services/platform_tokens';
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { installGuardedZone } from '../core/zone/guarded_zone';
@@ -17,6 +18,9 @@ import { NativeAdListView } from './native_ad_list_view';
 // Distinct ids, so that a view reading the wrong setting shows.
 const LIST_UNIT = 'ca-app-pub-1111111111111111/1111111111';
 const BIG_UNIT = 'ca-app-pub-2222222222222222/2222222222';
+// Phones run the fades on the native driver, whose frames no test timer steps; the JS driver
+// runs the same fade where a test can watch it.
+jest.mock('./fade_driver', () => ({ NATIVE_DRIVER_FADES: false }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -242,6 +246,32 @@ describe('native ad views', () => {
 
     act(() => jest.advanceTimersByTime(150));
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+  });
+
+  test('under a gate, a slot asks once it is shown and has stayed a moment, and keeps its ad when hidden', () => {
+    const gated = (shown: boolean) => (
+      <NativeAdRequestGate shown={shown} settleMs={300}>
+        <NativeAdListView onClick={jest.fn()} onImpression={jest.fn()} />
+      </NativeAdRequestGate>
+    );
+    const { ads, rerender } = renderAd(gated(false));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ads.requests).toHaveLength(0);
+    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+
+    rerender(gated(true));
+    act(() => jest.advanceTimersByTime(299));
+    expect(ads.requests).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(ads.requests).toHaveLength(1);
+    act(() => ads.last().load());
+
+    rerender(gated(false));
+    rerender(gated(true));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ads.requests).toHaveLength(1);
+    expect(ads.last().released).toBe(false);
+    expect(screen.getByText('Install')).toBeTruthy();
   });
 
   test('a list view switches to the ad at once', () => {

@@ -22,7 +22,9 @@ import { GuardedView } from '../../core/zone/guarded_view';
 import type { NativeAd } from '../../platform/ads/types';
 import { colors } from '../../theme/theme';
 import { nativeAdFactories } from './native_ad_factories';
+import { useNativeAdRequestRule } from './native_ad_request_gate';
 import { NativeAdSlot, type NativeAdSlotCallbacks } from './native_ad_slot';
+import { NATIVE_DRIVER_FADES } from '../../widget/fade_driver';
 
 export const NATIVE_AD_FADE_MS = 200;
 
@@ -72,10 +74,22 @@ function NativeAdContent({
     slot.setCallbacks({ onLoaded, onFailedToLoad, onClick, onImpression });
   }, [slot, onLoaded, onFailedToLoad, onClick, onImpression]);
 
+  // Once the slot may ask (see NativeAdRequestGate) it keeps its ad until it goes, shown or not.
+  const rule = useNativeAdRequestRule();
+  const [settled, setSettled] = useState(false);
+  const askAtOnce = rule.shown && rule.settleMs <= 0;
+  const armed = settled || askAtOnce;
   useEffect(() => {
+    if (armed || !rule.shown) return;
+    const timer = setTimeout(() => setSettled(true), rule.settleMs);
+    return () => clearTimeout(timer);
+  }, [armed, rule.shown, rule.settleMs]);
+
+  useEffect(() => {
+    if (!armed) return;
     slot.request(adUnitId, factoryId);
     return () => slot.release();
-  }, [slot, adUnitId, factoryId, width]);
+  }, [armed, slot, adUnitId, factoryId, width]);
 
   const shown = ad === null ? null : <AdLayout ad={ad} />;
   // Nothing more will come for a failed request: a spinner there would never end.
@@ -120,9 +134,7 @@ function CrossFade({
       toValue: showing ? 1 : 0,
       duration: NATIVE_AD_FADE_MS,
       easing: Easing.linear,
-      // Two opacities for 200 ms: cheap on the JS thread, and it runs alike on phones, in the
-      // preview and under test timers.
-      useNativeDriver: false,
+      useNativeDriver: NATIVE_DRIVER_FADES,
     });
     animation.start(({ finished }) => {
       if (finished) setSettled(showing);

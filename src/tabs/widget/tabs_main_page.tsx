@@ -16,6 +16,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { AdsManager } from '../../ads/ads_manager';
 import { AppLifecycleReactor } from '../../ads/app_lifecycle_reactor';
 import { AppOpenManager } from '../../ads/app_open_manager';
+import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { RemoteKey } from '../../config/remote_settings';
@@ -319,7 +320,8 @@ function TabPage(): ReactElement {
                 aria-hidden={!visible}
                 testID={`category-${tab.tab.name}`}
               >
-                {categoryPages[index]}
+                {/* Built at start, but a hidden tab's ad slots wait until it is shown. */}
+                <NativeAdRequestGate shown={visible}>{categoryPages[index]}</NativeAdRequestGate>
               </View>
             );
           })}

@@ -1,5 +1,5 @@
-import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useState, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useGuardedTap } from '../../../widget/tap_guard';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
@@ -27,36 +27,59 @@ function TitleText({ title }: { readonly title: string }): ReactElement {
   );
 }
 
+// The web fades the line itself through a CSS mask, one copy of the text; phones have no mask
+// and draw the fade from slices of it.
+const MASKED_FADE = Platform.OS === 'web';
+
+/** A mask that keeps the line whole up to `solid` and fades it out to nothing at `end`. */
+function fadeMask(solid: number, end: number): ViewStyle {
+  const mask = `linear-gradient(to right, #000 ${solid}px, transparent ${end}px)`;
+  // A web style that React Native's types do not name; react-native-web passes it on.
+  return { maskImage: mask } as unknown as ViewStyle;
+}
+
 /**
- * The title on one line that fades out at its end when it is too long. The text lies in a
- * horizontal scroll view that never scrolls: there it takes its natural width, which says
- * whether it overflows the line.
+ * The title on one line that fades out at its end when it is too long. The text lies in a row
+ * far wider than any line, clipped to the line: there it takes its natural width, which says
+ * whether it overflows.
  *
  * The fade is the text's own: the band under it is see-through, so no colour laid over the
  * text could match what shows behind it, and would only darken the band's end. The line is
- * drawn in full up to the fade, and the fade is narrow slices of the same text at falling
- * opacity, each clipped to its own strip.
+ * drawn in full up to the fade; the fade is the line under a mask on the web, and elsewhere
+ * narrow slices of the same text at falling opacity, each clipped to its own strip.
  */
 function FadingTitle({ title }: { readonly title: string }): ReactElement {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const overflows = lineWidth > 0 && textWidth > lineWidth;
-  const solidWidth = overflows ? Math.max(0, lineWidth - FADE_WIDTH) : undefined;
-  const step = (lineWidth - (solidWidth ?? lineWidth)) / FADE_STEPS;
+  const solidWidth = overflows ? Math.max(0, lineWidth - FADE_WIDTH) : lineWidth;
+  const step = (lineWidth - solidWidth) / FADE_STEPS;
+  const masked = overflows && MASKED_FADE;
+  const sliced = overflows && !MASKED_FADE;
   return (
-    <View onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)} testID="mod-title">
-      <View style={[styles.clip, { width: solidWidth }]}>
-        <ScrollView
-          horizontal
-          scrollEnabled={false}
-          showsHorizontalScrollIndicator={false}
-          onContentSizeChange={(width) => setTextWidth(width)}
-          testID="mod-title-line"
-        >
-          <TitleText title={title} />
-        </ScrollView>
+    <View
+      style={styles.clip}
+      onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
+      testID="mod-title"
+    >
+      <View
+        style={[
+          styles.clip,
+          sliced ? { width: solidWidth } : null,
+          masked ? fadeMask(solidWidth, lineWidth) : null,
+        ]}
+        testID={masked ? 'mod-title-fade' : undefined}
+      >
+        <View style={styles.wideRow} testID="mod-title-line">
+          <View
+            onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
+            testID="mod-title-text"
+          >
+            <TitleText title={title} />
+          </View>
+        </View>
       </View>
-      {overflows && solidWidth !== undefined ? (
+      {sliced ? (
         <View
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
@@ -107,8 +130,14 @@ function Card({ mod }: { readonly mod: ZandrelMod }): ReactElement {
   );
 }
 
-/** An entry's card, 180 high: its main picture with the title on a dark band at the bottom. */
-export function ZandrelModItem({ mod, onTap }: ZandrelModItemProps): ReactElement {
+/**
+ * An entry's card, 180 high: its main picture with the title on a dark band at the bottom.
+ * Memoised: a list redraws only the cards whose entry or tap changed.
+ */
+export const ZandrelModItem = memo(function ZandrelModItem({
+  mod,
+  onTap,
+}: ZandrelModItemProps): ReactElement {
   // Under a page's tap guard, a tap while an earlier one's action is under way does nothing.
   const onPress = useGuardedTap(onTap);
   if (onPress === undefined) {
@@ -128,7 +157,7 @@ export function ZandrelModItem({ mod, onTap }: ZandrelModItemProps): ReactElemen
       <Card mod={mod} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { height: 180, alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
@@ -141,6 +170,8 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   clip: { overflow: 'hidden' },
+  // Wider than any line: the title in it takes its natural width.
+  wideRow: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
   slice: { position: 'absolute', top: 0, bottom: 0 },
   sliceText: { position: 'absolute', top: 0 },
 });

@@ -43,7 +43,7 @@ describe('ZandrelModItem', () => {
     renderWithServices(<ZandrelModItem mod={MOD} />);
     expect(screen.getByText('Oak Cupboards').props.numberOfLines).toBe(1);
     fireEvent(screen.getByTestId('mod-title'), 'layout', layout(300));
-    fireEvent(screen.getByTestId('mod-title-line'), 'contentSizeChange', textWidth, 20);
+    fireEvent(screen.getByTestId('mod-title-text'), 'layout', layout(textWidth));
     // The fade is hidden from screen readers, which read the title once.
     const fade = screen.queryByTestId('mod-title-fade', { includeHiddenElements: true });
     expect(fade !== null).toBe(fades);
@@ -52,7 +52,7 @@ describe('ZandrelModItem', () => {
   it("fades a long title's own text out up to the line's end, laying no colour over the band", () => {
     renderWithServices(<ZandrelModItem mod={MOD} />);
     fireEvent(screen.getByTestId('mod-title'), 'layout', layout(300));
-    fireEvent(screen.getByTestId('mod-title-line'), 'contentSizeChange', 480, 20);
+    fireEvent(screen.getByTestId('mod-title-text'), 'layout', layout(480));
 
     const slices = screen.getAllByTestId('mod-title-fade-slice', HIDDEN).map((slice) => {
       // Each strip shows the title itself.

@@ -1,6 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -8,10 +18,16 @@ import {
   View,
   VirtualizedList,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdsManager } from '../../../ads/ads_manager';
+import {
+  NativeAdRequestGate,
+  useNativeAdRequestRule,
+} from '../../../ads/native/native_ad_request_gate';
 import { AnalyticsEventType } from '../../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../../analytics/analytics_helper';
 import { RemoteKey } from '../../../config/remote_settings';
@@ -40,9 +56,24 @@ export const GAP_HEIGHT = 16;
 
 /**
  * Rows mounted around the screen, in screens: the one shown and two either way. Each ad
- * slot requests its ad when mounted, so a wider window means more requests in flight.
+ * slot that stays mounted requests its ad, so a wider window means more requests in flight.
  */
-export const LIST_WINDOW_SIZE = 5;
+export const LIST_WINDOW_SIZE = 3;
+
+/**
+ * How long an ad slot stays mounted in a shown list before it asks for its ad: a slot a fling
+ * carries past asks for nothing, and one that settles in the window still has its ad before
+ * it scrolls into view.
+ */
+export const LIST_AD_SETTLE_MS = 400;
+
+/**
+ * Faster than this, in logical pixels a second, the list is being flung: rows pass by unread,
+ * and its ad slots wait until it slows down.
+ */
+export const LIST_FLING_SPEED = 2000;
+/** A flung list with no scroll event for this long has come to rest. */
+const FLING_REST_MS = 150;
 
 /** One row of the list: the entries' cards with an ad slot or a gap between each two. */
 export type ListRow =
@@ -164,47 +195,53 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
     });
   };
 
-  const onModTap = (mod: ZandrelMod): void => {
+  // One function for the page's life, so the memoised rows are not redrawn for a new one.
+  const onModTap = useLatestCallback((mod: ZandrelMod): void => {
     detach(analytics.sendModeTapEvent(mod.id));
     _openDetailsPage(mod);
-  };
+  });
 
-  const onNativeClick = (): void => {
+  const onNativeClick = useCallback((): void => {
     detach(analytics.sendEvent(AnalyticsEventType.MAIN_NATIVE_TAP));
     detach(analytics.sendNativeTapEvent('main'));
-  };
-  const onNativeImpression = (): void => {
+  }, [analytics]);
+  const onNativeImpression = useCallback((): void => {
     detach(analytics.sendNativeImpressionEvent('main'));
-  };
+  }, [analytics]);
+
+  const { flinging, onScroll } = useFlingWatch();
+  // A hidden tab's page is built at start, but its list only once the tab is first shown:
+  // nobody sees it before, and the first tab's card comes sooner for it.
+  const { shown } = useNativeAdRequestRule();
+  const [everShown, setEverShown] = useState(shown);
+  if (shown && !everShown) setEverShown(true);
 
   // Read at every build: the slots built from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
   const rows = useMemo(() => new ListRows(modType.mods, bigAds), [modType.mods, bigAds]);
   const NativeAd = bigAds ? NativeAdBigListView : NativeAdListView;
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<ListRow>): ReactElement => {
-    const box = { height: rows.heightOf(index) };
-    switch (item.kind) {
-      case 'card':
-        return (
-          <GuardedView style={box}>
-            <View style={box} testID="row-card">
-              <ZandrelModItem mod={item.mod} onTap={() => onModTap(item.mod)} />
-            </View>
-          </GuardedView>
-        );
-      case 'ad':
-        return (
-          <GuardedView style={box}>
-            <View style={box} testID="row-ad">
-              <NativeAd onClick={onNativeClick} onImpression={onNativeImpression} />
-            </View>
-          </GuardedView>
-        );
-      case 'gap':
-        return <View style={[box, styles.gap]} testID="row-gap" />;
-    }
-  };
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ListRow>): ReactElement => {
+      const height = rows.heightOf(index);
+      switch (item.kind) {
+        case 'card':
+          return <CardRow height={height} mod={item.mod} onModTap={onModTap} />;
+        case 'ad':
+          return (
+            <AdRow
+              height={height}
+              NativeAd={NativeAd}
+              onClick={onNativeClick}
+              onImpression={onNativeImpression}
+            />
+          );
+        case 'gap':
+          return <GapRow height={height} />;
+      }
+    },
+    [rows, NativeAd, onModTap, onNativeClick, onNativeImpression],
+  );
 
   if (rows.count === 0) {
     return (
@@ -214,29 +251,123 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
     );
   }
 
+  if (!everShown) return <SafeAreaView style={styles.frame} testID="zandrel-list-unshown" />;
+
   return (
     <SafeAreaView style={styles.frame}>
-      <VirtualizedList<ListRow>
-        data={rows}
-        getItemCount={(list: ListRows) => list.count}
-        getItem={(list: ListRows, index) => list.rowAt(index)}
-        renderItem={renderItem}
-        keyExtractor={(row) => row.key}
-        getItemLayout={(_data, index) => ({
-          length: rows.heightOf(index),
-          offset: rows.offsetOf(index),
-          index,
-        })}
-        // The size is read at each build: rows already drawn take it too.
-        extraData={bigAds}
-        windowSize={LIST_WINDOW_SIZE}
-        style={{ maxHeight: screenHeight }}
-        alwaysBounceVertical
-        testID="zandrel-list"
-      />
+      <NativeAdRequestGate shown={!flinging} settleMs={LIST_AD_SETTLE_MS}>
+        <VirtualizedList<ListRow>
+          data={rows}
+          getItemCount={(list: ListRows) => list.count}
+          getItem={(list: ListRows, index) => list.rowAt(index)}
+          renderItem={renderItem}
+          keyExtractor={(row) => row.key}
+          getItemLayout={(_data, index) => ({
+            length: rows.heightOf(index),
+            offset: rows.offsetOf(index),
+            index,
+          })}
+          // The size is read at each build: rows already drawn take it too.
+          extraData={bigAds}
+          windowSize={LIST_WINDOW_SIZE}
+          onScroll={onScroll}
+          scrollEventThrottle={50}
+          style={{ maxHeight: screenHeight }}
+          alwaysBounceVertical
+          testID="zandrel-list"
+        />
+      </NativeAdRequestGate>
     </SafeAreaView>
   );
 }
+
+/** Whether the list is being flung, from the speed between its scroll events. */
+function useFlingWatch(): {
+  readonly flinging: boolean;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
+  const [flinging, setFlinging] = useState(false);
+  const last = useRef<{ y: number; at: number } | null>(null);
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (rest.current !== null) clearTimeout(rest.current);
+    },
+    [],
+  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    const at = Date.now();
+    const before = last.current;
+    last.current = { y, at };
+    if (before === null) return;
+    const seconds = Math.max(at - before.at, 1) / 1000;
+    if (Math.abs(y - before.y) / seconds <= LIST_FLING_SPEED) return;
+    setFlinging(true);
+    if (rest.current !== null) clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      rest.current = null;
+      setFlinging(false);
+    }, FLING_REST_MS);
+  }, []);
+  return { flinging, onScroll };
+}
+
+/** `callback` as one function for the component's life that always runs its latest version. */
+function useLatestCallback<A extends unknown[]>(
+  callback: (...args: A) => void,
+): (...args: A) => void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+const CardRow = memo(function CardRow({
+  height,
+  mod,
+  onModTap,
+}: {
+  readonly height: number;
+  readonly mod: ZandrelMod;
+  readonly onModTap: (mod: ZandrelMod) => void;
+}): ReactElement {
+  const onTap = useCallback(() => onModTap(mod), [onModTap, mod]);
+  const box = useMemo(() => ({ height }), [height]);
+  return (
+    <GuardedView style={box}>
+      <View style={box} testID="row-card">
+        <ZandrelModItem mod={mod} onTap={onTap} />
+      </View>
+    </GuardedView>
+  );
+});
+
+const AdRow = memo(function AdRow({
+  height,
+  NativeAd,
+  onClick,
+  onImpression,
+}: {
+  readonly height: number;
+  readonly NativeAd: ComponentType<{ onClick: () => void; onImpression: () => void }>;
+  readonly onClick: () => void;
+  readonly onImpression: () => void;
+}): ReactElement {
+  const box = useMemo(() => ({ height }), [height]);
+  return (
+    <GuardedView style={box}>
+      <View style={box} testID="row-ad">
+        <NativeAd onClick={onClick} onImpression={onImpression} />
+      </View>
+    </GuardedView>
+  );
+});
+
+const GapRow = memo(function GapRow({ height }: { readonly height: number }): ReactElement {
+  return <View style={[styles.gap, { height }]} testID="row-gap" />;
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.launchGrey },

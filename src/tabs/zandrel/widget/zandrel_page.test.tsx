@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 import { VirtualizedList } from 'react-native';
 
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
+import { NativeAdRequestGate } from '../../../ads/native/native_ad_request_gate';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
 import { BackDispatcher } from '../../../core/back/back_dispatcher';
@@ -11,7 +13,7 @@ import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import type { InMemoryNativeAds } from '../../../platform/ads/testing';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
-import { LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
+import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
 import { ZandrelPage } from './zandrel_page';
 
 jest.mock(
@@ -45,10 +47,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openList(n: number, settings: Record<string, boolean> = {}) {
+/** The moment a slot stays mounted before it asks for its ad. */
+const settle = () => act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS));
+
+function openList(n: number, settings: Record<string, boolean> = {}, { settled = true } = {}) {
   const modType = category(n);
   const view = renderInInnerStack({ tabs: () => ZandrelPage.withBloc('IndoorScreen', modType) });
   for (const [key, value] of Object.entries(settings)) view.remoteConfig.setValue(key, value);
+  if (settled) settle();
   return Object.assign(view, {
     nativeAds: view.services.get(NativeAds) as InMemoryNativeAds,
     rows: () => screen.queryAllByTestId(/^row-/).map((row) => row.props.testID as string),
@@ -132,6 +138,7 @@ describe('ZandrelPage list', () => {
     view.remoteConfig.setValue(RemoteKey.mainScreenNativeSize, true);
     expect(view.layouts()[1]?.length).toBe(186);
     view.rebuild();
+    settle();
 
     expect(view.layouts()).toEqual(
       cumulative([180, 330, 180, 16, 180, 330, 180, 16, 180]).map((l, index) => ({ ...l, index })),
@@ -155,6 +162,68 @@ describe('ZandrelPage list', () => {
       { event: 'main_native_tap' },
       { event: 'ad_native_tap', params: { source: 'main' } },
     ]);
+  });
+
+  it('asks for a slot ad only once the slot has stayed a moment; one gone before asks nothing', () => {
+    const view = openList(5, {}, { settled: false });
+    act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS - 1));
+    expect(view.nativeAds.requests).toHaveLength(0);
+    expect(screen.getAllByTestId('native-ad-progress')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(view.nativeAds.requests).toHaveLength(2);
+
+    const flungPast = openList(5, {}, { settled: false });
+    const before = flungPast.nativeAds.requests.length;
+    flungPast.unmount();
+    settle();
+    expect(flungPast.nativeAds.requests).toHaveLength(before);
+  });
+
+  it('lets its slots wait while the list is flung, and settle once it comes to rest', () => {
+    const view = openList(5, {}, { settled: false });
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('zandrel-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    scrollTo(0);
+    act(() => jest.advanceTimersByTime(50));
+    // 500 in 50 ms: a fling, far above the reading speed.
+    scrollTo(500);
+    act(() => jest.advanceTimersByTime(149));
+    // At rest 150 ms after the last scroll; the slots take their moment from there.
+    act(() => jest.advanceTimersByTime(1));
+    act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS - 1));
+    expect(view.nativeAds.requests).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(view.nativeAds.requests).toHaveLength(2);
+  });
+
+  it('built in a hidden tab, reports its screen at once and builds its list when first shown', () => {
+    let show = () => {};
+    function HiddenTab(): ReactElement {
+      const [shown, setShown] = useState(false);
+      show = () => setShown(true);
+      return (
+        <NativeAdRequestGate shown={shown}>
+          {ZandrelPage.withBloc('IndoorScreen', category(5))}
+        </NativeAdRequestGate>
+      );
+    }
+    const view = renderInInnerStack({ tabs: () => <HiddenTab /> });
+    const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+    settle();
+    expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(0);
+    expect(ads.requests).toHaveLength(0);
+
+    act(() => show());
+    expect(screen.queryAllByTestId(/^row-/)).toHaveLength(9);
+    settle();
+    expect(ads.requests).toHaveLength(2);
   });
 
   it('releases every slot ad when the list goes', () => {
