@@ -66,20 +66,21 @@ export function App(): ReactElement {
 }
 
 /** The root view under the launch flow's holder and the translations. */
-App.withBloc = (): ReactElement => <AppLaunchBlocProvider />;
-
-function AppLaunchBlocProvider(): ReactElement {
-  const analytics = useService(AnalyticsHelper);
-  const appOpenManager = useService(AppOpenManager);
-  const remoteConfig = useService(RemoteConfigClient);
-  return (
-    <BlocProvider create={() => new AppLaunchBloc(analytics, appOpenManager, remoteConfig)}>
-      <I18nextProvider i18n={localization()}>
-        <App />
-      </I18nextProvider>
-    </BlocProvider>
-  );
-}
+App.withBloc = (): ReactElement => (
+  <BlocProvider
+    create={(service) =>
+      new AppLaunchBloc(
+        service(AnalyticsHelper),
+        service(AppOpenManager),
+        service(RemoteConfigClient),
+      )
+    }
+  >
+    <I18nextProvider i18n={localization()}>
+      <App />
+    </I18nextProvider>
+  </BlocProvider>
+);
 
 function AppShell(): ReactElement {
   const bloc = useBloc(AppLaunchBloc);

@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { valueEquals } from '../equality/equatable';
+import { useServiceReader, type ServiceReader } from '../services/services_provider';
 import type { Bloc } from './bloc';
 
 // Any holder, whatever its events and states: providers and lookups only create, find and close.
@@ -50,8 +51,11 @@ class BlocSlot {
 const BlocContext = createContext<BlocSlot | null>(null);
 
 export interface BlocProviderProps<B extends AnyBloc> {
-  /** Makes the holder; called once, on the first read below this provider. */
-  readonly create: () => B;
+  /**
+   * Makes the holder; called once, on the first read below this provider, with a reader of
+   * the services above it.
+   */
+  readonly create: (service: ServiceReader) => B;
   readonly children?: ReactNode;
 }
 
@@ -61,8 +65,9 @@ export function BlocProvider<B extends AnyBloc>({
   children,
 }: BlocProviderProps<B>): ReactElement {
   const outer = useContext(BlocContext);
+  const service = useServiceReader();
   // The first props' `create` is the one used: a holder is made once per provider.
-  const [slot] = useState(() => new BlocSlot(create, outer));
+  const [slot] = useState(() => new BlocSlot(() => create(service), outer));
   useEffect(() => {
     slot.keep();
     return () => slot.release();

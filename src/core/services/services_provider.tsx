@@ -1,4 +1,11 @@
-import { createContext, useContext, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 
 import {
   ServiceRegistry,
@@ -41,9 +48,24 @@ export function ServicesProvider({ services, children }: ServicesProviderProps):
   return <ServicesContext.Provider value={scope}>{children}</ServicesContext.Provider>;
 }
 
+/** Reads a service by its key, from the providers above the view that took the reader. */
+export type ServiceReader = <T>(key: ServiceKey<T>) => T;
+
 /** The service offered for `key` by the nearest provider; throws, naming it, when there is none. */
 export function useService<T>(key: ServiceKey<T>): T {
+  return readService(useContext(ServicesContext), key);
+}
+
+/**
+ * A reader of the services above this view, for work that runs later than the render (a
+ * holder made on its first read). Each read throws, naming the key, as `useService` does.
+ */
+export function useServiceReader(): ServiceReader {
   const scope = useContext(ServicesContext);
+  return useCallback(<T,>(key: ServiceKey<T>): T => readService(scope, key), [scope]);
+}
+
+function readService<T>(scope: ServiceScope | null, key: ServiceKey<T>): T {
   const registry = scope?.find(key) ?? null;
   if (registry === null) {
     const name = serviceName(key);

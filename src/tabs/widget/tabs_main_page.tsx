@@ -49,6 +49,8 @@ import { BottomBar } from './bottom_bar';
 import { InnerPageStack } from './inner_page_stack';
 import { MAIN_TABS, mainTabOf } from './main_tabs';
 import { PrivacySettingsControl } from './privacy_settings_control';
+import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
+import { useOnce } from '../../core/hooks/use_once';
 
 export const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
 
@@ -89,15 +91,9 @@ export function MainTabsPage(): ReactElement {
   const [stackRef] = useState(() => createNavigationContainerRef<InnerStackParamList>());
   const present = state.modsResponse !== undefined;
 
-  // The creation steps, once per page (StrictMode runs effects twice in development).
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    detach(analytics.setScreenName(MAIN_TABS_SCREEN_NAME));
-    detach(analytics.sendEvent(AnalyticsEventType.MainScreen));
-    appOpenManager.loadAppOpenAd();
-  }, [analytics, appOpenManager]);
+  // The creation steps, once per page: the screen report, then a fresh app-open load.
+  useScreenReportedOnce(MAIN_TABS_SCREEN_NAME, AnalyticsEventType.MainScreen);
+  useOnce(() => appOpenManager.loadAppOpenAd());
 
   useEffect(() => {
     const reactor = new AppLifecycleReactor(appOpenManager, appState);
@@ -245,22 +241,17 @@ function LoadingView({
 }
 
 /** The page under its `TabsBloc`, made at the page's first build; it reads the catalogue once. */
-MainTabsPage.withBloc = (): ReactElement => <MainTabsPageWithBloc />;
-
-function MainTabsPageWithBloc(): ReactElement {
-  const repository = useService(ZandrelRepository);
-  return (
-    <BlocProvider
-      create={() => {
-        const bloc = new TabsBloc(repository);
-        bloc.add(new LoadZandrelEvent());
-        return bloc;
-      }}
-    >
-      <MainTabsPage />
-    </BlocProvider>
-  );
-}
+MainTabsPage.withBloc = (): ReactElement => (
+  <BlocProvider
+    create={(service) => {
+      const bloc = new TabsBloc(service(ZandrelRepository));
+      bloc.add(new LoadZandrelEvent());
+      return bloc;
+    }}
+  >
+    <MainTabsPage />
+  </BlocProvider>
+);
 
 /**
  * Asks for a banner at the screen's width in whole logical pixels; the strip's banner view

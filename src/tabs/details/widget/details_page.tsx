@@ -1,6 +1,6 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { IndoorBloc } from '../../zandrel/bloc/indoor_bloc';
 import { ZandrelHeaderModItem } from '../../zandrel/widget/zandrel_header_item';
 import { ZandrelModImageItem } from '../../zandrel/widget/zandrel_image_item';
 import { usePageBackAction } from './page_back_action';
+import { useScreenReportedOnce } from '../../../analytics/use_screen_reported_once';
 
 export const DETAILS_SCREEN_NAME = 'DetailsPage';
 const NEXT_BAR_HEIGHT = 56;
@@ -32,7 +33,7 @@ export interface DetailsPageProps {
 }
 
 /** One entry: its ad, pictures, title and description, with "Next page" pinned below. */
-function DetailsPageView({ mod }: DetailsPageProps): ReactElement {
+export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   const remoteConfig = useService(RemoteConfigClient);
   const analytics = useService(AnalyticsHelper);
   // The page is built under its holder, which it never reads: its data is the entry it got.
@@ -41,15 +42,7 @@ function DetailsPageView({ mod }: DetailsPageProps): ReactElement {
   const { t } = useTranslation();
   const guardTap = useTapGuard();
 
-  // Once per opening, after the first commit; coming back from the instructions page is
-  // not an opening.
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    detach(analytics.setScreenName(DETAILS_SCREEN_NAME));
-    detach(analytics.sendEvent(AnalyticsEventType.DetailsScreen));
-  }, [analytics]);
+  useScreenReportedOnce(DETAILS_SCREEN_NAME, AnalyticsEventType.DetailsScreen);
 
   const onBack = usePageBackAction(() => {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DETAILS_BACK_TAP, mod.id));
@@ -101,16 +94,12 @@ function DetailsPageView({ mod }: DetailsPageProps): ReactElement {
   );
 }
 
-export const DetailsPage = {
-  /** The page under its own holder, made at the page's first build. */
-  withBloc(mod: ZandrelMod): ReactElement {
-    return (
-      <BlocProvider create={() => new IndoorBloc()}>
-        <DetailsPageView mod={mod} />
-      </BlocProvider>
-    );
-  },
-};
+/** The page under its own holder, made at the page's first build. */
+DetailsPage.withBloc = (mod: ZandrelMod): ReactElement => (
+  <BlocProvider create={() => new IndoorBloc()}>
+    <DetailsPage mod={mod} />
+  </BlocProvider>
+);
 
 /** The inner stack's screen for `InnerRoute.details`. */
 export function DetailsScreen({

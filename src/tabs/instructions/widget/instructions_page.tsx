@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -29,6 +29,7 @@ import type { InnerRoute, InnerStackParamList } from '../../inner_routes';
 import { IndoorBloc } from '../../zandrel/bloc/indoor_bloc';
 import { ZandrelInstructionModItem } from '../../zandrel/widget/zandrel_instruction_item';
 import { ZandrelModItem } from '../../zandrel/widget/zandrel_item';
+import { useScreenReportedOnce } from '../../../analytics/use_screen_reported_once';
 
 export const INSTRUCTIONS_SCREEN_NAME = 'InstructionsPage';
 
@@ -66,7 +67,7 @@ export interface InstructionsPageProps {
 }
 
 /** The last page of the road: the entry's card, its download buttons and the six steps. */
-function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
+export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
   const remoteConfig = useService(RemoteConfigClient);
   const analytics = useService(AnalyticsHelper);
   const adsManager = useService(AdsManager);
@@ -77,13 +78,7 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
   // One download or dialog at a time, whichever button is tapped.
   const guardTap = useTapGuard();
 
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    detach(analytics.setScreenName(INSTRUCTIONS_SCREEN_NAME));
-    detach(analytics.sendEvent(AnalyticsEventType.InstructionsScreen));
-  }, [analytics]);
+  useScreenReportedOnce(INSTRUCTIONS_SCREEN_NAME, AnalyticsEventType.InstructionsScreen);
 
   const onBack = usePageBackAction(() => {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_BACK_TAP, mod.id));
@@ -185,16 +180,12 @@ function InstructionsPageView({ mod }: InstructionsPageProps): ReactElement {
   );
 }
 
-export const InstructionsPage = {
-  /** The page under its own holder, made at the page's first build. */
-  withBloc(mod: ZandrelMod): ReactElement {
-    return (
-      <BlocProvider create={() => new IndoorBloc()}>
-        <InstructionsPageView mod={mod} />
-      </BlocProvider>
-    );
-  },
-};
+/** The page under its own holder, made at the page's first build. */
+InstructionsPage.withBloc = (mod: ZandrelMod): ReactElement => (
+  <BlocProvider create={() => new IndoorBloc()}>
+    <InstructionsPage mod={mod} />
+  </BlocProvider>
+);
 
 /** The inner stack's screen for `InnerRoute.instructions`. */
 export function InstructionsScreen({

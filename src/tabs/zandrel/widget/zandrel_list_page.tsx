@@ -50,6 +50,7 @@ import { useDialogs } from '../../../widget/use_dialogs';
 import { InnerRoute, type InnerStackParamList } from '../../inner_routes';
 import { IndoorBloc } from '../bloc/indoor_bloc';
 import { ZandrelModItem } from './zandrel_item';
+import { useScreenReportedOnce } from '../../../analytics/use_screen_reported_once';
 
 export const CARD_HEIGHT = 180;
 export const GAP_HEIGHT = 16;
@@ -158,12 +159,7 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
   const { height: screenHeight } = useWindowDimensions();
 
   // Reported once, when the page is first made, not when its tab is shown.
-  const reported = useRef(false);
-  useEffect(() => {
-    if (reported.current) return;
-    reported.current = true;
-    detach(analytics.setScreenName(screenName));
-  }, [analytics, screenName]);
+  useScreenReportedOnce(screenName);
 
   const pushDetails = (mod: ZandrelMod): void => {
     navigation.push(InnerRoute.details, { mod });

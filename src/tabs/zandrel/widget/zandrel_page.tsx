@@ -6,18 +6,26 @@ import type { ModType } from '../../../domain/zandrel/model/mod_type';
 import { IndoorBloc } from '../bloc/indoor_bloc';
 import { ZandrelListPage } from './zandrel_list_page';
 
-export const ZandrelPage = {
-  /**
-   * One category's page under its own holder, made at the page's first build. Its cards share
-   * one tap guard: a second tap while the first one's page or dialog is on its way does nothing.
-   */
-  withBloc(screenName: string, modType: ModType): ReactElement {
-    return (
-      <BlocProvider create={() => new IndoorBloc()}>
-        <TapGuardScope>
-          <ZandrelListPage screenName={screenName} modType={modType} />
-        </TapGuardScope>
-      </BlocProvider>
-    );
-  },
-};
+export interface ZandrelPageProps {
+  readonly screenName: string;
+  readonly modType: ModType;
+}
+
+/**
+ * One category's page. Its cards share one tap guard: a second tap while the first one's page
+ * or dialog is on its way does nothing.
+ */
+export function ZandrelPage({ screenName, modType }: ZandrelPageProps): ReactElement {
+  return (
+    <TapGuardScope>
+      <ZandrelListPage screenName={screenName} modType={modType} />
+    </TapGuardScope>
+  );
+}
+
+/** The page under its own holder, made at the page's first build. */
+ZandrelPage.withBloc = (screenName: string, modType: ModType): ReactElement => (
+  <BlocProvider create={() => new IndoorBloc()}>
+    <ZandrelPage screenName={screenName} modType={modType} />
+  </BlocProvider>
+);
