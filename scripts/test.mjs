@@ -17,7 +17,14 @@ const toolingTests = readdirSync(join(ROOT, 'scripts'))
   .map((name) => join('scripts', name));
 
 const STAGES = [
-  { name: 'typecheck', steps: [[bin('tsc'), '--noEmit']] },
+  // Twice: as the device build resolves `.native` files, then as the web build resolves `.web`.
+  {
+    name: 'typecheck',
+    steps: [
+      [bin('tsc'), '--noEmit'],
+      [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'],
+    ],
+  },
   {
     name: 'lint',
     steps: [
