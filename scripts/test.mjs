@@ -17,14 +17,21 @@ const toolingTests = readdirSync(join(ROOT, 'scripts'))
   .map((name) => join('scripts', name));
 
 const STAGES = [
-  { name: 'typecheck', steps: [[bin('tsc'), '--noEmit']] },
+  // Twice: as the device build resolves `.native` files, then as the web build resolves `.web`.
+  {
+    name: 'typecheck',
+    steps: [
+      [bin('tsc'), '--noEmit'],
+      [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'],
+    ],
+  },
   {
     name: 'lint',
     steps: [
       [bin('eslint'), '.', '--max-warnings', '0'],
       [bin('prettier'), '--check', '.', '--log-level', 'warn'],
       // The tooling's own tests (scripts/*.test.mjs): the lint config's layer lines, the
-      // static server, the install check.
+      // platform contracts, the static server, the install check.
       node('--test', '--test-reporter=spec', ...toolingTests),
     ],
   },

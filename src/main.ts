@@ -17,6 +17,7 @@ import { adUnitIds } from './config/build_settings';
 import {
   AppExit,
   AppUpdate,
+  BackSource,
   BannerAds,
   StoreReview,
   AppStateNotifier,
@@ -155,6 +156,7 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
           provide(SystemUi, platform.systemUi),
           provide(AppStateNotifier, platform.appState),
           provide(AppExit, platform.appExit),
+          provide(BackSource, platform.backSource),
           provide(BackDispatcher, new BackDispatcher()),
           provide(DialogHost, new DialogHost()),
         ],

@@ -8,6 +8,7 @@ import { createAnalyticsClient } from './analytics';
 import { createAppUpdate } from './app_update';
 import { createAppExit } from './app_exit';
 import { createAppStateNotifier } from './app_state';
+import { createBackSource } from './back_source';
 import { createConsentHelper } from './consent';
 import { createCrashReporter } from './crash_reporting';
 import { createCatalogueDatabase } from './database';
@@ -48,6 +49,7 @@ export function createPlatform(): Platform {
     fullScreenAds: createFullScreenAds(appState),
     appState,
     appExit: createAppExit(),
+    backSource: createBackSource(),
     urlLauncher: createUrlLauncher(),
     bannerAds: createBannerAds(),
     storeReview: createStoreReview(),

@@ -2,6 +2,7 @@ import type { AdsSdk, FullScreenAds, NativeAds } from './ads/types';
 import type { AppStateNotifier } from './app_state/types';
 import type { BannerAds } from './ads/banner_types';
 import type { AppExit } from './app_exit/types';
+import type { BackSource } from './back_source/types';
 import type { AppUpdate } from './app_update/types';
 import type { AnalyticsClient } from './analytics/types';
 import type { ConsentHelper } from './consent/types';
@@ -40,6 +41,8 @@ export interface Platform {
   /** Listening from its creation at start-up on. */
   readonly appState: AppStateNotifier;
   readonly appExit: AppExit;
+  /** The system back action: the hardware button, or Escape in the web preview. */
+  readonly backSource: BackSource;
   readonly urlLauncher: UrlLauncher;
   readonly bannerAds: BannerAds;
   readonly storeReview: StoreReview;

@@ -3,6 +3,7 @@ import { BackDispatcher } from '../core/back/back_dispatcher';
 import {
   AppExit,
   AppStateNotifier,
+  BackSource,
   NativeAds,
   SystemUi,
   UrlLauncher,
@@ -20,6 +21,7 @@ import { InMemoryNativeAds } from '../platform/ads/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
 import { InMemoryConsentHelper } from '../platform/consent/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
+import { InMemoryBackSource } from '../platform/back_source/testing';
 import { InMemorySystemUi } from '../platform/system_ui/testing';
 import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
 import { DialogHost } from '../widget/dialog_host';
@@ -35,6 +37,7 @@ export function defaultServices(): ServiceEntry[] {
     provide(BackDispatcher, new BackDispatcher()),
     provide(DialogHost, new DialogHost()),
     provide(AppExit, new InMemoryAppExit()),
+    provide(BackSource, new InMemoryBackSource()),
     provide(UrlLauncher, new InMemoryUrlLauncher()),
     provide(BannerAdsToken, new InMemoryBannerAds()),
     provide(StoreReviewToken, new InMemoryStoreReview()),

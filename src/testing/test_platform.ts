@@ -4,6 +4,7 @@ import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
+import { InMemoryBackSource } from '../platform/back_source/testing';
 import { InMemoryConsentHelper } from '../platform/consent/testing';
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
@@ -46,6 +47,7 @@ export class TestPlatform implements Platform {
   readonly appState = new InMemoryAppStateNotifier();
   readonly fullScreenAds = new InMemoryFullScreenAds(this.appState);
   readonly appExit = new InMemoryAppExit();
+  readonly backSource = new InMemoryBackSource();
   readonly urlLauncher = new InMemoryUrlLauncher();
   readonly bannerAds = new InMemoryBannerAds();
   readonly storeReview = new InMemoryStoreReview();

@@ -5,11 +5,17 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 
 import { AppOpenManager } from '../../ads/app_open_manager';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
-import { AppExit, RemoteConfigClient, SystemUi } from '../../core/services/platform_tokens';
+import {
+  AppExit,
+  BackSource,
+  RemoteConfigClient,
+  SystemUi,
+} from '../../core/services/platform_tokens';
 import { provide } from '../../core/services/service_registry';
 import { InMemoryFullScreenAds, type InMemoryFullScreenAd } from '../../platform/ads/testing';
 import { InMemoryAnalyticsClient, type AnalyticsCall } from '../../platform/analytics/testing';
 import type { InMemoryAppExit } from '../../platform/app_exit/testing';
+import { createBackSource } from '../../platform/back_source/index.native';
 import { InMemoryRemoteConfigClient } from '../../platform/remote_config/testing';
 import { InMemorySystemUi } from '../../platform/system_ui/testing';
 import { renderWithServices } from '../../testing/render_with_services';
@@ -119,6 +125,8 @@ function launch({
       provide(AppOpenManager, manager),
       provide(RemoteConfigClient, remoteConfig),
       provide(SystemUi, systemUi),
+      // The device's source, over the button above.
+      provide(BackSource, createBackSource()),
     ],
   });
   // Lets the navigation container report that it is ready.

@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { InMemoryAppExit } from '../../platform/app_exit/testing';
-import { AppExit } from '../services/platform_tokens';
+import { createBackSource } from '../../platform/back_source/index.native';
+import { InMemoryBackSource } from '../../platform/back_source/testing';
+import { AppExit, BackSource } from '../services/platform_tokens';
 import { provide } from '../services/service_registry';
 import { ServicesProvider } from '../services/services_provider';
 import { setErrorRecorder } from '../zone/record';
@@ -98,16 +100,13 @@ describe('connectBackSource', () => {
   test('feeds the dispatcher; an action nobody takes asks the platform to close the app', () => {
     const dispatcher = new BackDispatcher();
     const appExit = new InMemoryAppExit();
-    let press: () => void = () => undefined;
-    connectBackSource(dispatcher, appExit, (listener) => {
-      press = listener;
-      return () => undefined;
-    });
+    const source = new InMemoryBackSource();
+    connectBackSource(dispatcher, appExit, source);
     const remove = dispatcher.register('main', () => true);
-    press();
+    source.press();
     expect(appExit.exitRequests).toBe(0);
     remove();
-    press();
+    source.press();
     expect(appExit.exitRequests).toBe(1);
   });
 
@@ -138,7 +137,7 @@ describe('connectBackSource', () => {
     const android = androidBackHandler();
     const dispatcher = new BackDispatcher();
     const appExit = new InMemoryAppExit();
-    connectBackSource(dispatcher, appExit);
+    connectBackSource(dispatcher, appExit, createBackSource());
     const navigationPops = jest.fn(() => true);
     BackHandler.addEventListener('hardwareBackPress', navigationPops);
 
@@ -169,7 +168,13 @@ describe('connectBackSource', () => {
       return <Text>{`backs ${count}`}</Text>;
     }
     const view = render(
-      <ServicesProvider services={[provide(BackDispatcher, dispatcher), provide(AppExit, appExit)]}>
+      <ServicesProvider
+        services={[
+          provide(BackDispatcher, dispatcher),
+          provide(AppExit, appExit),
+          provide(BackSource, createBackSource()),
+        ]}
+      >
         <Root />
       </ServicesProvider>,
     );

@@ -1,8 +1,6 @@
 import type { AppExit } from '../../platform/app_exit/types';
-import { subscribeBackSource } from './back_source';
+import type { BackSource } from '../../platform/back_source/types';
 import type { BackDispatcher } from './back_dispatcher';
-
-export type SubscribeBackSource = (listener: () => void) => () => void;
 
 /**
  * Feeds the platform's back action to the dispatcher; an action no handler takes leaves the
@@ -11,18 +9,18 @@ export type SubscribeBackSource = (listener: () => void) => () => void;
 export function connectBackSource(
   dispatcher: BackDispatcher,
   appExit: AppExit,
-  subscribe: SubscribeBackSource = subscribeBackSource,
+  source: BackSource,
 ): () => void {
   const onBack = (): void => {
     if (!dispatcher.dispatch()) appExit.exitApp();
   };
-  let unsubscribe = subscribe(onBack);
+  let unsubscribe = source.subscribe(onBack);
   // The hardware button asks the listener added last first, and the navigation container adds
   // one of its own that pops stacks behind the pages' backs. Adding ours again whenever a
   // handler comes or goes keeps it in front, so each press reaches one receiver only.
   const stopWatching = dispatcher.onHandlersChanged(() => {
     unsubscribe();
-    unsubscribe = subscribe(onBack);
+    unsubscribe = source.subscribe(onBack);
   });
   return () => {
     stopWatching();

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { AppExit } from '../services/platform_tokens';
+import { AppExit, BackSource } from '../services/platform_tokens';
 import { useService } from '../services/services_provider';
 import { BackDispatcher, type BackLayer } from './back_dispatcher';
 import { connectBackSource } from './connect_back_source';
@@ -36,5 +36,6 @@ export function useMainPageBackHandler(handler: () => boolean, enabled = true): 
 export function useBackSource(): void {
   const dispatcher = useService(BackDispatcher);
   const appExit = useService(AppExit);
-  useEffect(() => connectBackSource(dispatcher, appExit), [dispatcher, appExit]);
+  const source = useService(BackSource);
+  useEffect(() => connectBackSource(dispatcher, appExit, source), [dispatcher, appExit, source]);
 }

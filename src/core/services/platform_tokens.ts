@@ -7,6 +7,7 @@ import type {
 import type { AppUpdate as AppUpdateContract } from '../../platform/app_update/types';
 import type { AppExit as AppExitContract } from '../../platform/app_exit/types';
 import type { AppStateNotifier as AppStateNotifierContract } from '../../platform/app_state/types';
+import type { BackSource as BackSourceContract } from '../../platform/back_source/types';
 import type { RemoteConfigClient as RemoteConfigClientContract } from '../../platform/remote_config/types';
 import type { StoreReview as StoreReviewContract } from '../../platform/review/types';
 import type { SystemUi as SystemUiContract } from '../../platform/system_ui/types';
@@ -27,6 +28,9 @@ export const NativeAds = createServiceToken<NativeAds>('NativeAds');
 
 export type AppExit = AppExitContract;
 export const AppExit = createServiceToken<AppExit>('AppExit');
+
+export type BackSource = BackSourceContract;
+export const BackSource = createServiceToken<BackSource>('BackSource');
 
 export type SystemUi = SystemUiContract;
 export const SystemUi = createServiceToken<SystemUi>('SystemUi');

@@ -5,7 +5,7 @@ import {
   setUserProperty,
 } from '@react-native-firebase/analytics';
 
-import type { AnalyticsClient } from './types';
+import type { AnalyticsClient, AnalyticsModule } from './types';
 
 /** Firebase Analytics of the default app; call only once the app exists. */
 export function createAnalyticsClient(): AnalyticsClient {
@@ -29,3 +29,5 @@ export function createAnalyticsClient(): AnalyticsClient {
     },
   };
 }
+
+export default { createAnalyticsClient } satisfies AnalyticsModule;

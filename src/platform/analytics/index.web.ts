@@ -1,4 +1,4 @@
-import type { AnalyticsClient, AnalyticsParams } from './types';
+import type { AnalyticsClient, AnalyticsParams, AnalyticsModule } from './types';
 
 // The preview has no analytics backend: each call is one console line, in a fixed form that a
 // browser journey reads back in order.
@@ -16,3 +16,5 @@ export function createAnalyticsClient(): AnalyticsClient {
     setAdConsent: (granted) => print({ ad_consent: granted }),
   };
 }
+
+export default { createAnalyticsClient } satisfies AnalyticsModule;

@@ -1,4 +1,4 @@
-import type { AnalyticsClient, AnalyticsParams } from './types';
+import type { AnalyticsClient, AnalyticsParams, AnalyticsModule } from './types';
 
 export type AnalyticsCall =
   | { readonly event: string; readonly params?: AnalyticsParams }
@@ -39,3 +39,5 @@ export class InMemoryAnalyticsClient implements AnalyticsClient {
 export function createAnalyticsClient(): InMemoryAnalyticsClient {
   return new InMemoryAnalyticsClient();
 }
+
+export default { createAnalyticsClient } satisfies AnalyticsModule;

@@ -8,3 +8,11 @@ export interface AnalyticsClient {
   /** Grants or denies storage and use of data for ads, as the ads consent says. */
   setAdConsent(granted: boolean): Promise<void>;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface AnalyticsModule {
+  readonly createAnalyticsClient: () => AnalyticsClient;
+}

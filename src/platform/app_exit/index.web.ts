@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { showRoot } from '../../core/root/root_host';
-import type { AppExit } from './types';
+import type { AppExit, AppExitModule } from './types';
 
 export const APP_CLOSED_LINE = `app ${JSON.stringify({ closed: true })}`;
 
@@ -21,3 +21,5 @@ export function createAppExit(): AppExit {
     },
   };
 }
+
+export default { createAppExit } satisfies AppExitModule;

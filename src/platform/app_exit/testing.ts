@@ -1,4 +1,4 @@
-import type { AppExit } from './types';
+import type { AppExit, AppExitModule } from './types';
 
 /** Counts the requests to close the app; the app goes on running. */
 export class InMemoryAppExit implements AppExit {
@@ -12,3 +12,9 @@ export class InMemoryAppExit implements AppExit {
     this.exitRequests++;
   }
 }
+
+export function createAppExit(): InMemoryAppExit {
+  return new InMemoryAppExit();
+}
+
+export default { createAppExit } satisfies AppExitModule;

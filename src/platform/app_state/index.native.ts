@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import type { AppVisibility } from './types';
+import type { AppVisibility, AppStateModule } from './types';
 import { AppVisibilityGate } from './visibility_gate';
 
 /** What the notifier needs of React Native's `AppState`; tests hand in a stand-in. */
@@ -47,3 +47,5 @@ function visibilityOf(state: AppStateStatus): AppVisibility | null {
 export function createAppStateNotifier(source: AppStateSource = AppState): DeviceAppStateNotifier {
   return new DeviceAppStateNotifier(source);
 }
+
+export default { createAppStateNotifier } satisfies AppStateModule;

@@ -1,4 +1,4 @@
-import type { AppVisibility } from './types';
+import type { AppVisibility, AppStateModule } from './types';
 import { AppVisibilityGate } from './visibility_gate';
 
 /** What the notifier needs of the page's document; tests hand in a stand-in. */
@@ -37,3 +37,5 @@ export function createAppStateNotifier(
 ): WebAppStateNotifier {
   return new WebAppStateNotifier(source);
 }
+
+export default { createAppStateNotifier } satisfies AppStateModule;

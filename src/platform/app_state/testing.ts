@@ -1,4 +1,5 @@
 import { AppVisibilityGate } from './visibility_gate';
+import type { AppStateModule } from './types';
 
 /**
  * The app's foreground and background driven by hand, with the same own-cover guard as on a
@@ -19,3 +20,5 @@ export class InMemoryAppStateNotifier extends AppVisibilityGate {
 export function createAppStateNotifier(): InMemoryAppStateNotifier {
   return new InMemoryAppStateNotifier();
 }
+
+export default { createAppStateNotifier } satisfies AppStateModule;

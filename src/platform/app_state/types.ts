@@ -10,3 +10,11 @@ export interface AppStateNotifier {
    */
   beginOwnCover(): () => void;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface AppStateModule {
+  readonly createAppStateNotifier: () => AppStateNotifier;
+}

@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 import { AppState, Linking, Platform } from 'react-native';
 
 import { Log } from '../../core/log/log';
-import type { AppUpdate, AvailableUpdate } from './types';
+import type { AppUpdate, AvailableUpdate, AppUpdateModule } from './types';
 import { isNewer } from './versions';
 
 /** What the device check reads from the build and reaches on the network; tests hand in their own. */
@@ -233,3 +233,5 @@ function appLeftOrWaited(waitMs: number): Promise<void> {
     const timer = setTimeout(done, waitMs);
   });
 }
+
+export default { createAppUpdate } satisfies AppUpdateModule;

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { previewSettings, type PreviewSettings } from '../../preview/preview_settings';
-import type { AppUpdate, AvailableUpdate } from './types';
+import type { AppUpdate, AvailableUpdate, AppUpdateModule } from './types';
 
 export const PREVIEW_INSTALLED_VERSION_FALLBACK = '1.0.0';
 
@@ -33,3 +33,5 @@ function previewUpdate(installedVersion: string): AvailableUpdate {
       : '9999.0.0';
   return { installedVersion, storeVersion };
 }
+
+export default { createAppUpdate } satisfies AppUpdateModule;

@@ -1,4 +1,4 @@
-import type { AppUpdate, AvailableUpdate } from './types';
+import type { AppUpdate, AvailableUpdate, AppUpdateModule } from './types';
 
 /**
  * A store whose newest version a test sets. An update once started stays under way, as the
@@ -34,3 +34,5 @@ export class InMemoryAppUpdate implements AppUpdate {
 export function createAppUpdate(): InMemoryAppUpdate {
   return new InMemoryAppUpdate();
 }
+
+export default { createAppUpdate } satisfies AppUpdateModule;

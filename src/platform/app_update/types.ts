@@ -19,3 +19,11 @@ export interface AppUpdate {
   /** Hands the user to the store's update; settles once the store has taken over, or could not. */
   startUpdate(update: AvailableUpdate): Promise<void>;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface AppUpdateModule {
+  readonly createAppUpdate: () => AppUpdate;
+}

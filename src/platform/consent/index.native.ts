@@ -6,7 +6,7 @@ import {
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
-import type { ConsentAnswer, ConsentHelper } from './types';
+import type { ConsentAnswer, ConsentHelper, ConsentModule } from './types';
 
 const DEBUG_GEOGRAPHIES: Readonly<Record<string, AdsConsentDebugGeography>> = {
   EEA: AdsConsentDebugGeography.EEA,
@@ -52,3 +52,5 @@ export function createConsentHelper(testDeviceIds: readonly string[]): ConsentHe
     showPrivacyOptionsForm: async () => answerOf(await AdsConsent.showPrivacyOptionsForm()),
   };
 }
+
+export default { createConsentHelper } satisfies ConsentModule;

@@ -4,7 +4,7 @@ import {
   PreviewConsentStage,
 } from '../../preview/preview_consent';
 import { previewSettings } from '../../preview/preview_settings';
-import type { ConsentAnswer, ConsentHelper } from './types';
+import type { ConsentAnswer, ConsentHelper, ConsentModule } from './types';
 
 const NOT_REQUIRED: ConsentAnswer = { canRequestAds: true, privacyOptionsRequired: false };
 
@@ -26,3 +26,5 @@ export function createConsentHelper(_testDeviceIds: readonly string[]): ConsentH
     showPrivacyOptionsForm: answer,
   };
 }
+
+export default { createConsentHelper } satisfies ConsentModule;

@@ -1,4 +1,9 @@
-import { NO_CONSENT_ANSWER, type ConsentAnswer, type ConsentHelper } from './types';
+import {
+  NO_CONSENT_ANSWER,
+  type ConsentAnswer,
+  type ConsentHelper,
+  type ConsentModule,
+} from './types';
 
 /** A form on screen, until the test answers it. */
 interface OpenForm {
@@ -77,3 +82,5 @@ export class InMemoryConsentHelper implements ConsentHelper {
 export function createConsentHelper(): InMemoryConsentHelper {
   return new InMemoryConsentHelper();
 }
+
+export default { createConsentHelper } satisfies ConsentModule;

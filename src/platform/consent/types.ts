@@ -27,3 +27,11 @@ export interface ConsentHelper {
   /** Opens the privacy options form; resolves once it closes. */
   showPrivacyOptionsForm(): Promise<ConsentAnswer>;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface ConsentModule {
+  readonly createConsentHelper: (testDeviceIds: readonly string[]) => ConsentHelper;
+}

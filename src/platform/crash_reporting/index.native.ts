@@ -5,7 +5,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-import type { CrashReporter } from './types';
+import type { CrashReporter, CrashReportingModule } from './types';
 
 /**
  * The error Crashlytics is given. The SDK rebuilds the trace from `error.stack` after the call
@@ -35,3 +35,5 @@ export function createCrashReporter(): CrashReporter {
       recordError(crashlytics, errorToRecord(error, stack), name || undefined),
   };
 }
+
+export default { createCrashReporter } satisfies CrashReportingModule;

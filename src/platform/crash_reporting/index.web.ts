@@ -1,4 +1,4 @@
-import type { CrashReporter } from './types';
+import type { CrashReporter, CrashReportingModule } from './types';
 
 // The preview has no crash backend: each log line and each record is one console line, in a
 // fixed form that a browser journey reads back in order.
@@ -15,3 +15,5 @@ export function createCrashReporter(): CrashReporter {
       print(name ? { record: error.message, name } : { record: error.message }),
   };
 }
+
+export default { createCrashReporter } satisfies CrashReportingModule;

@@ -1,4 +1,4 @@
-import type { CrashReporter } from './types';
+import type { CrashReporter, CrashReportingModule } from './types';
 
 export interface RecordedError {
   readonly error: Error;
@@ -34,3 +34,5 @@ export class InMemoryCrashReporter implements CrashReporter {
 export function createCrashReporter(): InMemoryCrashReporter {
   return new InMemoryCrashReporter();
 }
+
+export default { createCrashReporter } satisfies CrashReportingModule;

@@ -8,3 +8,11 @@ export interface CrashReporter {
    */
   recordError(error: Error, stack?: string, name?: string): void;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface CrashReportingModule {
+  readonly createCrashReporter: () => CrashReporter;
+}

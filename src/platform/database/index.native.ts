@@ -8,7 +8,7 @@ import {
 } from '@react-native-firebase/database';
 
 import { createSyncedRootReader } from './synced_root';
-import type { CatalogueDatabase } from './types';
+import type { CatalogueDatabase, DatabaseModule } from './types';
 
 /**
  * The project's default realtime database of the default app. Offline persistence is on, so a
@@ -27,3 +27,5 @@ export function createCatalogueDatabase(): CatalogueDatabase {
       onValue(root, (snapshot) => next(snapshot.val()), fail),
   });
 }
+
+export default { createCatalogueDatabase } satisfies DatabaseModule;

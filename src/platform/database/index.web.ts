@@ -1,6 +1,6 @@
 import { previewSettings } from '../../preview/preview_settings';
 import { createPreviewCatalogueDatabase } from './preview_catalogue';
-import type { CatalogueDatabase } from './types';
+import type { CatalogueDatabase, DatabaseModule } from './types';
 
 export function createCatalogueDatabase(): CatalogueDatabase {
   return createPreviewCatalogueDatabase({
@@ -11,3 +11,5 @@ export function createCatalogueDatabase(): CatalogueDatabase {
     fetch: (url) => fetch(url, { cache: 'no-store' }),
   });
 }
+
+export default { createCatalogueDatabase } satisfies DatabaseModule;

@@ -1,4 +1,4 @@
-import type { CatalogueDatabase } from './types';
+import type { CatalogueDatabase, DatabaseModule } from './types';
 
 /** A database that tests fill: it hands out `root`, or fails with `failWith`. */
 export class InMemoryCatalogueDatabase implements CatalogueDatabase {
@@ -24,3 +24,9 @@ export class InMemoryCatalogueDatabase implements CatalogueDatabase {
     onNewer?.(root);
   }
 }
+
+export function createCatalogueDatabase(): InMemoryCatalogueDatabase {
+  return new InMemoryCatalogueDatabase();
+}
+
+export default { createCatalogueDatabase } satisfies DatabaseModule;

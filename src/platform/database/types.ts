@@ -7,3 +7,11 @@ export interface CatalogueDatabase {
    */
   readRoot(onNewer?: (root: unknown) => void): Promise<unknown>;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface DatabaseModule {
+  readonly createCatalogueDatabase: () => CatalogueDatabase;
+}

@@ -1,4 +1,4 @@
-import type { ErrorHooks, UncaughtErrorHandler } from './types';
+import type { ErrorHooks, UncaughtErrorHandler, ErrorHooksModule } from './types';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -53,3 +53,5 @@ export function createErrorHooks(): ErrorHooks {
     },
   };
 }
+
+export default { createErrorHooks } satisfies ErrorHooksModule;

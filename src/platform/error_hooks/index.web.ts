@@ -1,4 +1,4 @@
-import type { ErrorHooks, UncaughtErrorHandler } from './types';
+import type { ErrorHooks, UncaughtErrorHandler, ErrorHooksModule } from './types';
 
 /**
  * The browser's `error` and `unhandledrejection` events. In development the browser still
@@ -22,3 +22,5 @@ export function createErrorHooks(): ErrorHooks {
     },
   };
 }
+
+export default { createErrorHooks } satisfies ErrorHooksModule;

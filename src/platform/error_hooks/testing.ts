@@ -1,4 +1,4 @@
-import type { ErrorHooks, UncaughtErrorHandler } from './types';
+import type { ErrorHooks, UncaughtErrorHandler, ErrorHooksModule } from './types';
 
 /** Stands in for the platform: tests raise uncaught errors and unhandled rejections by hand. */
 export class InMemoryErrorHooks implements ErrorHooks {
@@ -41,3 +41,5 @@ export class InMemoryErrorHooks implements ErrorHooks {
 export function createErrorHooks(): InMemoryErrorHooks {
   return new InMemoryErrorHooks();
 }
+
+export default { createErrorHooks } satisfies ErrorHooksModule;

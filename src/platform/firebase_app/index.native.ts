@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 
-import type { FirebaseApp } from './types';
+import type { FirebaseApp, FirebaseAppModule } from './types';
 
 // The default app is made natively from the build's service files before any JavaScript runs;
 // here we only confirm it is there (`getApp` throws, naming the app, when it is not).
@@ -11,3 +11,5 @@ export function createFirebaseApp(): FirebaseApp {
     },
   };
 }
+
+export default { createFirebaseApp } satisfies FirebaseAppModule;

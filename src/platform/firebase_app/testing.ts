@@ -1,4 +1,4 @@
-import type { FirebaseApp } from './types';
+import type { FirebaseApp, FirebaseAppModule } from './types';
 
 export class InMemoryFirebaseApp implements FirebaseApp {
   initialized = false;
@@ -15,3 +15,5 @@ export class InMemoryFirebaseApp implements FirebaseApp {
 export function createFirebaseApp(): InMemoryFirebaseApp {
   return new InMemoryFirebaseApp();
 }
+
+export default { createFirebaseApp } satisfies FirebaseAppModule;

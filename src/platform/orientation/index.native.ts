@@ -1,7 +1,9 @@
 import { lockAsync, OrientationLock as Lock } from 'expo-screen-orientation';
 
-import type { OrientationLock } from './types';
+import type { OrientationLock, OrientationModule } from './types';
 
 export function createOrientationLock(): OrientationLock {
   return { lockPortraitUp: () => lockAsync(Lock.PORTRAIT_UP) };
 }
+
+export default { createOrientationLock } satisfies OrientationModule;

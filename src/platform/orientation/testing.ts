@@ -1,4 +1,4 @@
-import type { OrientationLock } from './types';
+import type { OrientationLock, OrientationModule } from './types';
 
 export class InMemoryOrientationLock implements OrientationLock {
   /** The lock in force, once one was asked for. */
@@ -18,3 +18,5 @@ export class InMemoryOrientationLock implements OrientationLock {
 export function createOrientationLock(): InMemoryOrientationLock {
   return new InMemoryOrientationLock();
 }
+
+export default { createOrientationLock } satisfies OrientationModule;

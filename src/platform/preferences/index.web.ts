@@ -1,5 +1,5 @@
 import { LoadedPreferencesStore } from './loaded_store';
-import type { PreferencesStore } from './types';
+import type { PreferencesStore, PreferencesModule } from './types';
 
 // The page's origin shares one localStorage with whatever else runs there: our keys carry a
 // prefix, and only those are ours to read.
@@ -24,3 +24,5 @@ export function openPreferences(): Promise<PreferencesStore> {
   // Reading `window.localStorage` itself throws where the browser forbids storage.
   return new Promise((resolve) => resolve(openStorePreferences(window.localStorage)));
 }
+
+export default { openPreferences } satisfies PreferencesModule;

@@ -1,5 +1,5 @@
 import { LoadedPreferencesStore } from './loaded_store';
-import type { PreferencesStore } from './types';
+import type { PreferencesStore, PreferencesModule } from './types';
 
 /**
  * A preferences store in memory, read through the same rules as the platform stores.
@@ -41,3 +41,5 @@ export function inMemoryPreferences(
 export function openPreferences(): Promise<PreferencesStore> {
   return Promise.resolve(new InMemoryPreferencesStore());
 }
+
+export default { openPreferences } satisfies PreferencesModule;

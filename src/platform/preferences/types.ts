@@ -7,3 +7,11 @@ export interface PreferencesStore {
 }
 
 export type OpenPreferences = () => Promise<PreferencesStore>;
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface PreferencesModule {
+  readonly openPreferences: () => Promise<PreferencesStore>;
+}

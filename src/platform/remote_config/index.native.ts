@@ -8,7 +8,7 @@ import {
 } from '@react-native-firebase/remote-config';
 
 import { wholeNumber } from './reading';
-import type { RemoteConfigClient } from './types';
+import type { RemoteConfigClient, RemoteConfigModule } from './types';
 
 /** The remote-config client of the default app; call only once the app exists. */
 export function createRemoteConfigClient(): RemoteConfigClient {
@@ -34,3 +34,5 @@ export function createRemoteConfigClient(): RemoteConfigClient {
     getInt: (key) => wholeNumber(getValue(remoteConfig, key).asNumber()),
   };
 }
+
+export default { createRemoteConfigClient } satisfies RemoteConfigModule;

@@ -1,6 +1,6 @@
 import { previewSettings, type PreviewSettings } from '../../preview/preview_settings';
 import { textAsBoolean, textAsNumber, valueAsText, wholeNumber } from './reading';
-import type { RemoteConfigClient, RemoteConfigValue } from './types';
+import type { RemoteConfigClient, RemoteConfigValue, RemoteConfigModule } from './types';
 
 /**
  * The preview's remote settings: the defaults, with the page's address standing in for the
@@ -90,3 +90,5 @@ export function createPreviewRemoteConfig(settings: PreviewSettings): RemoteConf
 export function createRemoteConfigClient(): RemoteConfigClient {
   return createPreviewRemoteConfig(previewSettings());
 }
+
+export default { createRemoteConfigClient } satisfies RemoteConfigModule;

@@ -1,5 +1,5 @@
 import { textAsBoolean, textAsNumber, valueAsText, wholeNumber } from './reading';
-import type { RemoteConfigClient, RemoteConfigValue } from './types';
+import type { RemoteConfigClient, RemoteConfigValue, RemoteConfigModule } from './types';
 
 type Values = Readonly<Record<string, RemoteConfigValue>>;
 
@@ -112,3 +112,5 @@ export class InMemoryRemoteConfigClient implements RemoteConfigClient {
 export function createRemoteConfigClient(): InMemoryRemoteConfigClient {
   return new InMemoryRemoteConfigClient();
 }
+
+export default { createRemoteConfigClient } satisfies RemoteConfigModule;

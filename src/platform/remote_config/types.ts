@@ -18,3 +18,11 @@ export interface RemoteConfigClient {
   /** The active value as a whole number; 0 when the key has neither a value nor a default. */
   getInt(key: string): number;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface RemoteConfigModule {
+  readonly createRemoteConfigClient: () => RemoteConfigClient;
+}

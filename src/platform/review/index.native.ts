@@ -1,6 +1,6 @@
 import * as ExpoStoreReview from 'expo-store-review';
 
-import type { StoreReview } from './types';
+import type { StoreReview, ReviewModule } from './types';
 
 // Only the in-app sheet counts: `hasAction()` would also say yes to opening the store's page,
 // which leaves the app instead of asking inside it.
@@ -10,3 +10,5 @@ export function createStoreReview(): StoreReview {
     requestReview: () => ExpoStoreReview.requestReview(),
   };
 }
+
+export default { createStoreReview } satisfies ReviewModule;

@@ -1,4 +1,4 @@
-import type { StoreReview } from './types';
+import type { StoreReview, ReviewModule } from './types';
 
 // A browser has no store to review the app in.
 export function createStoreReview(): StoreReview {
@@ -7,3 +7,5 @@ export function createStoreReview(): StoreReview {
     requestReview: () => Promise.resolve(),
   };
 }
+
+export default { createStoreReview } satisfies ReviewModule;

@@ -1,4 +1,4 @@
-import type { StoreReview } from './types';
+import type { StoreReview, ReviewModule } from './types';
 
 /**
  * A store whose answers a test sets. A request stays open, as a sheet on screen, until the test
@@ -39,3 +39,5 @@ export class InMemoryStoreReview implements StoreReview {
 export function createStoreReview(): InMemoryStoreReview {
   return new InMemoryStoreReview();
 }
+
+export default { createStoreReview } satisfies ReviewModule;

@@ -8,3 +8,11 @@ export interface StoreReview {
    */
   requestReview(): Promise<void>;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface ReviewModule {
+  readonly createStoreReview: () => StoreReview;
+}

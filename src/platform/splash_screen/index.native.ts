@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { LaunchScreen } from './types';
+import type { LaunchScreen, SplashScreenModule } from './types';
 
 export function createLaunchScreen(): LaunchScreen {
   return {
@@ -10,3 +10,5 @@ export function createLaunchScreen(): LaunchScreen {
     hide: () => SplashScreen.hideAsync(),
   };
 }
+
+export default { createLaunchScreen } satisfies SplashScreenModule;

@@ -1,4 +1,4 @@
-import type { LaunchScreen } from './types';
+import type { LaunchScreen, SplashScreenModule } from './types';
 
 export class InMemoryLaunchScreen implements LaunchScreen {
   held = false;
@@ -14,3 +14,9 @@ export class InMemoryLaunchScreen implements LaunchScreen {
     return Promise.resolve();
   }
 }
+
+export function createLaunchScreen(): InMemoryLaunchScreen {
+  return new InMemoryLaunchScreen();
+}
+
+export default { createLaunchScreen } satisfies SplashScreenModule;

@@ -4,3 +4,11 @@ export interface LaunchScreen {
   hold(): Promise<void>;
   hide(): Promise<void>;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface SplashScreenModule {
+  readonly createLaunchScreen: () => LaunchScreen;
+}

@@ -3,7 +3,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { Platform } from 'react-native';
 
-import type { SystemUi } from './types';
+import type { SystemUi, SystemUiModule } from './types';
 
 /**
  * Android draws every app edge to edge: the navigation bar takes no colour, the app paints
@@ -22,3 +22,5 @@ export function createSystemUi(os: typeof Platform.OS = Platform.OS): SystemUi {
     },
   };
 }
+
+export default { createSystemUi } satisfies SystemUiModule;

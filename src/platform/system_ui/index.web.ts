@@ -1,6 +1,8 @@
-import type { SystemUi } from './types';
+import type { SystemUi, SystemUiModule } from './types';
 
 // A browser tab has no system bars of the app's own.
 export function createSystemUi(): SystemUi {
   return { drawsBehindNavigationBar: false, setSystemBarStyle: () => Promise.resolve() };
 }
+
+export default { createSystemUi } satisfies SystemUiModule;

@@ -1,4 +1,4 @@
-import type { SystemBarStyle, SystemUi } from './types';
+import type { SystemBarStyle, SystemUi, SystemUiModule } from './types';
 
 export class InMemorySystemUi implements SystemUi {
   /** The styles set, in order. */
@@ -15,3 +15,5 @@ export class InMemorySystemUi implements SystemUi {
 export function createSystemUi(): InMemorySystemUi {
   return new InMemorySystemUi();
 }
+
+export default { createSystemUi } satisfies SystemUiModule;

@@ -17,3 +17,11 @@ export interface SystemUi {
   readonly drawsBehindNavigationBar: boolean;
   setSystemBarStyle(style: SystemBarStyle): Promise<void>;
 }
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface SystemUiModule {
+  readonly createSystemUi: () => SystemUi;
+}

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './types';
+import type { UrlLauncher, UrlLauncherModule } from './types';
 
 // The system decides which app opens the address (the browser, a file manager…). On Android 11
 // and later `canOpenURL` sees only the apps the manifest's `<queries>` name: the app config
@@ -15,3 +15,5 @@ export function createUrlLauncher(): UrlLauncher {
     },
   };
 }
+
+export default { createUrlLauncher } satisfies UrlLauncherModule;

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './types';
+import type { UrlLauncher, UrlLauncherModule } from './types';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
@@ -24,3 +24,5 @@ export function createUrlLauncher(): UrlLauncher {
     },
   };
 }
+
+export default { createUrlLauncher } satisfies UrlLauncherModule;

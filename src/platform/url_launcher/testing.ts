@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './types';
+import type { UrlLauncher, UrlLauncherModule } from './types';
 
 /**
  * A launcher that tests drive: it can launch every address unless told otherwise, and keeps
@@ -27,3 +27,5 @@ export class InMemoryUrlLauncher implements UrlLauncher {
 export function createUrlLauncher(): InMemoryUrlLauncher {
   return new InMemoryUrlLauncher();
 }
+
+export default { createUrlLauncher } satisfies UrlLauncherModule;

@@ -36,6 +36,7 @@ import { InMemoryAnalyticsClient } from '../../platform/analytics/testing';
 import { InMemoryAppExit } from '../../platform/app_exit/testing';
 import { InMemoryAppStateNotifier } from '../../platform/app_state/testing';
 import { InMemoryAppUpdate } from '../../platform/app_update/testing';
+import { InMemoryBackSource } from '../../platform/back_source/testing';
 import { InMemoryRemoteConfigClient } from '../../platform/remote_config/testing';
 import { InMemoryStoreReview } from '../../platform/review/testing';
 import { defaultServices } from '../../testing/default_services';
@@ -162,11 +163,8 @@ async function renderMainPage({
     ? renderStrict(services, safeAreaMetrics)
     : renderWithServices(MainTabsPage.withBloc(), { safeAreaMetrics, services });
   // The system back action, as the root view connects it: what nobody takes leaves the app.
-  let press: () => void = () => undefined;
-  connectBackSource(dispatcher, appExit, (listener) => {
-    press = listener;
-    return () => undefined;
-  });
+  const backSource = new InMemoryBackSource();
+  connectBackSource(dispatcher, appExit, backSource);
   await flush();
 
   return {
@@ -181,7 +179,7 @@ async function renderMainPage({
     appUpdate,
     nativeAds,
     appExit,
-    back: () => act(() => press()),
+    back: () => act(() => backSource.press()),
     events: () => analyticsClient.eventNames,
     /** The user leaves the app and comes back; the foreground reactor waits 50 ms. */
     leaveAndReturn: () => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { subscribeBackSource } from './back_source.web';
+import { createBackSource } from './index.web';
 
 function key(init: KeyboardEventInit): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { cancelable: true, ...init });
@@ -12,7 +12,7 @@ function key(init: KeyboardEventInit): KeyboardEvent {
 describe('the web back source', () => {
   test('one back action per press of Escape; other keys and held repeats are not back', () => {
     const onBack = jest.fn();
-    const unsubscribe = subscribeBackSource(onBack);
+    const unsubscribe = createBackSource().subscribe(onBack);
 
     const escape = key({ key: 'Escape' });
     key({ key: 'Escape', repeat: true });
@@ -29,7 +29,7 @@ describe('the web back source', () => {
 
   test('an Escape that a control of the page has already used is left alone', () => {
     const onBack = jest.fn();
-    const unsubscribe = subscribeBackSource(onBack);
+    const unsubscribe = createBackSource().subscribe(onBack);
     const field = document.createElement('input');
     document.body.appendChild(field);
     field.addEventListener('keydown', (event) => event.preventDefault());

@@ -1,0 +1,16 @@
+/**
+ * The platform's system back action: the hardware button on a phone, Escape in the web
+ * preview. What an action does is the back dispatcher's to decide, including leaving the app.
+ */
+export interface BackSource {
+  /** Feeds `listener` every back action until the returned function is called. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The exports every build of this service offers: the device's (`index.native.ts`), the web
+ * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
+ */
+export interface BackSourceModule {
+  readonly createBackSource: () => BackSource;
+}
