@@ -5,22 +5,14 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 
 import { AppOpenManager } from '../../ads/app_open_manager';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
-import {
-  AppExit,
-  BackSource,
-  RemoteConfigClient,
-  SystemUi,
-} from '../../core/services/platform_tokens';
-import { provide } from '../../core/services/service_registry';
 import { InMemoryFullScreenAds, type InMemoryFullScreenAd } from '../../platform/ads/testing';
 import { InMemoryAnalyticsClient, type AnalyticsCall } from '../../platform/analytics/testing';
 import type { InMemoryAppExit } from '../../platform/app_exit/testing';
 import { createBackSource } from '../../platform/back_source/index.native';
-import { InMemoryRemoteConfigClient } from '../../platform/remote_config/testing';
 import { InMemorySystemUi } from '../../platform/system_ui/testing';
+import { testServices } from '../../testing/default_services';
 import { renderWithServices } from '../../testing/render_with_services';
 import { initLocalization } from '../localization/localization';
-import { REMOTE_DEFAULTS } from '../../config/remote_settings';
 import { App } from './app';
 
 // The main page is its own feature with services of its own; a probe stands in for it that
@@ -102,10 +94,6 @@ function launch({
 } = {}): Launch {
   const client = new InMemoryAnalyticsClient();
   const analytics = new AnalyticsHelper(client);
-  const remoteConfig = new InMemoryRemoteConfigClient();
-  remoteConfig.defaults = REMOTE_DEFAULTS;
-  remoteConfig.setValue('show_app_open_splash', splash);
-  remoteConfig.setValue('show_app_open_delay', delay);
   const ads = new InMemoryFullScreenAds();
   let clock = 1_766_271_104_123;
   const manager = new AppOpenManager(
@@ -118,24 +106,24 @@ function launch({
   // As the start-up does, before the root view shows.
   manager.loadAppOpenAd();
   const press = hardwareBackButton();
-  const root = App.withBloc();
-  const { services } = renderWithServices(strict ? <StrictMode>{root}</StrictMode> : root, {
-    services: [
-      provide(AnalyticsHelper, analytics),
-      provide(AppOpenManager, manager),
-      provide(RemoteConfigClient, remoteConfig),
-      provide(SystemUi, systemUi),
-      // The device's source, over the button above.
-      provide(BackSource, createBackSource()),
-    ],
+  const services = testServices({
+    analytics,
+    appOpenManager: manager,
+    systemUi,
+    // The device's source, over the button above.
+    backSource: createBackSource(),
   });
+  services.remoteConfig.setValue('show_app_open_splash', splash);
+  services.remoteConfig.setValue('show_app_open_delay', delay);
+  const root = App.withBloc();
+  renderWithServices(strict ? <StrictMode>{root}</StrictMode> : root, { services });
   // Lets the navigation container report that it is ready.
   act(() => jest.advanceTimersByTime(0));
   return {
     analytics: client,
     ads,
     systemUi,
-    appExit: services.get(AppExit) as InMemoryAppExit,
+    appExit: services.appExit,
     adLoads: () => ads.pending('AppOpenAd').succeed(),
     adFails: () => ads.pending('AppOpenAd').fail(),
     ageAds: (ms) => (clock += ms),

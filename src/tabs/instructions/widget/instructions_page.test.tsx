@@ -3,12 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { BackDispatcher } from '../../../core/back/back_dispatcher';
-import { NativeAds, UrlLauncher } from '../../../core/services/platform_tokens';
 import { TAP_GUARD_TIMEOUT_MS } from '../../../widget/tap_guard';
 import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
-import type { InMemoryNativeAds } from '../../../platform/ads/testing';
-import type { InMemoryUrlLauncher } from '../../../platform/url_launcher/testing';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 
@@ -58,7 +54,7 @@ function openInstructions(entry: ZandrelMod = MOD, settings: Record<string, bool
     (c) => 'screen' in c && c.screen === 'InstructionsPage',
   );
   return Object.assign(view, {
-    launcher: view.services.get(UrlLauncher) as InMemoryUrlLauncher,
+    launcher: view.services.urlLauncher,
     sent: () => view.analytics.calls.slice(start),
   });
 }
@@ -204,7 +200,7 @@ describe('InstructionsPage', () => {
     const view = openInstructions();
     fireEvent.press(screen.getByText('Download kitchen.mcaddon'));
     act(() => {
-      view.services.get(BackDispatcher).dispatch();
+      view.services.backDispatcher.dispatch();
     });
     expect(screen.queryByTestId('download-dialog')).toBeNull();
     expect(view.sent().slice(2)).toEqual([withId('instructions_download_tap')]);
@@ -214,7 +210,7 @@ describe('InstructionsPage', () => {
 
   it('switches its native ad to the big one at the next build, and sends the ad events', () => {
     const view = openInstructions();
-    const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+    const ads = view.services.nativeAds;
     // The details page below has its own ad; the instructions page's is the latest.
     expect(ads.last().factoryId).toBe(NativeAdFactoryId.listView);
     const requested = ads.requests.length;
@@ -241,7 +237,7 @@ describe('InstructionsPage', () => {
       'the system back',
       (view: ReturnType<typeof openInstructions>) =>
         act(() => {
-          view.services.get(BackDispatcher).dispatch();
+          view.services.backDispatcher.dispatch();
         }),
     ],
     ['the swipe-back gesture', (view: ReturnType<typeof openInstructions>) => view.swipeBack()],

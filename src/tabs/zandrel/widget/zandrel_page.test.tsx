@@ -6,11 +6,8 @@ import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { NativeAdRequestGate } from '../../../ads/native/native_ad_request_gate';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { BackDispatcher } from '../../../core/back/back_dispatcher';
-import { NativeAds } from '../../../core/services/platform_tokens';
 import { ModType } from '../../../domain/zandrel/model/mod_type';
 import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
-import type { InMemoryNativeAds } from '../../../platform/ads/testing';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
@@ -56,7 +53,7 @@ function openList(n: number, settings: Record<string, boolean> = {}, { settled =
   for (const [key, value] of Object.entries(settings)) view.remoteConfig.setValue(key, value);
   if (settled) settle();
   return Object.assign(view, {
-    nativeAds: view.services.get(NativeAds) as InMemoryNativeAds,
+    nativeAds: view.services.nativeAds,
     rows: () => screen.queryAllByTestId(/^row-/).map((row) => row.props.testID as string),
     layouts: () => {
       const list = screen.UNSAFE_getByType(VirtualizedList);
@@ -214,7 +211,7 @@ describe('ZandrelPage list', () => {
       );
     }
     const view = renderInInnerStack({ tabs: () => <HiddenTab /> });
-    const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+    const ads = view.services.nativeAds;
     settle();
     expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
     expect(screen.queryAllByTestId(/^row-/)).toHaveLength(0);
@@ -292,7 +289,7 @@ describe('ZandrelPage tap', () => {
     const view = openList(3);
     fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
     act(() => {
-      expect(view.services.get(BackDispatcher).dispatch()).toBe(true);
+      expect(view.services.backDispatcher.dispatch()).toBe(true);
     });
     expect(screen.queryByTestId('next-page-dialog')).toBeNull();
     expect(view.routeNames()).toEqual(['tabs']);
@@ -334,7 +331,7 @@ describe('ZandrelPage tap', () => {
     const view = openList(3, { [RemoteKey.showMainScreenPopup]: false });
     pressTwice('Mod 2');
     act(() => {
-      view.services.get(BackDispatcher).dispatch();
+      view.services.backDispatcher.dispatch();
     });
     expect(view.routeNames()).toEqual(['tabs']);
     fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
