@@ -2,18 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import { entry } from '../../../data/entity/testing';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 
-const MOD = new ZandrelMod(
-  'oak-cupboards',
-  'Oak Cupboards',
-  'Cupboards of oak, three sizes.',
-  'https://example.com/oak.png',
-  ['https://example.com/oak-1.png', 'https://example.com/oak-2.png'],
-  [new ModFile('oak.mcaddon', 'https://example.com/oak.mcaddon')],
-);
+const MOD = entry({
+  id: 'oak-cupboards',
+  title: 'Oak Cupboards',
+  description: 'Cupboards of oak, three sizes.',
+  images: ['https://example.com/oak-1.png', 'https://example.com/oak-2.png'],
+});
 
 const BACK = { event: 'details_back_tap', params: { mod_id: 'oak-cupboards' } };
 

@@ -4,7 +4,8 @@ import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
 import { TAP_GUARD_TIMEOUT_MS } from '../../../widget/tap_guard';
-import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import { entry, modFile } from '../../../data/entity/testing';
+import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 
@@ -13,20 +14,11 @@ jest.mock(
   () => jest.requireActual('../../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 
-const FILES = [
-  new ModFile('kitchen.mcaddon', 'https://example.com/kitchen.mcaddon'),
-  new ModFile('oven.mcpack', 'https://example.com/oven.mcpack'),
-  new ModFile('sink.mcpack', 'https://example.com/sink.mcpack'),
-];
+const FILES = ['kitchen.mcaddon', 'oven.mcpack', 'sink.mcpack'].map((name) =>
+  modFile(name, `https://example.com/${name}`),
+);
 const mod = (files: readonly ModFile[]) =>
-  new ZandrelMod(
-    'kitchen-set',
-    'Kitchen Set',
-    'A kitchen.',
-    'https://example.com/k.png',
-    [],
-    files,
-  );
+  entry({ id: 'kitchen-set', title: 'Kitchen Set', files });
 const MOD = mod(FILES.slice(0, 1));
 const withId = (event: string) => ({ event, params: { mod_id: 'kitchen-set' } });
 

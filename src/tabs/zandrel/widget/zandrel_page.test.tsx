@@ -6,8 +6,7 @@ import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { NativeAdRequestGate } from '../../../ads/native/native_ad_request_gate';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { ModType } from '../../../domain/zandrel/model/mod_type';
-import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import { category, entry } from '../../../data/entity/testing';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
@@ -18,19 +17,10 @@ jest.mock(
   () => jest.requireActual('../../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 
-const entry = (i: number) =>
-  new ZandrelMod(
-    `mod-${i}`,
-    `Mod ${i}`,
-    `Entry ${i}.`,
-    `https://example.com/${i}.png`,
-    [],
-    [new ModFile(`${i}.mcaddon`, `https://example.com/${i}.mcaddon`)],
-  );
-const category = (n: number) =>
-  new ModType(
+const indoor = (n: number) =>
+  category(
     'Indoor',
-    Array.from({ length: n }, (_, i) => entry(i + 1)),
+    ...Array.from({ length: n }, (_, i) => entry({ id: `mod-${i + 1}`, title: `Mod ${i + 1}` })),
   );
 
 beforeAll(() => initLocalization());
@@ -48,7 +38,7 @@ afterEach(() => {
 const settle = () => act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS));
 
 function openList(n: number, settings: Record<string, boolean> = {}, { settled = true } = {}) {
-  const modType = category(n);
+  const modType = indoor(n);
   const view = renderInInnerStack({ tabs: () => ZandrelPage.withBloc('IndoorScreen', modType) });
   for (const [key, value] of Object.entries(settings)) view.remoteConfig.setValue(key, value);
   if (settled) settle();
@@ -100,7 +90,7 @@ describe('ZandrelPage list', () => {
   });
 
   it.each([false, true])('works out rows far down a long list (big ads: %s)', (bigAds) => {
-    const mods = category(1001).mods;
+    const mods = indoor(1001).mods;
     const rows = new ListRows(mods, bigAds);
     expect(rows.count).toBe(2001);
     // Every row starts where the one before it ends, the pattern holding all the way down.
@@ -206,7 +196,7 @@ describe('ZandrelPage list', () => {
       show = () => setShown(true);
       return (
         <NativeAdRequestGate shown={shown}>
-          {ZandrelPage.withBloc('IndoorScreen', category(5))}
+          {ZandrelPage.withBloc('IndoorScreen', indoor(5))}
         </NativeAdRequestGate>
       );
     }
