@@ -6,12 +6,9 @@ import { renderInInnerStack } from '../testing/render_in_inner_stack';
 import { type DialogHandle } from './dialog_host';
 import { AppText } from './app_text';
 import { TAP_GUARD_TIMEOUT_MS, useTapGuard } from './tap_guard';
+import { fakeTimersInEachTest } from '../testing/fake_timers';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 function Probe({ action }: { readonly action: () => void }): ReactElement {
   const guardTap = useTapGuard();

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
-import { BackHandler, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppOpenManager } from '../../ads/app_open_manager';
@@ -10,6 +10,7 @@ import { InMemoryAnalyticsClient, type AnalyticsCall } from '../../platform/anal
 import type { InMemoryAppExit } from '../../platform/app_exit/testing';
 import { createBackSource } from '../../platform/back_source/index.native';
 import { InMemorySystemUi } from '../../platform/system_ui/testing';
+import { androidBackButton } from '../../testing/android_back_button';
 import { testServices } from '../../testing/default_services';
 import { renderWithServices } from '../../testing/render_with_services';
 import { initLocalization } from '../localization/localization';
@@ -59,27 +60,6 @@ interface Launch {
   readonly back: () => void;
 }
 
-/**
- * The hardware button as Android runs it: listeners newest first, up to the first that takes
- * the press. The navigation container adds one of its own, which must never get it.
- */
-function hardwareBackButton(): () => void {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        const index = listeners.indexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
-      },
-    };
-  });
-  return () => {
-    for (const listener of [...listeners].reverse()) if (listener()) return;
-    throw new Error('No listener took the back press');
-  };
-}
-
 function launch({
   splash = true,
   delay = 10,
@@ -105,7 +85,7 @@ function launch({
   );
   // As the start-up does, before the root view shows.
   manager.loadAppOpenAd();
-  const press = hardwareBackButton();
+  const button = androidBackButton();
   const services = testServices({
     analytics,
     appOpenManager: manager,
@@ -127,7 +107,11 @@ function launch({
     adLoads: () => ads.pending('AppOpenAd').succeed(),
     adFails: () => ads.pending('AppOpenAd').fail(),
     ageAds: (ms) => (clock += ms),
-    back: () => act(() => press()),
+    // Every press must reach one of ours; the navigation container's listener never gets one.
+    back: () =>
+      act(() => {
+        if (!button.press()) throw new Error('No listener took the back press');
+      }),
   };
 }
 

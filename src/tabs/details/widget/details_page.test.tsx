@@ -5,6 +5,7 @@ import { RemoteKey } from '../../../config/remote_settings';
 import { entry } from '../../../data/entity/testing';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
+import { fakeTimersInEachTest } from '../../../testing/fake_timers';
 
 const MOD = entry({
   id: 'oak-cupboards',
@@ -17,11 +18,7 @@ const BACK = { event: 'details_back_tap', params: { mod_id: 'oak-cupboards' } };
 
 beforeAll(() => initLocalization());
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 function openDetails() {
   return renderInInnerStack({ pushed: [{ name: 'details', mod: MOD }] });

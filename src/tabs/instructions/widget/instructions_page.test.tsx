@@ -8,6 +8,7 @@ import { entry, modFile } from '../../../data/entity/testing';
 import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
+import { fakeTimersInEachTest } from '../../../testing/fake_timers';
 
 jest.mock(
   '../../../widget/native_ad_dialog_view',
@@ -24,14 +25,8 @@ const withId = (event: string) => ({ event, params: { mod_id: 'kitchen-set' } })
 
 beforeAll(() => initLocalization());
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  dialogAds.reset();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
+beforeEach(() => dialogAds.reset());
 
 function openInstructions(entry: ZandrelMod = MOD, settings: Record<string, boolean> = {}) {
   const view = renderInInnerStack({

@@ -11,6 +11,7 @@ import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
 import { ZandrelPage } from './zandrel_page';
+import { fakeTimersInEachTest } from '../../../testing/fake_timers';
 
 jest.mock(
   '../../../widget/native_ad_dialog_view',
@@ -25,14 +26,8 @@ const indoor = (n: number) =>
 
 beforeAll(() => initLocalization());
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  dialogAds.reset();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
+beforeEach(() => dialogAds.reset());
 
 /** The moment a slot stays mounted before it asks for its ad. */
 const settle = () => act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS));
