@@ -101,13 +101,14 @@ export type TestServices<O extends ServiceOverrides = NoOverrides> = Omit<
   keyof O
 > &
   Readonly<O>;
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type NoOverrides = {};
+/** No services handed in: the defaults throughout. */
+export type NoOverrides = Record<never, never>;
 
 /**
  * Every service, fresh for each call so that no test sees another's calls: in-memory twins
  * of the platform, and the app's own services made over them as the start-up makes them
- * (remote settings at their defaults, nothing gathered for consent, an empty catalogue).
+ * (remote settings at their defaults, nothing gathered for consent, a catalogue database
+ * holding nothing until the test fills it).
  * Each override replaces one service, and the services made over it are made over the
  * override: `testServices({ appState })` gives full-screen ads that leave through `appState`.
  */

@@ -79,8 +79,11 @@ export interface InnerStackOptions<
   readonly pushed?: readonly { name: 'details' | 'instructions'; mod: ZandrelMod }[];
 }
 
+/** What the inner stack hands in beside a test's own services. */
+type InnerStackServices = { readonly adsManager: AdsManagerDouble };
+
 export type InnerStackResult<O extends ServiceOverrides = NoOverrides> = RenderWithServicesResult<
-  { adsManager: AdsManagerDouble } & O
+  InnerStackServices & O
 > & {
   readonly analytics: InMemoryAnalyticsClient;
   readonly remoteConfig: InMemoryRemoteConfigClient;
@@ -139,9 +142,7 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
     </NavigationContainer>,
     {
       ...options,
-      services: { adsManager: new AdsManagerDouble(), ...services } as {
-        adsManager: AdsManagerDouble;
-      } & O,
+      services: { adsManager: new AdsManagerDouble(), ...services } as InnerStackServices & O,
     },
   );
 
@@ -152,7 +153,7 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
   };
 
   // The twins as the defaults make them; tests of the inner pages hand in none of these.
-  const twins = result.services as unknown as TestServices<{ adsManager: AdsManagerDouble }>;
+  const twins = result.services as unknown as TestServices<InnerStackServices>;
   return Object.assign(result, {
     analytics: twins.analyticsClient,
     remoteConfig: twins.remoteConfig,
