@@ -14,7 +14,7 @@ import {
   StoreReview as StoreReviewToken,
 } from '../core/services/platform_tokens';
 import { provide, type ServiceEntry } from '../core/services/service_registry';
-import { InMemoryBannerAds } from '../platform/ads/banner_testing';
+import { InMemoryBannerAds } from '../platform/ads/testing';
 import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryStoreReview } from '../platform/review/testing';
 import { InMemoryNativeAds } from '../platform/ads/testing';

@@ -30,7 +30,7 @@ import {
   type NewerCatalogue,
   ZandrelRepository,
 } from '../../domain/zandrel/repository/zandrel_repository';
-import { InMemoryBannerAds } from '../../platform/ads/banner_testing';
+import { InMemoryBannerAds } from '../../platform/ads/testing';
 import { InMemoryFullScreenAds, InMemoryNativeAds } from '../../platform/ads/testing';
 import { InMemoryAnalyticsClient } from '../../platform/analytics/testing';
 import { InMemoryAppExit } from '../../platform/app_exit/testing';
