@@ -17,9 +17,8 @@ const TWINS = [
   'index.web.ts',
   'index.web.tsx',
   'testing.ts',
+  'testing.tsx',
 ];
-// Services whose twins are not yet held to a module contract.
-const WITHOUT_CONTRACT = new Set(['ads']);
 const CONTRACT_LINE = /^export default \{ ([\w, ]+) \} satisfies (\w+Module);$/m;
 
 const twins = readdirSync(PLATFORM, { withFileTypes: true })
@@ -30,8 +29,7 @@ const twins = readdirSync(PLATFORM, { withFileTypes: true })
       file: join(PLATFORM, service.name, twin),
       name: `${service.name}/${twin}`,
     })),
-  )
-  .filter((twin) => !WITHOUT_CONTRACT.has(twin.service));
+  );
 
 function config(name) {
   const parsed = ts.getParsedCommandLineOfConfigFile(

@@ -11,7 +11,7 @@ import {
   nativeAds,
   type NativeFullScreenLoad,
 } from './platform/ads/native_modules_fake';
-import { nativeConsent } from './platform/ads/consent_native_module_fake';
+import { nativeConsent } from './platform/consent/native_module_fake';
 import { deviceStorage } from './platform/preferences/native_module_fake';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { InMemoryBannerAds } from '../platform/ads/banner_testing';
+import { InMemoryBannerAds } from '../platform/ads/testing';
 import { InMemoryFullScreenAds } from '../platform/ads/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
 import { InMemoryConsentHelper } from '../platform/consent/testing';

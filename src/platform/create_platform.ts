@@ -1,9 +1,6 @@
 import Constants from 'expo-constants';
 
-import { loadFonts } from '../theme/fonts';
-
-import { createAdsSdk, createFullScreenAds, createNativeAds } from './ads';
-import { createBannerAds } from './ads';
+import { createAdsSdk, createBannerAds, createFullScreenAds, createNativeAds } from './ads';
 import { createAnalyticsClient } from './analytics';
 import { createAppUpdate } from './app_update';
 import { createAppExit } from './app_exit';
@@ -15,6 +12,7 @@ import { createCatalogueDatabase } from './database';
 import { deviceLanguages } from './device_languages';
 import { createErrorHooks } from './error_hooks';
 import { createFirebaseApp } from './firebase_app';
+import { loadFonts } from './fonts';
 import { createOrientationLock } from './orientation';
 import type { Platform } from './platform';
 import { openPreferences } from './preferences';

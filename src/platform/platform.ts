@@ -1,6 +1,5 @@
-import type { AdsSdk, FullScreenAds, NativeAds } from './ads/types';
+import type { AdsSdk, BannerAds, FullScreenAds, NativeAds } from './ads/types';
 import type { AppStateNotifier } from './app_state/types';
-import type { BannerAds } from './ads/banner_types';
 import type { AppExit } from './app_exit/types';
 import type { BackSource } from './back_source/types';
 import type { AppUpdate } from './app_update/types';

@@ -1,11 +1,12 @@
 // The web preview's stand-in for the ads SDK's consent form (`consent=required`): a form
 // drawn in a root of its own above the app, as a phone's form stands above it.
-import { createElement, useSyncExternalStore, type ReactElement } from 'react';
-import { AppRegistry, Pressable, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
 import { AppText } from '../widget/app_text';
 import type { ConsentAnswer, ConsentHelper } from '../platform/consent/types';
+import { mountPreviewRoot } from './preview_root';
 
 /** The one form on screen, if any; the answer goes to whoever opened it. */
 export class PreviewConsentStage {
@@ -109,21 +110,12 @@ export function PreviewConsentForm({
 }
 
 const mounted = new WeakSet<PreviewConsentStage>();
-let mounts = 0;
 
 /** Mounts the form's root once; does nothing outside a browser. */
 export function mountPreviewConsentHost(stage: PreviewConsentStage): void {
   if (typeof document === 'undefined' || mounted.has(stage)) return;
   mounted.add(stage);
-  const container = document.createElement('div');
-  container.setAttribute('data-testid', 'preview-consent-host');
-  // Clicks pass through while no form shows.
-  container.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;pointer-events:none;display:flex;';
-  document.body.appendChild(container);
-  const appKey = `PreviewConsentForm${++mounts}`;
-  AppRegistry.registerComponent(appKey, () => () => createElement(PreviewConsentForm, { stage }));
-  AppRegistry.runApplication(appKey, { rootTag: container });
+  mountPreviewRoot('preview-consent-host', PreviewConsentForm, { stage });
 }
 
 const styles = StyleSheet.create({

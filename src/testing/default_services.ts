@@ -21,8 +21,11 @@ import { FirebaseZandrelRepository } from '../data/repository/firebase_zandrel_r
 import { CountersStorage } from '../data/storage/counters_storage';
 import { SharedPrefsKeyValueStorage } from '../data/storage/shared_prefs_key_value_storage';
 import { ZandrelRepository } from '../domain/zandrel/repository/zandrel_repository';
-import { InMemoryBannerAds } from '../platform/ads/banner_testing';
-import { InMemoryFullScreenAds, InMemoryNativeAds } from '../platform/ads/testing';
+import {
+  InMemoryBannerAds,
+  InMemoryFullScreenAds,
+  InMemoryNativeAds,
+} from '../platform/ads/testing';
 import type { FullScreenAds } from '../platform/ads/types';
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import type { AnalyticsClient } from '../platform/analytics/types';

@@ -1,5 +1,5 @@
 import { InMemoryAdsSdk, InMemoryFullScreenAds, InMemoryNativeAds } from '../platform/ads/testing';
-import { InMemoryBannerAds } from '../platform/ads/banner_testing';
+import { InMemoryBannerAds } from '../platform/ads/testing';
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';

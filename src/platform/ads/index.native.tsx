@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, type ReactElement } from 'react';
 import mobileAds, {
   AdEventType,
   AppOpenAd,
@@ -13,14 +13,16 @@ import mobileAds, {
   NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
+import { useLatest } from '../../core/hooks/use_latest';
 import { detach } from '../../core/zone/detach';
-import { createDeviceBannerAds, type SdkBannerClass } from './banner_device';
 import type { AppStateNotifier } from '../app_state/types';
 import { AdError, googleErrorCode } from './full_screen_ad_error';
 import type {
   AdLoadError,
+  AdsModule,
   AdsSdk,
   BannerAds,
+  BannerAdViewProps,
   FullScreenAd,
   FullScreenAdLoadCallbacks,
   FullScreenAds,
@@ -116,7 +118,8 @@ function textOf(text: string | null | undefined): string | null {
   return typeof text === 'string' ? text : null;
 }
 
-function loadErrorOf(error: unknown): AdLoadError {
+/** The SDK's failure as an error of ours: its code ("googleMobileAds/no-fill") and message. */
+export function loadErrorOf(error: unknown): AdLoadError {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     return { code: typeof code === 'string' ? code : 'unknown', message: error.message };
@@ -321,10 +324,50 @@ export function createFullScreenAds(appState: AppStateNotifier): FullScreenAds {
   };
 }
 
+/** What the SDK's banner view hands its `onAdLoaded`. */
+type SdkBannerLoaded = Parameters<NonNullable<BannerAd['props']['onAdLoaded']>>[0];
+
 /** The anchored adaptive banner, drawn by the SDK's own banner view. */
 export function createBannerAds(): BannerAds {
-  return createDeviceBannerAds(
-    BannerAd as unknown as SdkBannerClass,
-    BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
-  );
+  function DeviceBanner({ adUnitId, width, requestId, ...ours }: BannerAdViewProps): ReactElement {
+    const view = useRef<BannerAd | null>(null);
+    const requested = useRef({ width, requestId });
+    // The SDK's callbacks stay the same functions and read the latest of ours when called.
+    const callbacksRef = useLatest(ours);
+    const loaded = useCallback(
+      ({ width: adWidth, height }: SdkBannerLoaded) =>
+        callbacksRef.current.onAdLoaded({ width: adWidth, height }),
+      [callbacksRef],
+    );
+    const failed = useCallback(
+      (error: Error) => callbacksRef.current.onAdFailedToLoad(loadErrorOf(error)),
+      [callbacksRef],
+    );
+
+    useEffect(() => {
+      const last = requested.current;
+      requested.current = { width, requestId };
+      // A new width is a new size, for which the SDK's view requests an ad by itself; the same
+      // width is asked again through the view, which keeps its ad until the next one arrives.
+      if (last.requestId !== requestId && last.width === width) view.current?.load();
+    }, [width, requestId]);
+
+    return (
+      <BannerAd
+        ref={view}
+        unitId={adUnitId}
+        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+        width={width}
+        onAdLoaded={loaded}
+        onAdFailedToLoad={failed}
+      />
+    );
+  }
+  // The SDK's view requests a new ad whenever its props change: a render of the page around
+  // it (a tab switch) must not reach it. Callers hand in callbacks that stay the same.
+  return { Banner: memo(DeviceBanner) };
 }
+
+// One contract line, as every twin ends.
+// prettier-ignore
+export default { createAdsSdk, createNativeAds, createFullScreenAds, createBannerAds } satisfies AdsModule;

@@ -1,8 +1,9 @@
 import { PreviewAdNetwork, PreviewNativeAd } from '../../preview/preview_ad_network';
+import { createPreviewBannerAds } from '../../preview/preview_banner';
 import { mountPreviewFullScreenHost } from '../../preview/preview_full_screen_host';
 import type { AppStateNotifier } from '../app_state/types';
 import { createPlainNativeAdViews } from './plain_views';
-import type { AdsSdk, FullScreenAds, NativeAds } from './types';
+import type { AdsModule, AdsSdk, BannerAds, FullScreenAds, NativeAds } from './types';
 
 // The preview's ad network needs no start and serves only test ads.
 export function createAdsSdk(): AdsSdk {
@@ -43,4 +44,11 @@ export function createFullScreenAds(
   };
 }
 
-export { createPreviewBannerAds as createBannerAds } from '../../preview/preview_banner';
+/** The preview network's banner, a labelled test box. */
+export function createBannerAds(): BannerAds {
+  return createPreviewBannerAds();
+}
+
+// One contract line, as every twin ends.
+// prettier-ignore
+export default { createAdsSdk, createNativeAds, createFullScreenAds, createBannerAds } satisfies AdsModule;

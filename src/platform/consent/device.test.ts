@@ -1,4 +1,4 @@
-import { nativeConsent, type NativeConsentInfo } from '../ads/consent_native_module_fake';
+import { nativeConsent, type NativeConsentInfo } from './native_module_fake';
 import { createConsentHelper } from './index.native';
 
 const EEA_REQUIRED: NativeConsentInfo = {

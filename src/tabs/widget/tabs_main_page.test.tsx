@@ -12,7 +12,7 @@ import {
   type NewerCatalogue,
   ZandrelRepository,
 } from '../../domain/zandrel/repository/zandrel_repository';
-import { InMemoryBannerAds } from '../../platform/ads/banner_testing';
+import { InMemoryBannerAds } from '../../platform/ads/testing';
 import { testServices } from '../../testing/default_services';
 import { renderWithServices, TEST_SAFE_AREA_METRICS } from '../../testing/render_with_services';
 import { UPDATE_PROMPT_INTERVAL_MS, UPDATE_PROMPT_TITLE } from './app_update_prompt';

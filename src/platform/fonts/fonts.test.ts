@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 
-import appConfig from '../../app.config';
-import { Log, type LogLine } from '../core/log/log';
-import { FONT_WAIT_MS, loadFonts } from './fonts.web';
-import { FILE_FONT_FAMILIES, IOS_FONT_FAMILIES, type FontWeightName } from './theme';
+import appConfig from '../../../app.config';
+import { Log, type LogLine } from '../../core/log/log';
+import { FILE_FONT_FAMILIES, IOS_FONT_FAMILIES, type FontWeightName } from '../../theme/theme';
+import { FONT_WAIT_MS, loadFonts } from './index.web';
 
 const mockLoadAsync = jest.fn((_fonts: Record<string, unknown>) => Promise.resolve());
 jest.mock('expo-font', () => ({
@@ -39,7 +39,7 @@ function embeddedFonts(): string[] {
   const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
   const plugin = config.plugins?.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
   return ((plugin as [string, { fonts: string[] }] | undefined)?.[1].fonts ?? []).map((path) =>
-    resolve(__dirname, '../..', path),
+    resolve(__dirname, '../../..', path),
   );
 }
 

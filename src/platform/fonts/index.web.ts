@@ -4,8 +4,9 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { FontDisplay, loadAsync } from 'expo-font';
 
-import { Log } from '../core/log/log';
-import { FILE_FONT_FAMILIES } from './theme';
+import { Log } from '../../core/log/log';
+import { FILE_FONT_FAMILIES } from '../../theme/theme';
+import type { FontsModule } from './types';
 
 // Each weight under the family name the theme gives it, so text never waits for a font that
 // is registered under another name. "swap": text that comes before its face shows in the
@@ -38,3 +39,5 @@ export async function loadFonts(): Promise<void> {
   await Promise.race([loading, bound]);
   clearTimeout(timer);
 }
+
+export default { loadFonts } satisfies FontsModule;

@@ -1,9 +1,8 @@
 import { emitBannerEvent, nativeAds } from './native_modules_fake';
 import { act, render } from '@testing-library/react-native';
 
-import { bannerLoadErrorOf } from './banner_device';
-import type { BannerAdViewProps } from './banner_types';
-import { createBannerAds } from './index.native';
+import { createBannerAds, loadErrorOf } from './index.native';
+import type { BannerAdViewProps } from './types';
 
 // The SDK's banner runs for real over a native banner view that requests an ad when mounted,
 // when its request props change and when told to load, as the phone's view does.
@@ -90,6 +89,6 @@ describe('the device banner', () => {
     [new Error('plain'), { code: 'unknown', message: 'plain' }],
     ['text', { code: 'unknown', message: 'text' }],
   ])('an SDK failure without a code reads as unknown', (thrown, expected) => {
-    expect(bannerLoadErrorOf(thrown)).toEqual(expected);
+    expect(loadErrorOf(thrown)).toEqual(expected);
   });
 });

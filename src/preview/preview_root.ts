@@ -1,0 +1,26 @@
+// The preview draws what stands above the app on a phone (full-screen ads, the consent form)
+// in roots of their own, laid over the app's page in the document: above every page and
+// dialog, whatever the app's own view tree holds.
+import { createElement, type ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+let mounts = 0;
+
+/**
+ * Mounts `component` with `props` in a new root over the whole page. Clicks pass through the
+ * root while it draws nothing; what it draws takes them (`pointerEvents: 'auto'`).
+ */
+export function mountPreviewRoot<P extends object>(
+  testId: string,
+  component: ComponentType<P>,
+  props: P,
+): void {
+  const container = document.createElement('div');
+  container.setAttribute('data-testid', testId);
+  container.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;pointer-events:none;display:flex;';
+  document.body.appendChild(container);
+  const appKey = `PreviewRoot${++mounts}`;
+  AppRegistry.registerComponent(appKey, () => () => createElement(component, props));
+  AppRegistry.runApplication(appKey, { rootTag: container });
+}
