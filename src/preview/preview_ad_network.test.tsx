@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NativeAds } from '../core/services/platform_tokens';
-import { provide } from '../core/services/service_registry';
 import { createNativeAds } from '../platform/ads/index.web';
 import type { NativeAdListener } from '../platform/ads/types';
 import { renderWithServices } from '../testing/render_with_services';
@@ -88,9 +86,9 @@ describe('preview native ads in a view', () => {
     const onClick = jest.fn();
     const onImpression = jest.fn();
     renderWithServices(<NativeAdListView onClick={onClick} onImpression={onImpression} />, {
-      services: [
-        provide(NativeAds, createNativeAds(new PreviewAdNetwork(settingsOf('?ads_delay_ms=300')))),
-      ],
+      services: {
+        nativeAds: createNativeAds(new PreviewAdNetwork(settingsOf('?ads_delay_ms=300'))),
+      },
     });
     expect(screen.queryByText('Test ad')).toBeNull();
 

@@ -9,20 +9,17 @@ import { act } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { AdsManager } from '../ads/ads_manager';
-import { AnalyticsHelper } from '../analytics/analytics_helper';
-import { REMOTE_DEFAULTS } from '../config/remote_settings';
-import { RemoteConfigClient } from '../core/services/platform_tokens';
-import { provide } from '../core/services/service_registry';
 import type { ZandrelMod } from '../domain/zandrel/model/zandrel_mod';
 import type { FullScreenAds } from '../platform/ads/types';
-import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
-import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
+import type { InMemoryAnalyticsClient } from '../platform/analytics/testing';
+import type { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
 import { DetailsPage, detailsScreenOptions } from '../tabs/details/widget/details_page';
 import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
 import {
   InstructionsPage,
   instructionsScreenOptions,
 } from '../tabs/instructions/widget/instructions_page';
+import type { NoOverrides, ServiceOverrides, TestServices } from './default_services';
 import {
   renderWithServices,
   type RenderWithServicesOptions,
@@ -73,14 +70,21 @@ function Rebuilt({
   return build();
 }
 
-export interface InnerStackOptions extends RenderWithServicesOptions {
+export interface InnerStackOptions<
+  O extends ServiceOverrides = NoOverrides,
+> extends RenderWithServicesOptions<O> {
   /** What the tab page shows; a blank page by default. */
   readonly tabs?: () => ReactElement;
   /** Pages already pushed above the tab page at the start, bottom first. */
   readonly pushed?: readonly { name: 'details' | 'instructions'; mod: ZandrelMod }[];
 }
 
-export type InnerStackResult = RenderWithServicesResult & {
+/** What the inner stack hands in beside a test's own services. */
+type InnerStackServices = { readonly adsManager: AdsManagerDouble };
+
+export type InnerStackResult<O extends ServiceOverrides = NoOverrides> = RenderWithServicesResult<
+  InnerStackServices & O
+> & {
   readonly analytics: InMemoryAnalyticsClient;
   readonly remoteConfig: InMemoryRemoteConfigClient;
   readonly adsManager: AdsManagerDouble;
@@ -98,18 +102,14 @@ const Stack = createStackNavigator<InnerStackParamList>();
  * Renders pages in a stack of the three inner routes, as the main page holds them, with
  * in-memory analytics, remote settings at their defaults and an interstitial double.
  */
-export function renderInInnerStack({
+export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
   tabs = () => <></>,
   pushed = [],
-  services = [],
+  services,
   ...options
-}: InnerStackOptions = {}): InnerStackResult {
+}: InnerStackOptions<O> = {}): InnerStackResult<O> {
   const navigation = createNavigationContainerRef<InnerStackParamList>();
   const rebuilds = new Rebuilds();
-  const analytics = new InMemoryAnalyticsClient();
-  const remoteConfig = new InMemoryRemoteConfigClient();
-  remoteConfig.defaults = { ...REMOTE_DEFAULTS };
-  const adsManager = new AdsManagerDouble();
 
   const initialState: InitialState = {
     index: pushed.length,
@@ -142,12 +142,7 @@ export function renderInInnerStack({
     </NavigationContainer>,
     {
       ...options,
-      services: [
-        provide(AnalyticsHelper, new AnalyticsHelper(analytics)),
-        provide(RemoteConfigClient, remoteConfig),
-        provide(AdsManager, adsManager),
-        ...services,
-      ],
+      services: { adsManager: new AdsManagerDouble(), ...services } as InnerStackServices & O,
     },
   );
 
@@ -157,10 +152,12 @@ export function renderInInnerStack({
     return current;
   };
 
+  // The twins as the defaults make them; tests of the inner pages hand in none of these.
+  const twins = result.services as unknown as TestServices<InnerStackServices>;
   return Object.assign(result, {
-    analytics,
-    remoteConfig,
-    adsManager,
+    analytics: twins.analyticsClient,
+    remoteConfig: twins.remoteConfig,
+    adsManager: twins.adsManager,
     routeNames: () => state().routes.map((route) => route.name),
     rebuild: () => act(() => rebuilds.bump()),
     swipeBack: () => {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { UrlLauncher } from '../core/services/platform_tokens';
-import { provide } from '../core/services/service_registry';
 import { useService } from '../core/services/services_provider';
 import { renderWithServices } from './render_with_services';
 
@@ -31,12 +31,28 @@ function Screen({ label }: { label: string }) {
 test('renders under the services handed in and the safe area, keeping both across rerender', () => {
   const launcher = new FakeLauncher();
   const view = renderWithServices(<Screen label="first" />, {
-    services: [provide(UrlLauncher, launcher)],
+    services: { urlLauncher: launcher },
   });
   expect(screen.getByText('first 47')).toBeTruthy();
-  expect(view.services.get(UrlLauncher)).toBe(launcher);
+  expect(view.registry.get(UrlLauncher)).toBe(launcher);
 
   view.rerender(<Screen label="second" />);
   fireEvent.press(screen.getByText('second 47'));
   expect(launcher.launched).toEqual(['https://example.com/a.zip']);
+});
+
+test('under StrictMode runs effects twice and keeps the services across rerender', () => {
+  let effects = 0;
+  function Probe({ label }: { label: string }) {
+    useEffect(() => {
+      effects++;
+    }, []);
+    return <Screen label={label} />;
+  }
+  const view = renderWithServices(<Probe label="first" />, { strict: true });
+  expect(effects).toBe(2);
+
+  view.rerender(<Probe label="second" />);
+  fireEvent.press(screen.getByText('second 47'));
+  expect(view.services.urlLauncher.launched).toEqual(['https://example.com/a.zip']);
 });

@@ -1,14 +1,21 @@
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react-native';
 import type { i18n } from 'i18next';
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { localization } from '../app/localization/localization';
-import { ServiceRegistry, type ServiceEntry } from '../core/services/service_registry';
+import { ServiceRegistry } from '../core/services/service_registry';
 import { ServicesProvider } from '../core/services/services_provider';
 import { DialogHostView } from '../widget/dialog_host';
-import { defaultServices } from './default_services';
+import {
+  serviceEntries,
+  testServices,
+  type NoOverrides,
+  type ServiceOverrides,
+  type ServiceSet,
+  type TestServices,
+} from './default_services';
 
 // A portrait phone with a status bar and a home indicator, so insets are not all zero.
 export const TEST_SAFE_AREA_METRICS: Metrics = {
@@ -16,31 +23,39 @@ export const TEST_SAFE_AREA_METRICS: Metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-export interface RenderWithServicesOptions extends Omit<RenderOptions, 'wrapper'> {
-  /** Services for this test; each replaces the default of the same key. */
-  readonly services?: readonly ServiceEntry[];
+export interface RenderWithServicesOptions<O extends ServiceOverrides = NoOverrides> extends Omit<
+  RenderOptions,
+  'wrapper'
+> {
+  /** Services for this test (see `testServices`); each replaces its default. */
+  readonly services?: O;
   readonly safeAreaMetrics?: Metrics;
+  /** Under React's StrictMode, which renders and runs effects twice in development. */
+  readonly strict?: boolean;
 }
 
-export type RenderWithServicesResult = RenderResult & {
+export type RenderWithServicesResult<O extends ServiceOverrides = NoOverrides> = RenderResult & {
   /** The services the view tree was given: read the twins here to see what went out. */
-  readonly services: ServiceRegistry;
+  readonly services: TestServices<O>;
+  /** The same services as the providers hold them. */
+  readonly registry: ServiceRegistry;
 };
 
 /**
  * Renders `ui` as the app would: under the providers of services and of the safe area, with
  * the dialog host above it, so a dialog the view opens shows.
  */
-export function renderWithServices(
+export function renderWithServices<O extends ServiceOverrides = NoOverrides>(
   ui: ReactElement,
   {
-    services = [],
+    services: overrides,
     safeAreaMetrics = TEST_SAFE_AREA_METRICS,
+    strict = false,
     ...options
-  }: RenderWithServicesOptions = {},
-): RenderWithServicesResult {
-  // Later entries replace earlier ones of the same key.
-  const registry = new ServiceRegistry([...defaultServices(), ...services]);
+  }: RenderWithServicesOptions<O> = {},
+): RenderWithServicesResult<O> {
+  const services = testServices(overrides);
+  const registry = new ServiceRegistry(serviceEntries(services as ServiceSet));
   const wrapper = ({ children }: { children: ReactNode }): ReactElement => (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <ServicesProvider services={registry}>
@@ -50,7 +65,24 @@ export function renderWithServices(
       </ServicesProvider>
     </SafeAreaProvider>
   );
-  return Object.assign(render(ui, { ...options, wrapper }), { services: registry });
+  if (!strict) return Object.assign(render(ui, { ...options, wrapper }), { services, registry });
+  // StrictMode doubles effects only as the root of the tree, above a wrapper's providers, so
+  // the providers go into the tree itself, at every rerender too.
+  const inStrictMode = (tree: ReactElement): ReactElement => (
+    <StrictMode>{wrapper({ children: tree })}</StrictMode>
+  );
+  const result = render(inStrictMode(ui), options);
+  const { rerender: rerenderTree, rerenderAsync: rerenderTreeAsync } = result;
+  const rerender = (tree: ReactElement) => rerenderTree(inStrictMode(tree));
+  const rerenderAsync = (tree: ReactElement) => rerenderTreeAsync(inStrictMode(tree));
+  return Object.assign(result, {
+    services,
+    registry,
+    rerender,
+    rerenderAsync,
+    update: rerender,
+    updateAsync: rerenderAsync,
+  });
 }
 
 // Views translate through the app's instance; a test that draws translated texts initialises

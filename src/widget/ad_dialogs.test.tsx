@@ -3,13 +3,11 @@ import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { initLocalization } from '../app/localization/localization';
-import { BackDispatcher } from '../core/back/back_dispatcher';
 import { AppExit, UrlLauncher } from '../core/services/platform_tokens';
-import { provide } from '../core/services/service_registry';
 import { dialogAds } from '../testing/fake_dialog_ads';
 import { renderWithServices } from '../testing/render_with_services';
 import { EXIT_BUTTONS_FADE_MS } from './app_exit_dialog';
-import { DialogHost, OUTSIDE_TAP_GRACE_MS, type DialogHandle } from './dialog_host';
+import { OUTSIDE_TAP_GRACE_MS, type DialogHandle } from './dialog_host';
 import { MAIN_BUTTONS_LATEST_MS } from './dialog_parts';
 import { DOWNLOAD_FADE_MS } from './download_mod_dialog';
 import { SHOW_DETAILS_FADE_MS } from './next_page_dialog';
@@ -101,9 +99,9 @@ function openDialog(kind: DialogKind, launcher: UrlLauncher = pendingLauncher) {
   handle = undefined;
   const appExit: AppExit = { exitApp: () => journal.push('exitApp') };
   const view = renderWithServices(<Opener open={OPENERS[kind]} />, {
-    services: [provide(AppExit, appExit), provide(UrlLauncher, launcher)],
+    services: { appExit, urlLauncher: launcher },
   });
-  const dialogHost = view.services.get(DialogHost);
+  const dialogHost = view.services.dialogHost;
   dialogHost.subscribe(() => {
     if (!dialogHost.hasOpenDialog) journal.push('closed');
   });
@@ -162,7 +160,7 @@ describe.each(Object.keys(MAIN_BUTTONS) as DialogKind[])('the %s dialog', (kind)
     expect(journal).toEqual(['onNativeImpression', 'onNativeClick']);
 
     act(() => {
-      expect(view.services.get(BackDispatcher).dispatch()).toBe(true);
+      expect(view.services.backDispatcher.dispatch()).toBe(true);
     });
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(journal).toEqual(['onNativeImpression', 'onNativeClick', 'closed']);
@@ -284,7 +282,7 @@ describe('the download dialog', () => {
           })
         }
       />,
-      { services: [provide(UrlLauncher, pendingLauncher)] },
+      { services: { urlLauncher: pendingLauncher } },
     );
     fireEvent.press(screen.getByText('open dialog'));
     const title = screen.getByTestId('dialog-title');

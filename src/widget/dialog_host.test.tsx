@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { BackDispatcher } from '../core/back/back_dispatcher';
 import { usePageBackGuard } from '../core/back/use_back_handler';
 import { renderWithServices } from '../testing/render_with_services';
 import { DialogHost, OUTSIDE_TAP_GRACE_MS } from './dialog_host';
@@ -24,8 +23,8 @@ function Page({ onBack }: { onBack: () => boolean }) {
 function setUp() {
   const pageBack = jest.fn(() => true);
   const view = renderWithServices(<Page onBack={pageBack} />);
-  const host = view.services.get(DialogHost);
-  const back = () => act(() => void view.services.get(BackDispatcher).dispatch());
+  const host = view.services.dialogHost;
+  const back = () => act(() => void view.services.backDispatcher.dispatch());
   const open = (label: string, dismissOnOutsideTap?: boolean) => {
     let handle!: ReturnType<DialogHost['open']>;
     act(() => {

@@ -4,11 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { NativeAdBox } from '../ads/native/native_ad_box';
 import { NativeAdRequestGate } from '../ads/native/native_ad_request_gate';
-import { NativeAds } from '../core/services/platform_tokens';
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { installGuardedZone } from '../core/zone/guarded_zone';
 import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
-import type { InMemoryNativeAds } from '../platform/ads/testing';
 import { renderWithServices } from '../testing/render_with_services';
 import { NativeAdBigListView } from './native_ad_big_list_view';
 import { NativeAdDialogView } from './native_ad_dialog_view';
@@ -97,7 +95,7 @@ function callbacks(): Callbacks {
 
 function renderAd(ui: ReactElement) {
   const view = renderWithServices(ui);
-  const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+  const ads = view.services.nativeAds;
   return { ...view, ads };
 }
 

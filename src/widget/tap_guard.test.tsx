@@ -3,15 +3,12 @@ import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { renderInInnerStack } from '../testing/render_in_inner_stack';
-import { DialogHost, type DialogHandle } from './dialog_host';
+import { type DialogHandle } from './dialog_host';
 import { AppText } from './app_text';
 import { TAP_GUARD_TIMEOUT_MS, useTapGuard } from './tap_guard';
+import { fakeTimersInEachTest } from '../testing/fake_timers';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 function Probe({ action }: { readonly action: () => void }): ReactElement {
   const guardTap = useTapGuard();
@@ -59,7 +56,7 @@ describe('useTapGuard', () => {
   it('holds while the dialog the tap opened is open, however long, and not after it closed', async () => {
     const handles: DialogHandle[] = [];
     const view = open(() => {
-      handles.push(view.services.get(DialogHost).open(() => <View testID="probe-dialog" />));
+      handles.push(view.services.dialogHost.open(() => <View testID="probe-dialog" />));
     });
     view.tap();
     view.tap();

@@ -1,26 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
-import { BackHandler, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AppOpenManager } from '../../ads/app_open_manager';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
-import {
-  AppExit,
-  BackSource,
-  RemoteConfigClient,
-  SystemUi,
-} from '../../core/services/platform_tokens';
-import { provide } from '../../core/services/service_registry';
 import { InMemoryFullScreenAds, type InMemoryFullScreenAd } from '../../platform/ads/testing';
 import { InMemoryAnalyticsClient, type AnalyticsCall } from '../../platform/analytics/testing';
 import type { InMemoryAppExit } from '../../platform/app_exit/testing';
 import { createBackSource } from '../../platform/back_source/index.native';
-import { InMemoryRemoteConfigClient } from '../../platform/remote_config/testing';
 import { InMemorySystemUi } from '../../platform/system_ui/testing';
+import { androidBackButton } from '../../testing/android_back_button';
+import { testServices } from '../../testing/default_services';
 import { renderWithServices } from '../../testing/render_with_services';
 import { initLocalization } from '../localization/localization';
-import { REMOTE_DEFAULTS } from '../../config/remote_settings';
 import { App } from './app';
 
 // The main page is its own feature with services of its own; a probe stands in for it that
@@ -67,27 +60,6 @@ interface Launch {
   readonly back: () => void;
 }
 
-/**
- * The hardware button as Android runs it: listeners newest first, up to the first that takes
- * the press. The navigation container adds one of its own, which must never get it.
- */
-function hardwareBackButton(): () => void {
-  const listeners: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        const index = listeners.indexOf(listener);
-        if (index >= 0) listeners.splice(index, 1);
-      },
-    };
-  });
-  return () => {
-    for (const listener of [...listeners].reverse()) if (listener()) return;
-    throw new Error('No listener took the back press');
-  };
-}
-
 function launch({
   splash = true,
   delay = 10,
@@ -102,10 +74,6 @@ function launch({
 } = {}): Launch {
   const client = new InMemoryAnalyticsClient();
   const analytics = new AnalyticsHelper(client);
-  const remoteConfig = new InMemoryRemoteConfigClient();
-  remoteConfig.defaults = REMOTE_DEFAULTS;
-  remoteConfig.setValue('show_app_open_splash', splash);
-  remoteConfig.setValue('show_app_open_delay', delay);
   const ads = new InMemoryFullScreenAds();
   let clock = 1_766_271_104_123;
   const manager = new AppOpenManager(
@@ -117,29 +85,33 @@ function launch({
   );
   // As the start-up does, before the root view shows.
   manager.loadAppOpenAd();
-  const press = hardwareBackButton();
-  const root = App.withBloc();
-  const { services } = renderWithServices(strict ? <StrictMode>{root}</StrictMode> : root, {
-    services: [
-      provide(AnalyticsHelper, analytics),
-      provide(AppOpenManager, manager),
-      provide(RemoteConfigClient, remoteConfig),
-      provide(SystemUi, systemUi),
-      // The device's source, over the button above.
-      provide(BackSource, createBackSource()),
-    ],
+  const button = androidBackButton();
+  const services = testServices({
+    analytics,
+    appOpenManager: manager,
+    systemUi,
+    // The device's source, over the button above.
+    backSource: createBackSource(),
   });
+  services.remoteConfig.setValue('show_app_open_splash', splash);
+  services.remoteConfig.setValue('show_app_open_delay', delay);
+  const root = App.withBloc();
+  renderWithServices(strict ? <StrictMode>{root}</StrictMode> : root, { services });
   // Lets the navigation container report that it is ready.
   act(() => jest.advanceTimersByTime(0));
   return {
     analytics: client,
     ads,
     systemUi,
-    appExit: services.get(AppExit) as InMemoryAppExit,
+    appExit: services.appExit,
     adLoads: () => ads.pending('AppOpenAd').succeed(),
     adFails: () => ads.pending('AppOpenAd').fail(),
     ageAds: (ms) => (clock += ms),
-    back: () => act(() => press()),
+    // Every press must reach one of ours; the navigation container's listener never gets one.
+    back: () =>
+      act(() => {
+        if (!button.press()) throw new Error('No listener took the back press');
+      }),
   };
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { InMemoryAppExit } from '../../platform/app_exit/testing';
+import { androidBackButton } from '../../testing/android_back_button';
 import { createBackSource } from '../../platform/back_source/index.native';
 import { InMemoryBackSource } from '../../platform/back_source/testing';
 import { AppExit, BackSource } from '../services/platform_tokens';
@@ -110,31 +111,10 @@ describe('connectBackSource', () => {
     expect(appExit.exitRequests).toBe(1);
   });
 
-  // Android's BackHandler asks its listeners newest first and stops at the first that takes the
-  // press; the navigation container adds one that pops stacks on its own.
-  function androidBackHandler() {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return {
-        remove: () => {
-          const index = listeners.indexOf(listener);
-          if (index >= 0) listeners.splice(index, 1);
-        },
-      };
-    });
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const press = () => {
-      for (const listener of [...listeners].reverse()) if (listener()) return;
-      BackHandler.exitApp();
-    };
-    return { press, exitApp };
-  }
-
   afterEach(() => jest.restoreAllMocks());
 
   test('on a phone, the hardware button reaches our handlers only, even past a later listener', () => {
-    const android = androidBackHandler();
+    const android = androidBackButton();
     const dispatcher = new BackDispatcher();
     const appExit = new InMemoryAppExit();
     connectBackSource(dispatcher, appExit, createBackSource());
@@ -151,7 +131,7 @@ describe('connectBackSource', () => {
   });
 
   test('the root view connects the source once and lets go of it when it leaves', () => {
-    const android = androidBackHandler();
+    const android = androidBackButton();
     const dispatcher = new BackDispatcher();
     const appExit = new InMemoryAppExit();
 
@@ -179,11 +159,11 @@ describe('connectBackSource', () => {
       </ServicesProvider>,
     );
 
-    act(() => android.press());
+    act(() => void android.press());
     expect(screen.getByText('backs 1')).toBeTruthy();
     expect(appExit.exitRequests).toBe(0);
     // The handler read the count of its latest render, and now declines.
-    act(() => android.press());
+    act(() => void android.press());
     expect(screen.getByText('backs 2')).toBeTruthy();
     expect(appExit.exitRequests).toBe(1);
 

@@ -1,4 +1,8 @@
-// Small catalogue documents for tests, in the database document's form.
+// Small catalogues for tests: documents in the database's form (`…Json`), and the values read
+// from them (`entry`, `category`, `catalogue`), each with defaults for what a test does not name.
+
+import { ModsResponse, ModType } from '../../domain/zandrel/model/mod_type';
+import { ModFile, ZandrelMod } from '../../domain/zandrel/model/zandrel_mod';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -29,4 +33,33 @@ export function catalogueJson(...categories: { [key: string]: Json }[]): { [key:
       categoryJson(title, `${title.toLowerCase()}-1`, `${title.toLowerCase()}-2`),
     ),
   };
+}
+
+export function modFile(name: string, url = `https://cdn.example.test/files/${name}`): ModFile {
+  return new ModFile(name, url);
+}
+
+type EntryFields = Pick<
+  ZandrelMod,
+  'id' | 'title' | 'description' | 'mainImgUrl' | 'images' | 'files'
+>;
+
+/** An entry with no extra pictures and one file, named after its id unless told otherwise. */
+export function entry({ id = 'mod', ...fields }: Partial<EntryFields> = {}): ZandrelMod {
+  const {
+    title = `Title of ${id}`,
+    description = `About ${id}`,
+    mainImgUrl = `https://cdn.example.test/${id}.png`,
+    images = [],
+    files = [modFile(`${id}.mcaddon`)],
+  } = fields;
+  return new ZandrelMod(id, title, description, mainImgUrl, images, files);
+}
+
+export function category(title: string, ...mods: ZandrelMod[]): ModType {
+  return new ModType(title, mods);
+}
+
+export function catalogue(...categories: ModType[]): ModsResponse {
+  return new ModsResponse(categories);
 }

@@ -1,27 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type Metrics } from 'react-native-safe-area-context';
 
-import { AdsManager } from '../../ads/ads_manager';
-import { AppOpenManager } from '../../ads/app_open_manager';
-import { AnalyticsHelper } from '../../analytics/analytics_helper';
-import { initLocalization, localization } from '../../app/localization/localization';
-import { REMOTE_DEFAULTS } from '../../config/remote_settings';
-import { BackDispatcher } from '../../core/back/back_dispatcher';
+import { initLocalization } from '../../app/localization/localization';
 import { connectBackSource } from '../../core/back/connect_back_source';
 import { Log, type LogLine } from '../../core/log/log';
-import {
-  AppExit,
-  AppStateNotifier,
-  AppUpdate,
-  BannerAds,
-  NativeAds,
-  RemoteConfigClient,
-  StoreReview,
-} from '../../core/services/platform_tokens';
-import { provide, ServiceRegistry, type ServiceEntry } from '../../core/services/service_registry';
-import { ServicesProvider } from '../../core/services/services_provider';
 import { setErrorRecorder } from '../../core/zone/record';
 import { readCatalogue } from '../../data/entity/read_catalogue';
 import { catalogueJson, categoryJson } from '../../data/entity/testing';
@@ -31,17 +13,8 @@ import {
   ZandrelRepository,
 } from '../../domain/zandrel/repository/zandrel_repository';
 import { InMemoryBannerAds } from '../../platform/ads/testing';
-import { InMemoryFullScreenAds, InMemoryNativeAds } from '../../platform/ads/testing';
-import { InMemoryAnalyticsClient } from '../../platform/analytics/testing';
-import { InMemoryAppExit } from '../../platform/app_exit/testing';
-import { InMemoryAppStateNotifier } from '../../platform/app_state/testing';
-import { InMemoryAppUpdate } from '../../platform/app_update/testing';
-import { InMemoryBackSource } from '../../platform/back_source/testing';
-import { InMemoryRemoteConfigClient } from '../../platform/remote_config/testing';
-import { InMemoryStoreReview } from '../../platform/review/testing';
-import { defaultServices } from '../../testing/default_services';
+import { testServices } from '../../testing/default_services';
 import { renderWithServices, TEST_SAFE_AREA_METRICS } from '../../testing/render_with_services';
-import { DialogHostView } from '../../widget/dialog_host';
 import { UPDATE_PROMPT_INTERVAL_MS, UPDATE_PROMPT_TITLE } from './app_update_prompt';
 import { BANNER_PLACEHOLDER_HEIGHT } from './banner_strip';
 import { MainTabsPage } from './tabs_main_page';
@@ -91,26 +64,6 @@ class PendingRepository extends ZandrelRepository {
 
 const flush = () => act(async () => {});
 
-// React runs effects twice under StrictMode only when StrictMode is the root of the tree, so
-// this render builds the providers below it by hand.
-function renderStrict(services: ServiceEntry[], metrics: Metrics) {
-  const registry = new ServiceRegistry([...defaultServices(), ...services]);
-  return Object.assign(
-    render(
-      <StrictMode>
-        <SafeAreaProvider initialMetrics={metrics}>
-          <ServicesProvider services={registry}>
-            <I18nextProvider i18n={localization()}>
-              <DialogHostView>{MainTabsPage.withBloc()}</DialogHostView>
-            </I18nextProvider>
-          </ServicesProvider>
-        </SafeAreaProvider>
-      </StrictMode>,
-    ),
-    { services: registry },
-  );
-}
-
 interface Setup {
   readonly remote?: Readonly<Record<string, boolean>>;
   readonly safeAreaMetrics?: Metrics;
@@ -126,59 +79,21 @@ async function renderMainPage({
   storeOffers = false,
   reviewAvailable = true,
 }: Setup = {}) {
-  const analyticsClient = new InMemoryAnalyticsClient();
-  const analytics = new AnalyticsHelper(analyticsClient);
-  const remoteConfig = new InMemoryRemoteConfigClient();
-  remoteConfig.defaults = { ...REMOTE_DEFAULTS };
+  const services = testServices({ repository: new PendingRepository() });
+  const { remoteConfig, storeReview, appUpdate, appState, analyticsClient, backSource } = services;
   for (const [key, value] of Object.entries(remote)) remoteConfig.setValue(key, value);
-  const appState = new InMemoryAppStateNotifier();
-  const fullScreenAds = new InMemoryFullScreenAds(appState);
-  const appOpenManager = new AppOpenManager(analytics, fullScreenAds, 'app-open-unit');
-  const adsManager = new AdsManager(fullScreenAds, 'interstitial-unit');
-  const repository = new PendingRepository();
-  const banners = new InMemoryBannerAds();
-  const storeReview = new InMemoryStoreReview();
   storeReview.available = reviewAvailable;
-  const appUpdate = new InMemoryAppUpdate();
   if (storeOffers) appUpdate.update = { installedVersion: '1.0.0', storeVersion: '1.1.0' };
-  const nativeAds = new InMemoryNativeAds();
-  const appExit = new InMemoryAppExit();
-  const dispatcher = new BackDispatcher();
 
-  const services = [
-    provide(AnalyticsHelper, analytics),
-    provide(RemoteConfigClient, remoteConfig),
-    provide(AppOpenManager, appOpenManager),
-    provide(AdsManager, adsManager),
-    provide(ZandrelRepository, repository),
-    provide(AppStateNotifier, appState),
-    provide(BannerAds, banners),
-    provide(StoreReview, storeReview),
-    provide(AppUpdate, appUpdate),
-    provide(NativeAds, nativeAds),
-    provide(AppExit, appExit),
-    provide(BackDispatcher, dispatcher),
-  ];
-  const view = strict
-    ? renderStrict(services, safeAreaMetrics)
-    : renderWithServices(MainTabsPage.withBloc(), { safeAreaMetrics, services });
+  const view = renderWithServices(MainTabsPage.withBloc(), { safeAreaMetrics, strict, services });
   // The system back action, as the root view connects it: what nobody takes leaves the app.
-  const backSource = new InMemoryBackSource();
-  connectBackSource(dispatcher, appExit, backSource);
+  connectBackSource(services.backDispatcher, services.appExit, backSource);
   await flush();
 
   return {
+    ...services,
     view,
-    analyticsClient,
-    remoteConfig,
-    appState,
-    fullScreenAds,
-    repository,
-    banners,
-    storeReview,
-    appUpdate,
-    nativeAds,
-    appExit,
+    banners: services.bannerAds,
     back: () => act(() => backSource.press()),
     events: () => analyticsClient.eventNames,
     /** The user leaves the app and comes back; the foreground reactor waits 50 ms. */
@@ -430,7 +345,7 @@ describe('the back action with the catalogue present', () => {
     const { repository, back, appExit, events, nativeAds, fullScreenAds, view } =
       await renderMainPage({ remote: { show_app_exit: true } });
     await repository.deliver();
-    const adsManager = view.services.get(AdsManager);
+    const adsManager = view.services.adsManager;
     adsManager.loadInterstitialAd();
     const interstitial = fullScreenAds.pending('InterstitialAd').succeed();
 

@@ -2,31 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { BackDispatcher } from '../../../core/back/back_dispatcher';
-import { NativeAds } from '../../../core/services/platform_tokens';
-import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
-import type { InMemoryNativeAds } from '../../../platform/ads/testing';
+import { entry } from '../../../data/entity/testing';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
+import { fakeTimersInEachTest } from '../../../testing/fake_timers';
 
-const MOD = new ZandrelMod(
-  'oak-cupboards',
-  'Oak Cupboards',
-  'Cupboards of oak, three sizes.',
-  'https://example.com/oak.png',
-  ['https://example.com/oak-1.png', 'https://example.com/oak-2.png'],
-  [new ModFile('oak.mcaddon', 'https://example.com/oak.mcaddon')],
-);
+const MOD = entry({
+  id: 'oak-cupboards',
+  title: 'Oak Cupboards',
+  description: 'Cupboards of oak, three sizes.',
+  images: ['https://example.com/oak-1.png', 'https://example.com/oak-2.png'],
+});
 
 const BACK = { event: 'details_back_tap', params: { mod_id: 'oak-cupboards' } };
 
 beforeAll(() => initLocalization());
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
 
 function openDetails() {
   return renderInInnerStack({ pushed: [{ name: 'details', mod: MOD }] });
@@ -75,7 +67,7 @@ describe('DetailsPage', () => {
     expect(nextTaps()).toHaveLength(1);
 
     act(() => {
-      view.services.get(BackDispatcher).dispatch();
+      view.services.backDispatcher.dispatch();
     });
     fireEvent.press(screen.getByText('Next page'));
     expect(view.routeNames()).toEqual(['tabs', 'details', 'instructions']);
@@ -84,7 +76,7 @@ describe('DetailsPage', () => {
 
   it('switches its native ad to the big one at the next build after the setting changed', () => {
     const view = openDetails();
-    const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+    const ads = view.services.nativeAds;
     expect(ads.requests.map((ad) => ad.factoryId)).toEqual([NativeAdFactoryId.listView]);
 
     view.remoteConfig.setValue(RemoteKey.mainScreenNativeSize, true);
@@ -100,7 +92,7 @@ describe('DetailsPage', () => {
 
   it('turns the header ad events into the details events', () => {
     const view = openDetails();
-    const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+    const ads = view.services.nativeAds;
     act(() => ads.last().load());
     act(() => ads.last().impression());
     act(() => ads.last().click());
@@ -122,7 +114,7 @@ describe('DetailsPage back actions', () => {
       'the system back',
       (view: ReturnType<typeof openDetails>) =>
         act(() => {
-          expect(view.services.get(BackDispatcher).dispatch()).toBe(true);
+          expect(view.services.backDispatcher.dispatch()).toBe(true);
         }),
     ],
     ['the swipe-back gesture', (view: ReturnType<typeof openDetails>) => view.swipeBack()],
@@ -139,7 +131,7 @@ describe('DetailsPage back actions', () => {
     // The page is still drawn while it slides out; neither control reaches it any more.
     fireEvent.press(screen.getByLabelText('Back', { includeHiddenElements: true }));
     act(() => {
-      expect(view.services.get(BackDispatcher).dispatch()).toBe(false);
+      expect(view.services.backDispatcher.dispatch()).toBe(false);
     });
     expect(backEvents(view)).toEqual([BACK]);
     expect(view.routeNames()).toEqual(['tabs']);
@@ -148,7 +140,7 @@ describe('DetailsPage back actions', () => {
   it('leaves the back action to the instructions page while that one covers it', () => {
     const view = openDetails();
     fireEvent.press(screen.getByText('Next page'));
-    const dispatcher = view.services.get(BackDispatcher);
+    const dispatcher = view.services.backDispatcher;
 
     act(() => {
       dispatcher.dispatch();

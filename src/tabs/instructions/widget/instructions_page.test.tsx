@@ -3,47 +3,30 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { BackDispatcher } from '../../../core/back/back_dispatcher';
-import { NativeAds, UrlLauncher } from '../../../core/services/platform_tokens';
 import { TAP_GUARD_TIMEOUT_MS } from '../../../widget/tap_guard';
-import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
-import type { InMemoryNativeAds } from '../../../platform/ads/testing';
-import type { InMemoryUrlLauncher } from '../../../platform/url_launcher/testing';
+import { entry, modFile } from '../../../data/entity/testing';
+import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
+import { fakeTimersInEachTest } from '../../../testing/fake_timers';
 
 jest.mock(
   '../../../widget/native_ad_dialog_view',
   () => jest.requireActual('../../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 
-const FILES = [
-  new ModFile('kitchen.mcaddon', 'https://example.com/kitchen.mcaddon'),
-  new ModFile('oven.mcpack', 'https://example.com/oven.mcpack'),
-  new ModFile('sink.mcpack', 'https://example.com/sink.mcpack'),
-];
+const FILES = ['kitchen.mcaddon', 'oven.mcpack', 'sink.mcpack'].map((name) =>
+  modFile(name, `https://example.com/${name}`),
+);
 const mod = (files: readonly ModFile[]) =>
-  new ZandrelMod(
-    'kitchen-set',
-    'Kitchen Set',
-    'A kitchen.',
-    'https://example.com/k.png',
-    [],
-    files,
-  );
+  entry({ id: 'kitchen-set', title: 'Kitchen Set', files });
 const MOD = mod(FILES.slice(0, 1));
 const withId = (event: string) => ({ event, params: { mod_id: 'kitchen-set' } });
 
 beforeAll(() => initLocalization());
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  dialogAds.reset();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
+beforeEach(() => dialogAds.reset());
 
 function openInstructions(entry: ZandrelMod = MOD, settings: Record<string, boolean> = {}) {
   const view = renderInInnerStack({
@@ -58,7 +41,7 @@ function openInstructions(entry: ZandrelMod = MOD, settings: Record<string, bool
     (c) => 'screen' in c && c.screen === 'InstructionsPage',
   );
   return Object.assign(view, {
-    launcher: view.services.get(UrlLauncher) as InMemoryUrlLauncher,
+    launcher: view.services.urlLauncher,
     sent: () => view.analytics.calls.slice(start),
   });
 }
@@ -204,7 +187,7 @@ describe('InstructionsPage', () => {
     const view = openInstructions();
     fireEvent.press(screen.getByText('Download kitchen.mcaddon'));
     act(() => {
-      view.services.get(BackDispatcher).dispatch();
+      view.services.backDispatcher.dispatch();
     });
     expect(screen.queryByTestId('download-dialog')).toBeNull();
     expect(view.sent().slice(2)).toEqual([withId('instructions_download_tap')]);
@@ -214,7 +197,7 @@ describe('InstructionsPage', () => {
 
   it('switches its native ad to the big one at the next build, and sends the ad events', () => {
     const view = openInstructions();
-    const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+    const ads = view.services.nativeAds;
     // The details page below has its own ad; the instructions page's is the latest.
     expect(ads.last().factoryId).toBe(NativeAdFactoryId.listView);
     const requested = ads.requests.length;
@@ -241,7 +224,7 @@ describe('InstructionsPage', () => {
       'the system back',
       (view: ReturnType<typeof openInstructions>) =>
         act(() => {
-          view.services.get(BackDispatcher).dispatch();
+          view.services.backDispatcher.dispatch();
         }),
     ],
     ['the swipe-back gesture', (view: ReturnType<typeof openInstructions>) => view.swipeBack()],

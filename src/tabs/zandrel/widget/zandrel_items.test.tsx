@@ -1,20 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import { entry } from '../../../data/entity/testing';
 import { renderWithServices } from '../../../testing/render_with_services';
 import { ZandrelHeaderModItem } from './zandrel_header_item';
 import { ZandrelModImageItem } from './zandrel_image_item';
 import { ZandrelModItem } from './zandrel_item';
 
-const MOD = new ZandrelMod(
-  'oak-cupboards',
-  'Oak Cupboards',
-  'Cupboards of oak.',
-  'https://example.com/oak.png',
-  [],
-  [new ModFile('oak.mcaddon', 'https://example.com/oak.mcaddon')],
-);
+const MOD = entry({ id: 'oak-cupboards', title: 'Oak Cupboards' });
 
 const HIDDEN = { includeHiddenElements: true };
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });

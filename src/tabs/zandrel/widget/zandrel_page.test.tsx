@@ -6,57 +6,39 @@ import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { NativeAdRequestGate } from '../../../ads/native/native_ad_request_gate';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { BackDispatcher } from '../../../core/back/back_dispatcher';
-import { NativeAds } from '../../../core/services/platform_tokens';
-import { ModType } from '../../../domain/zandrel/model/mod_type';
-import { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
-import type { InMemoryNativeAds } from '../../../platform/ads/testing';
+import { category, entry } from '../../../data/entity/testing';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
 import { ZandrelPage } from './zandrel_page';
+import { fakeTimersInEachTest } from '../../../testing/fake_timers';
 
 jest.mock(
   '../../../widget/native_ad_dialog_view',
   () => jest.requireActual('../../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 
-const entry = (i: number) =>
-  new ZandrelMod(
-    `mod-${i}`,
-    `Mod ${i}`,
-    `Entry ${i}.`,
-    `https://example.com/${i}.png`,
-    [],
-    [new ModFile(`${i}.mcaddon`, `https://example.com/${i}.mcaddon`)],
-  );
-const category = (n: number) =>
-  new ModType(
+const indoor = (n: number) =>
+  category(
     'Indoor',
-    Array.from({ length: n }, (_, i) => entry(i + 1)),
+    ...Array.from({ length: n }, (_, i) => entry({ id: `mod-${i + 1}`, title: `Mod ${i + 1}` })),
   );
 
 beforeAll(() => initLocalization());
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  dialogAds.reset();
-});
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+fakeTimersInEachTest();
+beforeEach(() => dialogAds.reset());
 
 /** The moment a slot stays mounted before it asks for its ad. */
 const settle = () => act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS));
 
 function openList(n: number, settings: Record<string, boolean> = {}, { settled = true } = {}) {
-  const modType = category(n);
+  const modType = indoor(n);
   const view = renderInInnerStack({ tabs: () => ZandrelPage.withBloc('IndoorScreen', modType) });
   for (const [key, value] of Object.entries(settings)) view.remoteConfig.setValue(key, value);
   if (settled) settle();
   return Object.assign(view, {
-    nativeAds: view.services.get(NativeAds) as InMemoryNativeAds,
+    nativeAds: view.services.nativeAds,
     rows: () => screen.queryAllByTestId(/^row-/).map((row) => row.props.testID as string),
     layouts: () => {
       const list = screen.UNSAFE_getByType(VirtualizedList);
@@ -103,7 +85,7 @@ describe('ZandrelPage list', () => {
   });
 
   it.each([false, true])('works out rows far down a long list (big ads: %s)', (bigAds) => {
-    const mods = category(1001).mods;
+    const mods = indoor(1001).mods;
     const rows = new ListRows(mods, bigAds);
     expect(rows.count).toBe(2001);
     // Every row starts where the one before it ends, the pattern holding all the way down.
@@ -209,12 +191,12 @@ describe('ZandrelPage list', () => {
       show = () => setShown(true);
       return (
         <NativeAdRequestGate shown={shown}>
-          {ZandrelPage.withBloc('IndoorScreen', category(5))}
+          {ZandrelPage.withBloc('IndoorScreen', indoor(5))}
         </NativeAdRequestGate>
       );
     }
     const view = renderInInnerStack({ tabs: () => <HiddenTab /> });
-    const ads = view.services.get(NativeAds) as InMemoryNativeAds;
+    const ads = view.services.nativeAds;
     settle();
     expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
     expect(screen.queryAllByTestId(/^row-/)).toHaveLength(0);
@@ -292,7 +274,7 @@ describe('ZandrelPage tap', () => {
     const view = openList(3);
     fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
     act(() => {
-      expect(view.services.get(BackDispatcher).dispatch()).toBe(true);
+      expect(view.services.backDispatcher.dispatch()).toBe(true);
     });
     expect(screen.queryByTestId('next-page-dialog')).toBeNull();
     expect(view.routeNames()).toEqual(['tabs']);
@@ -334,7 +316,7 @@ describe('ZandrelPage tap', () => {
     const view = openList(3, { [RemoteKey.showMainScreenPopup]: false });
     pressTwice('Mod 2');
     act(() => {
-      view.services.get(BackDispatcher).dispatch();
+      view.services.backDispatcher.dispatch();
     });
     expect(view.routeNames()).toEqual(['tabs']);
     fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
