@@ -34,6 +34,9 @@ const CATEGORY_LISTS = { mods: true } as const;
 const ENTRY_LISTS = { images: true, files: true } as const;
 
 export function readDatabaseShapes(root: unknown): DatabaseReading {
+  // A catalogue uploaded in one piece comes back whole: nothing to read, and a large one is
+  // not worth copying just to find that out.
+  if (isWhole(root)) return { document: root, holes: [], storedPath: (path) => path };
   const holes: DroppedHole[] = [];
   // For each list that lost elements: the stored index of each element kept, by list path.
   const storedIndices = new Map<string, readonly number[]>();
@@ -131,6 +134,25 @@ export function readDatabaseCatalogue(root: unknown): ModsResponse {
     const path = reading.storedPath(error.path);
     throw path === error.path ? error : new CatalogueDecodeError(path, error.problem);
   }
+}
+
+/** Whether every list of `root` is an array with no null in it, as the reading would leave it. */
+function isWhole(root: unknown): boolean {
+  const wholeList = (value: unknown): value is readonly unknown[] =>
+    Array.isArray(value) && !value.includes(null);
+  const wholeLists = (object: JsonObject, keys: Readonly<Record<string, boolean>>): boolean => {
+    for (const key in keys) if (!wholeList(object[key])) return false;
+    return true;
+  };
+  if (!isJsonObject(root) || !wholeLists(root, ROOT_LISTS)) return false;
+  for (const category of root.Mods as readonly unknown[]) {
+    if (!isJsonObject(category)) continue;
+    if (!wholeLists(category, CATEGORY_LISTS)) return false;
+    for (const entry of category.mods as readonly unknown[]) {
+      if (isJsonObject(entry) && !wholeLists(entry, ENTRY_LISTS)) return false;
+    }
+  }
+  return true;
 }
 
 /** An object with at least one key whose keys are all array indices ("0", "7", never "07"). */
