@@ -1,11 +1,4 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { AppStateNotifier } from '../app_state/types';
@@ -29,6 +22,7 @@ import type {
   NativeAds,
   NativeAdViews,
 } from './types';
+import { useLatest } from '../../core/hooks/use_latest';
 
 export type AdsSdkCall = { readonly initialize: true } | { readonly testDeviceIds: string[] };
 
@@ -365,10 +359,7 @@ function createTwinBanner(ads: InMemoryBannerAds): ComponentType<BannerAdViewPro
     onAdFailedToLoad,
   }: BannerAdViewProps): ReactElement {
     const [shown, setShown] = useState<BannerSize | null>(null);
-    const callbacks = useRef({ onAdLoaded, onAdFailedToLoad });
-    useLayoutEffect(() => {
-      callbacks.current = { onAdLoaded, onAdFailedToLoad };
-    });
+    const callbacks = useLatest({ onAdLoaded, onAdFailedToLoad });
 
     useEffect(() => {
       ads.mounts++;
@@ -386,7 +377,7 @@ function createTwinBanner(ads: InMemoryBannerAds): ComponentType<BannerAdViewPro
       });
       ads.requests.push(request);
       return () => request.close();
-    }, [adUnitId, width, requestId]);
+    }, [adUnitId, width, requestId, callbacks]);
 
     return (
       <View
