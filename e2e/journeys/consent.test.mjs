@@ -71,9 +71,9 @@ test('after "Do not consent" the app runs without ads and without failure lines;
   // A return to the app asks for no ad either.
   await page.page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new window.Event('visibilitychange'));
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new window.Event('visibilitychange'));
   });
   await page.page.waitForTimeout(500);
   assert.ok(!events(page).some((event) => event.startsWith('app_open_loaded')), page.printed());
