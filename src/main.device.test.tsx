@@ -78,6 +78,37 @@ afterEach(() => {
 });
 
 describe('the app on the device path', () => {
+  it('tells Analytics a refusal in the EEA as one, though the helper lets limited ads be requested', async () => {
+    const required = {
+      status: 'REQUIRED',
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+      isConsentFormAvailable: true,
+    } as const;
+    nativeConsent.onUpdate = { ...required };
+    const started = main(createPlatform());
+    await pass(100);
+    expect(nativeConsent.forms.map((form) => form.kind)).toEqual(['consent']);
+    // "Do not consent": gathering is over (ads may be requested), and no purpose is granted.
+    nativeConsent.forms[0]?.answer(
+      { ...required, status: 'OBTAINED', canRequestAds: true },
+      { gdprApplies: true, purposeConsents: '00000000000' },
+    );
+    await pass(100);
+    await started;
+
+    const consents = analytics().filter((call) => typeof call === 'object' && 'consent' in call!);
+    expect(consents.at(-1)).toEqual({
+      consent: {
+        ad_storage: false,
+        ad_user_data: false,
+        ad_personalization: false,
+        analytics_storage: false,
+      },
+    });
+    expect(nativeAds.calls.slice(0, 1)).toEqual(['initialize']);
+  });
+
   it('starts, shows the launch ad, and runs from an entry tap to a download', async () => {
     const started = main(createPlatform());
     await pass(100);
@@ -146,8 +177,16 @@ describe('the app on the device path', () => {
     // What reached the Firebase native module, from the start to the download.
     const modId = { mod_id: OAK.id };
     expect(analytics()).toEqual([
-      // Ad storage and ad user data follow the consent helper's answer, before anything else.
-      { consent: { ad_storage: true, ad_user_data: true } },
+      // Consent mode's signals follow the consent helper's answer, before anything else:
+      // no consent is asked for here, so all are granted.
+      {
+        consent: {
+          ad_storage: true,
+          ad_user_data: true,
+          ad_personalization: true,
+          analytics_storage: true,
+        },
+      },
       'remote_already_fetched',
       { user_property: 'custom_first_open_time' },
       { app_open_timer_started: { seconds_text: '10' } },

@@ -4,10 +4,12 @@ import { AdsManager } from './ads/ads_manager';
 import { AppOpenManager, MAX_CACHE_DURATION_SECONDS } from './ads/app_open_manager';
 import { ConsentGate } from './ads/consent_gate';
 import { gateBannerAds, gateFullScreenAds, gateNativeAds } from './ads/consent_gated_ads';
+import { analyticsConsentOf, sameAnalyticsConsent } from './analytics/analytics_consent';
 import { AnalyticsHelper } from './analytics/analytics_helper';
 import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
 import { initLocalization } from './app/localization/localization';
 import { App } from './app/widget/app';
+import { LoadingPage } from './app/widget/loading_page';
 import { RootErrorBoundary, StartupFailurePage } from './app/widget/startup_failure_page';
 import { fetchAndActivate, setConfigDefaults } from './config/remote_settings';
 import { Log } from './core/log/log';
@@ -75,7 +77,14 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   // Consent comes before the ads SDK starts and before any ad request; the SDK starts only
   // once the helper allows ads, now or later in the run.
   const consent = new ConsentGate(platform.consent);
-  await consent.gather();
+  // A form must not open behind the held launch screen: the app's own loading view takes its
+  // place first, unless the app is on screen already (a form that comes late).
+  await consent.gather({
+    beforeForm: () => {
+      if (!_showingRoot.has(platform)) _runApp(platform, createElement(LoadingPage));
+    },
+  });
+  consent.gatherAgainOnReturn(platform.appState);
   consent.whenAdsAllowed(() => {
     detach(platform.adsSdk.initialize());
     detach(platform.adsSdk.setTestDeviceIds([platform.testDeviceId]));
@@ -108,26 +117,27 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   );
 
   const ads = adUnitIds();
-  const adsManager = new AdsManager(fullScreenAds, ads.interstitialAdUnitId);
+  const adsManager = new AdsManager(
+    fullScreenAds,
+    ads.interstitialAdUnitId,
+    () => consent.canRequestAds,
+  );
   const appOpenManager = new AppOpenManager(
     analytics,
     fullScreenAds,
     ads.appOpenAdUnitId,
     MAX_CACHE_DURATION_SECONDS,
     () => platform.now(),
+    () => consent.canRequestAds,
   );
 
   if (prefs) await _countAppOpen(counters, analytics, platform.now);
-  // Without consent yet these fail at once, so the launch does not wait for an ad that
-  // cannot come; a later yes starts them again.
-  appOpenManager.loadAppOpenAd();
-  adsManager.loadInterstitialAd();
-  if (!consent.canRequestAds) {
-    consent.whenAdsAllowed(() => {
-      appOpenManager.loadAppOpenAd();
-      adsManager.loadInterstitialAd();
-    });
-  }
+  // Without consent no load is attempted (the launch sees that no ad is coming and does not
+  // wait); the first yes starts them.
+  consent.whenAdsAllowed(() => {
+    appOpenManager.loadAppOpenAd();
+    adsManager.loadInterstitialAd();
+  });
 
   await fonts;
   _runApp(
@@ -166,15 +176,15 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   );
 }
 
-// Analytics may store and use data for ads as far as the ads consent goes, from now on and
-// at every change of it.
+// Analytics' consent signals follow the user's choices, from now on and at every change.
 function _followConsent(consent: ConsentGate, client: AnalyticsClient): void {
-  let granted = consent.canRequestAds;
-  detach(client.setAdConsent(granted));
+  let signals = analyticsConsentOf(consent.current());
+  detach(client.setConsent(signals));
   consent.subscribe(() => {
-    if (consent.canRequestAds === granted) return;
-    granted = consent.canRequestAds;
-    detach(client.setAdConsent(granted));
+    const next = analyticsConsentOf(consent.current());
+    if (sameAnalyticsConsent(next, signals)) return;
+    signals = next;
+    detach(client.setConsent(signals));
   });
 }
 
@@ -201,9 +211,13 @@ async function _countAppOpen(
   detach(counters.incrementCounter());
 }
 
+// The platforms whose app has a root on screen: a later root replaces it.
+const _showingRoot = new WeakSet<Platform>();
+
 // The root sits inside a boundary: a shell that breaks while drawing leaves the failure page,
 // not a blank app.
 function _runApp(platform: Platform, root: ReactElement): void {
+  _showingRoot.add(platform);
   showRoot(createElement(RootErrorBoundary, null, root));
   detach(platform.launchScreen.hide());
 }

@@ -8,12 +8,14 @@ import type { ServiceEntry } from './core/services/service_registry';
 import { ServicesProvider } from './core/services/services_provider';
 import { catalogueJson } from './data/entity/testing';
 import { main } from './main';
+import type { AnalyticsConsent } from './platform/analytics/types';
+import { EEA } from './platform/consent/testing';
 import type { ConsentAnswer } from './platform/consent/types';
 import { TestPlatform } from './testing/test_platform';
 
-const NONE: ConsentAnswer = { canRequestAds: false, privacyOptionsRequired: false };
-const ADS: ConsentAnswer = { canRequestAds: true, privacyOptionsRequired: true };
-const NO_ADS: ConsentAnswer = { canRequestAds: false, privacyOptionsRequired: true };
+const NONE: ConsentAnswer = EEA.unanswered;
+const ADS: ConsentAnswer = EEA.consented;
+const NO_ADS: ConsentAnswer = EEA.refused;
 
 /** A first start in the EEA: nothing held yet, the update asks for the form. */
 function firstStartInEea(): TestPlatform {
@@ -27,8 +29,21 @@ function firstStartInEea(): TestPlatform {
 const sdkCalls = (platform: TestPlatform): string[] =>
   platform.journal.filter((entry) => entry.startsWith('ads.'));
 
-const adConsent = (platform: TestPlatform): boolean[] =>
-  platform.analyticsClient.calls.flatMap((call) => ('adConsent' in call ? [call.adConsent] : []));
+const consentSignals = (platform: TestPlatform): AnalyticsConsent[] =>
+  platform.analyticsClient.calls.flatMap((call) => ('consent' in call ? [call.consent] : []));
+
+const GRANTED: AnalyticsConsent = {
+  adStorage: true,
+  adUserData: true,
+  adPersonalization: true,
+  analyticsStorage: true,
+};
+const DENIED: AnalyticsConsent = {
+  adStorage: false,
+  adUserData: false,
+  adPersonalization: false,
+  analyticsStorage: false,
+};
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -44,7 +59,6 @@ describe('consent at start-up', () => {
 
     expect(platform.consent.forms.map((form) => form.kind)).toEqual(['consent']);
     expect(sdkCalls(platform)).toEqual([]);
-    expect(platform.launchScreen.hidden).toBe(false);
 
     platform.consent.answerForm(ADS);
     await started;
@@ -58,7 +72,7 @@ describe('consent at start-up', () => {
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
-    expect(adConsent(platform)).toEqual([true]);
+    expect(consentSignals(platform)).toEqual([GRANTED]);
   });
 
   it('starts no ads SDK and sends no request after an answer that allows none', async () => {
@@ -69,7 +83,7 @@ describe('consent at start-up', () => {
     await started;
 
     expect(sdkCalls(platform)).toEqual([]);
-    expect(adConsent(platform)).toEqual([false]);
+    expect(consentSignals(platform)).toEqual([DENIED]);
     expect(platform.launchScreen.hidden).toBe(true);
     // The native ads the screens get refuse too, after the call, as a failed load.
     const nativeAds = providedService<NativeAds>(NativeAds);
@@ -147,16 +161,39 @@ describe('consent at start-up', () => {
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
-    expect(adConsent(platform)).toEqual([false, true]);
+    expect(consentSignals(platform)).toEqual([DENIED, GRANTED]);
   });
 
-  it('leaves the launch screen when the form gives no answer within its limit', async () => {
+  it('gives the launch screen way to the loading view before the form opens', async () => {
+    const platform = firstStartInEea();
+    const started = main(platform);
+    await jest.advanceTimersByTimeAsync(0);
+    render(<RootHost />);
+
+    const journal = platform.journal;
+    expect(journal.indexOf('launchScreen.hide')).toBeGreaterThan(-1);
+    expect(journal.indexOf('launchScreen.hide')).toBeLessThan(
+      journal.indexOf('consent.showFormIfRequired'),
+    );
+    expect(platform.consent.forms.map((form) => form.kind)).toEqual(['consent']);
+    // The app's own loading view, not yet the app: nothing is set up behind it.
+    expect(screen.getByTestId('loading-page')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ServicesProvider)).toHaveLength(0);
+
+    await act(async () => platform.consent.answerForm(ADS));
+    await act(() => started);
+    expect(screen.UNSAFE_queryAllByType(ServicesProvider)).toHaveLength(1);
+  });
+
+  it('goes on to the app when the form gives no answer within its limit, with no error line', async () => {
     const platform = firstStartInEea();
     const started = main(platform);
     await jest.advanceTimersByTimeAsync(CONSENT_FORM_LIMIT_MS);
     await started;
     expect(platform.launchScreen.hidden).toBe(true);
-    expect(platform.crashReporter.logs).toContain('Consent form gave no answer in time');
+    // A user who has not answered is no fault: nothing reaches crash reporting.
+    expect(platform.crashReporter.logs).toEqual([]);
+    expect(platform.crashReporter.records).toEqual([]);
     expect(sdkCalls(platform)).toEqual([]);
   });
 
@@ -164,16 +201,86 @@ describe('consent at start-up', () => {
     const platform = firstStartInEea();
     const started = main(platform);
     await jest.advanceTimersByTimeAsync(20_000);
-    expect(platform.launchScreen.hidden).toBe(false);
+    render(<RootHost />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(platform.analyticsClient.eventNames).not.toContain('app_open_timer_started');
 
     platform.consent.answerForm(ADS);
-    await started;
-    render(<RootHost />);
+    await act(() => started);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(platform.analyticsClient.calls).toContainEqual({
       event: 'app_open_timer_started',
       params: { seconds_text: '10' },
     });
+  });
+});
+
+describe('a refusal, or no answer, is no ad failure', () => {
+  const failureLines = (platform: TestPlatform) => ({
+    events: platform.analyticsClient.eventNames.filter((name) => name.includes('failed')),
+    logs: platform.crashReporter.logs,
+    records: platform.crashReporter.records,
+  });
+  const NONE_FAILED = { events: [], logs: [], records: [] };
+
+  it('loads no full-screen ad on the launch, the main page or a return, and the launch goes on at once', async () => {
+    const platform = firstStartInEea();
+    platform.database.root = catalogueJson();
+    const started = main(platform);
+    await jest.advanceTimersByTimeAsync(0);
+    platform.consent.answerForm(NO_ADS);
+    await started;
+    render(<RootHost />);
+    // Well within the first second of the launch wait: no ad can come, so nothing waits.
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(platform.analyticsClient.eventNames).toContain('app_open_route_main');
+    expect(screen.getByTestId('main-tabs-page')).toBeTruthy();
+
+    act(() => {
+      platform.appState.leaveApp();
+      platform.appState.returnToApp();
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(sdkCalls(platform)).toEqual([]);
+    expect(failureLines(platform)).toEqual(NONE_FAILED);
+  });
+
+  it('gathers again at a return after a first start offline, and starts ads once allowed', async () => {
+    const platform = new TestPlatform();
+    platform.consent.held = NONE;
+    platform.consent.updateError = new Error('offline');
+    await main(platform);
+    expect(sdkCalls(platform)).toEqual([]);
+    const updates = () => platform.journal.filter((entry) => entry === 'consent.requestInfoUpdate');
+    expect(updates()).toHaveLength(1);
+
+    // Back online: the next return updates the information and shows the form it asks for.
+    platform.consent.updateError = undefined;
+    platform.consent.formRequired = true;
+    platform.appState.leaveApp();
+    platform.appState.returnToApp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(updates()).toHaveLength(2);
+    expect(platform.consent.forms.map((form) => form.kind)).toEqual(['consent']);
+    // A return while that gathering runs starts no second one.
+    platform.appState.leaveApp();
+    platform.appState.returnToApp();
+    expect(updates()).toHaveLength(2);
+
+    platform.consent.answerForm(ADS);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sdkCalls(platform).slice(0, 4)).toEqual([
+      'ads.initialize',
+      'ads.setTestDeviceIds',
+      'ads.loadAppOpen',
+      'ads.loadInterstitial',
+    ]);
+    expect(consentSignals(platform).at(-1)).toEqual(GRANTED);
+
+    // Gathered: later returns ask no more.
+    platform.appState.leaveApp();
+    platform.appState.returnToApp();
+    expect(updates()).toHaveLength(2);
   });
 });
 
@@ -201,8 +308,10 @@ describe('the privacy options entry point', () => {
     fireEvent.press(control);
     expect(platform.consent.forms.map((form) => form.kind)).toEqual(['privacyOptions']);
 
-    // Consent given there starts the ads SDK and the first loads, as at start-up.
+    // Consent given there starts the ads SDK and the first loads, as at start-up, and
+    // Analytics hears the new choices.
     await act(async () => platform.consent.answerForm(ADS));
+    expect(consentSignals(platform)).toEqual([DENIED, GRANTED]);
     expect(sdkCalls(platform).slice(0, 4)).toEqual([
       'ads.initialize',
       'ads.setTestDeviceIds',

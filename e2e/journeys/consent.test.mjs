@@ -10,10 +10,26 @@ const mainPage = (page) => page.page.getByTestId('main-tabs-page');
 const privacySettings = (page) => page.page.getByRole('button', { name: 'Privacy settings' });
 const events = (page) => page.analytics().flatMap((record) => record.event ?? []);
 
+const signals = (granted) => ({
+  ad_storage: granted,
+  ad_user_data: granted,
+  ad_personalization: granted,
+  analytics_storage: granted,
+});
+const GRANTED = { consent: signals(true) };
+const DENIED = { consent: signals(false) };
+
+/** What would tell of a failure: failure events, crash log lines and records. */
+const failureLines = (page) =>
+  page.lines.filter((line) => line.startsWith('crash ') || /failed/.test(line));
+
 test('the consent form comes before any ad request, and the launch goes on after "Consent"', async () => {
   // The app-open ad fills 100 ms after its request: the first tick of the wait finds it.
   const page = await app.openApp('?consent=required&ads_delay_ms=100');
   await form(page).waitFor({ state: 'visible' });
+  // The app's own loading view stands under the form, a dialog labelled by its title.
+  await page.page.getByTestId('loading-page').waitFor({ state: 'visible' });
+  await page.page.getByRole('dialog', { name: 'Your privacy' }).waitFor({ state: 'visible' });
   // Long enough for an ad request, had one gone out, to have filled.
   await page.page.waitForTimeout(1_500);
   assert.deepEqual(
@@ -24,7 +40,7 @@ test('the consent form comes before any ad request, and the launch goes on after
 
   await page.page.getByRole('button', { name: 'Consent', exact: true }).click();
   await form(page).waitFor({ state: 'hidden' });
-  await page.waitForAnalytics({ ad_consent: true });
+  await page.waitForAnalytics(GRANTED);
   await page.waitForAnalytics({ event: 'app_open_timer_started' });
   await page.waitForAnalytics({ event: 'splash_screen' });
   await page.page.getByRole('button', { name: 'Close ad' }).click();
@@ -35,23 +51,61 @@ test('the consent form comes before any ad request, and the launch goes on after
   await form(page).waitFor({ state: 'visible' });
   await page.page.getByRole('button', { name: 'Do not consent' }).click();
   await form(page).waitFor({ state: 'hidden' });
-  await page.waitForAnalytics({ ad_consent: false });
+  await page.waitForAnalytics(DENIED);
   assert.deepEqual(page.errors, [], page.printed());
 });
 
-test('after "Do not consent" the app runs without ads, and a later "Consent" starts them', async () => {
+test('after "Do not consent" the app runs without ads and without failure lines; a later "Consent" brings them', async () => {
   const page = await app.openApp('?consent=required&ads_delay_ms=100');
   await page.page.getByRole('button', { name: 'Do not consent' }).click();
-  await page.waitForAnalytics({ ad_consent: false });
+  await page.waitForAnalytics(DENIED);
   // Without ads the launch does not wait for one.
   await page.waitForAnalytics({ event: 'app_open_route_main' });
   await mainPage(page).waitFor({ state: 'visible' });
-  assert.ok(!events(page).includes('app_open_loaded'), page.printed());
+  await page.page.getByTestId('row-card').first().waitFor({ state: 'visible' });
+  // No ad box between the cards and no banner band above them.
+  assert.equal(await page.page.getByTestId('row-ad').count(), 0);
+  assert.equal(await page.page.getByTestId('banner-strip').count(), 0);
+  assert.equal(await page.page.getByLabel('Advertisement').count(), 0);
+
+  // A return to the app asks for no ad either.
+  await page.page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new window.Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new window.Event('visibilitychange'));
+  });
+  await page.page.waitForTimeout(500);
+  assert.ok(!events(page).some((event) => event.startsWith('app_open_loaded')), page.printed());
+  assert.deepEqual(failureLines(page), [], page.printed());
 
   await privacySettings(page).click();
   await page.page.getByRole('button', { name: 'Consent', exact: true }).click();
-  await page.waitForAnalytics({ ad_consent: true });
+  await page.waitForAnalytics(GRANTED);
   await page.waitForAnalytics({ event: 'app_open_loaded' });
+  await page.page.getByTestId('banner-strip').waitFor({ state: 'visible' });
+  await page.page.getByTestId('row-ad').first().waitFor({ state: 'visible' });
+  assert.deepEqual(page.errors, [], page.printed());
+});
+
+test('while the form is open, Escape stays with it: no exit dialog, and the form waits for an answer', async () => {
+  const page = await app.openApp('?consent=required&ads=none');
+  await form(page).waitFor({ state: 'visible' });
+  await page.page.keyboard.press('Escape');
+  await page.page.keyboard.press('Escape');
+  await page.page.waitForTimeout(300);
+  assert.ok(await form(page).isVisible());
+  assert.ok(!page.lines.some((line) => line.startsWith('app ')), page.printed());
+
+  await page.page.getByRole('button', { name: 'Do not consent' }).click();
+  await mainPage(page).waitFor({ state: 'visible' });
+  // With the form gone, Escape is the app's again.
+  await privacySettings(page).click();
+  await form(page).waitFor({ state: 'visible' });
+  await page.page.keyboard.press('Escape');
+  await page.page.waitForTimeout(300);
+  assert.ok(await form(page).isVisible());
+  assert.equal(await page.page.getByRole('dialog').count(), 1);
   assert.deepEqual(page.errors, [], page.printed());
 });
 

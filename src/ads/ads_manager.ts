@@ -19,10 +19,13 @@ export class AdsManager {
   constructor(
     protected readonly _ads: FullScreenAds,
     protected readonly _adUnitId: string,
+    /** Whether ads may be requested now; without consent nothing is loaded or shown. */
+    protected readonly _adsAllowed: () => boolean = () => true,
   ) {}
 
-  /** Starts a load and returns at once. */
+  /** Starts a load and returns at once; without consent it does nothing. */
   loadInterstitialAd(): void {
+    if (!this._adsAllowed()) return;
     this._ads.loadInterstitial(this._adUnitId, {
       onAdLoaded: (ad) => this._slot.hold(ad),
       onAdFailedToLoad: (error) => {
@@ -33,6 +36,7 @@ export class AdsManager {
 
   /** Shows the current ad if there is one; returns at once. */
   showInterstitialAd(): void {
+    if (!this._adsAllowed()) return;
     const ad = this._slot.held;
     // A second request while the ad is on screen (a double tap) changes nothing.
     if (ad === null || ad === this._slot.shown) return;

@@ -333,3 +333,33 @@ describe('AppOpenManager.showAdIfAvailableWithCallBack (the splash page)', () =>
     expect(loads()).toHaveLength(2);
   });
 });
+
+describe('AppOpenManager without consent', () => {
+  it('asks for nothing, reports nothing, and says no ad is coming until ads are allowed', () => {
+    let allowed = false;
+    manager = new AppOpenManager(
+      new AnalyticsHelper(analytics),
+      ads,
+      UNIT,
+      14_400,
+      () => clock,
+      () => allowed,
+    );
+    const callback = jest.fn();
+    manager.loadAppOpenAd();
+    manager.showAdIfAvailable();
+    manager.showAdIfAvailableWithCallBack(callback);
+
+    expect(loads()).toEqual([]);
+    expect(manager.loadFailed).toBe(true);
+    expect(callback).toHaveBeenCalledTimes(1);
+    // A refusal is no failure: no event, no line.
+    expect(analytics.calls).toEqual([]);
+    expect(messages()).toEqual([]);
+
+    allowed = true;
+    expect(manager.loadFailed).toBe(false);
+    manager.loadAppOpenAd();
+    expect(loads()).toHaveLength(1);
+  });
+});

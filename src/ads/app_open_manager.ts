@@ -34,6 +34,8 @@ export class AppOpenManager {
     protected readonly _adUnitId: string,
     readonly maxCacheDuration: number = MAX_CACHE_DURATION_SECONDS,
     protected readonly _now: () => number = Date.now,
+    /** Whether ads may be requested now; without consent nothing is loaded or shown. */
+    protected readonly _adsAllowed: () => boolean = () => true,
   ) {}
 
   /** The current ad; null when none is held. */
@@ -57,15 +59,21 @@ export class AppOpenManager {
   }
 
   /**
-   * True when no ad is held, no load is under way and the last load to finish failed: nothing
-   * is on its way. A launch that waits for an ad reads it to stop waiting.
+   * True when no ad is held and none is on its way: no load is under way and the last one to
+   * finish failed, or ads may not be requested at all. A launch that waits for an ad reads it
+   * to stop waiting.
    */
   get loadFailed(): boolean {
-    return this.appOpenAd === null && this._loadsUnderWay === 0 && this._lastLoadFailed;
+    if (this.appOpenAd !== null) return false;
+    return !this._adsAllowed() || (this._loadsUnderWay === 0 && this._lastLoadFailed);
   }
 
-  /** Starts a load and returns at once. Loads are not deduplicated: the last to finish wins. */
+  /**
+   * Starts a load and returns at once. Loads are not deduplicated: the last to finish wins.
+   * Without consent it does nothing: a refusal is no failure to load.
+   */
   loadAppOpenAd(): void {
+    if (!this._adsAllowed()) return;
     this._loadsUnderWay++;
     this._ads.loadAppOpen(this._adUnitId, {
       onAdLoaded: (ad) => {
@@ -91,6 +99,7 @@ export class AppOpenManager {
 
   /** Shows the current ad if it may be shown; returns at once. */
   showAdIfAvailable(): void {
+    if (!this._adsAllowed()) return;
     const ad = this.appOpenAd;
     if (ad === null) {
       this._send(AnalyticsEventType.AppOpenNotAvailable);
@@ -113,6 +122,10 @@ export class AppOpenManager {
 
   /** As `showAdIfAvailable`, and calls `callback` exactly once, when the caller may go on. */
   showAdIfAvailableWithCallBack(callback: () => void): void {
+    if (!this._adsAllowed()) {
+      callback();
+      return;
+    }
     const ad = this.appOpenAd;
     if (ad === null) {
       this._send(AnalyticsEventType.AppOpenNotAvailableSplash);

@@ -1,8 +1,10 @@
 import { Log } from '../core/log/log';
 import { detach } from '../core/zone/detach';
 import { recordError } from '../core/zone/record';
+import type { AppStateNotifier } from '../platform/app_state/types';
 import {
   NO_CONSENT_ANSWER,
+  sameConsentAnswer,
   type ConsentAnswer,
   type ConsentHelper,
 } from '../platform/consent/types';
@@ -15,18 +17,36 @@ export const CONSENT_UPDATE_LIMIT_MS = 10_000;
  */
 export const CONSENT_FORM_LIMIT_MS = 60_000;
 
+export interface GatherOptions {
+  /**
+   * Runs once the information says a form is due, before it is shown: what stands over the
+   * app (a held launch screen) must give way to it.
+   */
+  readonly beforeForm?: () => void;
+}
+
 /**
  * What the consent helper last allowed, for the whole app: no ad request goes out while it
  * says no, and work that waits for ads starts when it first says yes. Also the privacy
  * options entry point of the main page's top bar.
  */
 export class ConsentGate {
-  private _answer: ConsentAnswer = NO_CONSENT_ANSWER;
+  private _answer: ConsentAnswer;
   private readonly _listeners = new Set<() => void>();
   private _waitingForAds: (() => void)[] = [];
   private _privacyForm: Promise<void> | null = null;
+  /** The latest gathering, while it runs. */
+  private _gathering: Promise<void> | null = null;
+  /** Whether a gathering has come to its end: the information updated, the form answered. */
+  private _gathered = false;
 
-  constructor(private readonly _helper: ConsentHelper) {}
+  /** `initial`: what holds until the helper has said anything. */
+  constructor(
+    private readonly _helper: ConsentHelper,
+    initial: ConsentAnswer = NO_CONSENT_ANSWER,
+  ) {
+    this._answer = initial;
+  }
 
   get canRequestAds(): boolean {
     return this._answer.canRequestAds;
@@ -58,19 +78,11 @@ export class ConsentGate {
    * earlier start that is at once (ads load while the information updates); otherwise when
    * the form has been answered, or a limit above has passed.
    */
-  async gather(): Promise<void> {
+  async gather(options: GatherOptions = {}): Promise<void> {
     await this._readLast();
     const earlierConsent = this.canRequestAds;
     const update = this._helper.requestInfoUpdate();
-    const gathering = update
-      .then(() => this._helper.showFormIfRequired())
-      .then(
-        (answer) => this._apply(answer),
-        async (error: unknown) => {
-          Log.e('Consent gathering failed', error, stackOf(error));
-          await this._readLast();
-        },
-      );
+    const gathering = this._gatherAfter(update, options);
     detach(gathering);
     if (earlierConsent) return;
     const settled = update.then(
@@ -81,9 +93,46 @@ export class ConsentGate {
       Log.w('Consent information gave no answer in time');
       return;
     }
+    // A user who has not answered yet is no fault: the launch goes on under the form.
     if (!(await within(gathering, CONSENT_FORM_LIMIT_MS))) {
-      Log.w('Consent form gave no answer in time');
+      Log.d('Consent form gave no answer in time');
     }
+  }
+
+  /**
+   * Gathers again at each return to the app while no gathering has come to its end (a first
+   * start offline): ads start once the answer allows them. Returns the way to stop.
+   */
+  gatherAgainOnReturn(appState: AppStateNotifier): () => void {
+    return appState.subscribe((state) => {
+      if (state !== 'foreground' || this._gathered || this._gathering !== null) return;
+      detach(this._gatherAfter(this._helper.requestInfoUpdate(), {}));
+    });
+  }
+
+  // The form follows the update; failures are recorded and leave what the helper holds.
+  private _gatherAfter(update: Promise<ConsentAnswer>, options: GatherOptions): Promise<void> {
+    const gathering = update
+      .then((answer) => {
+        this._apply(answer);
+        if (answer.status === 'required') options.beforeForm?.();
+        return this._helper.showFormIfRequired();
+      })
+      .then(
+        (answer) => {
+          this._gathered = true;
+          this._apply(answer);
+        },
+        async (error: unknown) => {
+          Log.e('Consent gathering failed', error, stackOf(error));
+          await this._readLast();
+        },
+      )
+      .finally(() => {
+        if (this._gathering === gathering) this._gathering = null;
+      });
+    this._gathering = gathering;
+    return gathering;
   }
 
   /** Opens the privacy options form. A call while it is open joins it; never rejects. */
@@ -113,13 +162,7 @@ export class ConsentGate {
   }
 
   private _apply(answer: ConsentAnswer): void {
-    const last = this._answer;
-    if (
-      last.canRequestAds === answer.canRequestAds &&
-      last.privacyOptionsRequired === answer.privacyOptionsRequired
-    ) {
-      return;
-    }
+    if (sameConsentAnswer(this._answer, answer)) return;
     this._answer = { ...answer };
     if (answer.canRequestAds) {
       const waiting = this._waitingForAds;

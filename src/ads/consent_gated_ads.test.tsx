@@ -1,13 +1,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { InMemoryBannerAds } from '../platform/ads/testing';
-import { InMemoryFullScreenAds } from '../platform/ads/testing';
+import {
+  InMemoryBannerAds,
+  InMemoryFullScreenAds,
+  InMemoryNativeAds,
+} from '../platform/ads/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
-import { InMemoryConsentHelper } from '../platform/consent/testing';
+import { EEA, InMemoryConsentHelper } from '../platform/consent/testing';
 import { ConsentGate } from './consent_gate';
-import { gateBannerAds, gateFullScreenAds, NO_CONSENT_MESSAGE } from './consent_gated_ads';
+import { renderWithServices } from '../testing/render_with_services';
+import {
+  gateBannerAds,
+  gateFullScreenAds,
+  gateNativeAds,
+  NO_CONSENT_MESSAGE,
+} from './consent_gated_ads';
+import { NativeAdBox } from './native/native_ad_box';
+import { NativeAdFactoryId } from './native/native_ad_factory';
 
-const ADS = { canRequestAds: true, privacyOptionsRequired: true };
+const ADS = EEA.consented;
 
 /** A gate that has heard nothing yet, and a helper whose privacy form the test answers. */
 function closedGate(): { gate: ConsentGate; helper: InMemoryConsentHelper } {
@@ -63,5 +74,34 @@ describe('ads behind the consent gate', () => {
     });
     expect(banners.requests.map((request) => request.requestId)).toEqual([2]);
     expect(onAdFailedToLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves a refused native ad box empty, its dialog told at once, and fills it at the first yes', async () => {
+    const { gate, helper } = closedGate();
+    const sdk = new InMemoryNativeAds();
+    const onFailedToLoad = jest.fn();
+    renderWithServices(
+      <NativeAdBox
+        adUnitId="unit"
+        factoryId={NativeAdFactoryId.dialog}
+        height={400}
+        onFailedToLoad={onFailedToLoad}
+        onClick={jest.fn()}
+        onImpression={jest.fn()}
+      />,
+      { services: { consent: gate, nativeAds: gateNativeAds(sdk, gate) } },
+    );
+    await act(async () => {});
+    expect(onFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+    expect(sdk.requests).toEqual([]);
+
+    const opened = gate.openPrivacyOptions();
+    await act(async () => {
+      helper.answerForm(ADS);
+      await opened;
+    });
+    expect(sdk.requests.map((ad) => ad.factoryId)).toEqual([NativeAdFactoryId.dialog]);
+    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
   });
 });

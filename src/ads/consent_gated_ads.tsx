@@ -10,8 +10,15 @@ import type {
   NativeAdRequest,
   NativeAds,
 } from '../platform/ads/types';
-import type { ConsentGate } from './consent_gate';
+import { ConsentGate } from './consent_gate';
 import { useLatest } from '../core/hooks/use_latest';
+import { useService } from '../core/services/services_provider';
+
+/** Whether ads may be requested now; the view follows each change. */
+export function useAdsAllowed(): boolean {
+  const gate = useService(ConsentGate);
+  return useSyncExternalStore(gate.subscribe, () => gate.canRequestAds);
+}
 
 // Every ad request of the app passes here. While the consent helper says no ads may be
 // requested, none reaches the ads SDK: each fails at once with this reason, so whatever waits

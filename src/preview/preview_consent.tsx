@@ -1,6 +1,6 @@
 // The web preview's stand-in for the ads SDK's consent form (`consent=required`): a form
 // drawn in a root of its own above the app, as a phone's form stands above it.
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/theme';
@@ -47,18 +47,34 @@ export class PreviewConsentStage {
   }
 }
 
+/** The TCF's purposes, 1 to 11: the preview's answers grant all of them or none. */
+const PURPOSE_COUNT = 11;
+
 /**
- * A helper whose form is required once per page load. "Consent" lets ads be requested; "Do
- * not consent" stands for an answer that lets none be, so the preview shows the app without
- * ads. Either answer makes the privacy options entry point required, as in the EEA.
+ * A helper whose form is required once per page load. "Consent" grants every purpose and lets
+ * ads be requested; "Do not consent" grants none and stands for an answer that lets no ad be
+ * requested, so the preview shows the app without ads. Either answer makes the privacy
+ * options entry point required, as in the EEA.
  */
 export function createPreviewConsentHelper(stage: PreviewConsentStage): ConsentHelper {
   let answer: ConsentAnswer | null = null;
   const held = (): ConsentAnswer =>
-    answer ?? { canRequestAds: false, privacyOptionsRequired: false };
+    answer ?? {
+      canRequestAds: false,
+      privacyOptionsRequired: false,
+      status: 'required',
+      gdprApplies: true,
+      purposeConsents: '',
+    };
   const ask = async (): Promise<ConsentAnswer> => {
     const consented = await stage.ask();
-    answer = { canRequestAds: consented, privacyOptionsRequired: true };
+    answer = {
+      canRequestAds: consented,
+      privacyOptionsRequired: true,
+      status: 'obtained',
+      gdprApplies: true,
+      purposeConsents: (consented ? '1' : '0').repeat(PURPOSE_COUNT),
+    };
     return answer;
   };
   return {
@@ -75,11 +91,25 @@ export function PreviewConsentForm({
   readonly stage: PreviewConsentStage;
 }): ReactElement | null {
   const open = useSyncExternalStore(stage.subscribe, stage.isOpen);
+  useBackTakenWhileOpen(open);
   if (!open) return null;
   return (
-    <View style={styles.overlay} testID="preview-consent-form" accessibilityViewIsModal aria-modal>
+    <View
+      style={styles.overlay}
+      testID="preview-consent-form"
+      role="dialog"
+      aria-modal
+      aria-labelledby={TITLE_ID}
+      accessibilityViewIsModal
+    >
       <View style={styles.card}>
-        <AppText size={20} weight="bold" color={colors.black} accessibilityRole="header">
+        <AppText
+          size={20}
+          weight="bold"
+          color={colors.black}
+          accessibilityRole="header"
+          nativeID={TITLE_ID}
+        >
           Your privacy
         </AppText>
         <AppText size={14} color={colors.black} style={styles.text}>
@@ -107,6 +137,26 @@ export function PreviewConsentForm({
       </View>
     </View>
   );
+}
+
+const TITLE_ID = 'preview-consent-title';
+
+/**
+ * While the form is open the back action (Escape) is the form's, as on a phone, where the
+ * form stands above the app: it stays until answered, and nothing under it hears the key.
+ * Taken in the capture phase, before the app's own listener, which skips a handled key.
+ */
+function useBackTakenWhileOpen(open: boolean): void {
+  useEffect(() => {
+    if (!open || typeof window === 'undefined') return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [open]);
 }
 
 const mounted = new WeakSet<PreviewConsentStage>();

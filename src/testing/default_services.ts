@@ -33,7 +33,7 @@ import { InMemoryAppExit } from '../platform/app_exit/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
 import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryBackSource } from '../platform/back_source/testing';
-import { InMemoryConsentHelper } from '../platform/consent/testing';
+import { CONSENT_NOT_REQUIRED, InMemoryConsentHelper } from '../platform/consent/testing';
 import type { ConsentHelper } from '../platform/consent/types';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
 import type { CatalogueDatabase } from '../platform/database/types';
@@ -110,7 +110,7 @@ export type NoOverrides = Record<never, never>;
 /**
  * Every service, fresh for each call so that no test sees another's calls: in-memory twins
  * of the platform, and the app's own services made over them as the start-up makes them
- * (remote settings at their defaults, nothing gathered for consent, a catalogue database
+ * (remote settings at their defaults, ads allowed by consent, a catalogue database
  * holding nothing until the test fills it).
  * Each override replaces one service, and the services made over it are made over the
  * override: `testServices({ appState })` gives full-screen ads that leave through `appState`.
@@ -141,7 +141,8 @@ export function testServices<O extends ServiceOverrides = NoOverrides>(
     counters: new CountersStorage(new SharedPrefsKeyValueStorage(preferences)),
     remoteConfig,
     consentHelper,
-    consent: new ConsentGate(consentHelper),
+    // Ads allowed, as outside any regulated region: a test of a refusal hands in its own gate.
+    consent: new ConsentGate(consentHelper, CONSENT_NOT_REQUIRED),
     nativeAds: new InMemoryNativeAds(),
     bannerAds: new InMemoryBannerAds(),
     storeReview: new InMemoryStoreReview(),

@@ -5,7 +5,7 @@ import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
 import { InMemoryBackSource } from '../platform/back_source/testing';
-import { InMemoryConsentHelper } from '../platform/consent/testing';
+import { CONSENT_NOT_REQUIRED, InMemoryConsentHelper } from '../platform/consent/testing';
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
 import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
@@ -33,10 +33,7 @@ export class TestPlatform implements Platform {
   readonly launchScreen = new InMemoryLaunchScreen();
   readonly firebaseApp = new InMemoryFirebaseApp();
   /** Allows ads from the start, as outside any regulated region; a test may set its own. */
-  readonly consent = new InMemoryConsentHelper({
-    canRequestAds: true,
-    privacyOptionsRequired: false,
-  });
+  readonly consent = new InMemoryConsentHelper(CONSENT_NOT_REQUIRED);
   readonly adsSdk = new InMemoryAdsSdk();
   readonly orientation = new InMemoryOrientationLock();
   readonly crashReporter = new InMemoryCrashReporter();

@@ -24,6 +24,7 @@ import { colors } from '../../theme/theme';
 import { nativeAdFactories } from './native_ad_factories';
 import { useNativeAdRequestRule } from './native_ad_request_gate';
 import { NativeAdSlot, type NativeAdSlotCallbacks } from './native_ad_slot';
+import { useAdsAllowed } from '../consent_gated_ads';
 import { NATIVE_DRIVER_FADES } from '../../widget/fade_driver';
 
 export const NATIVE_AD_FADE_MS = 200;
@@ -85,11 +86,14 @@ function NativeAdContent({
     return () => clearTimeout(timer);
   }, [armed, rule.shown, rule.settleMs]);
 
+  // A request refused for want of consent fails at once (the box stays empty and a dialog
+  // shows its buttons); the first yes asks again.
+  const adsAllowed = useAdsAllowed();
   useEffect(() => {
     if (!armed) return;
     slot.request(adUnitId, factoryId);
     return () => slot.release();
-  }, [armed, slot, adUnitId, factoryId, width]);
+  }, [armed, slot, adUnitId, factoryId, width, adsAllowed]);
 
   const shown = ad === null ? null : <AdLayout ad={ad} />;
   // Nothing more will come for a failed request: a spinner there would never end.

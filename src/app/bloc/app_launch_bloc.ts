@@ -81,8 +81,10 @@ export class AppLaunchBloc extends Bloc<AppLaunchEvent, AppLaunchState> {
     detach(
       this._analytics.sendEventWithSeconds(AnalyticsEventType.AppOpenTimerStarted, this._countdown),
     );
-    // A wait of no whole second has nothing to count: it ends at once, as a count run out.
-    if (this._countdown < 1) {
+    // A wait of no whole second has nothing to count, and one for an ad that cannot come (no
+    // consent, a load already failed) nothing to wait for: either ends at once, as a count
+    // run out.
+    if (this._countdown < 1 || this._nothingComing()) {
       this._finish();
       return;
     }
@@ -103,7 +105,7 @@ export class AppLaunchBloc extends Bloc<AppLaunchEvent, AppLaunchState> {
     }
     if (this._appOpenManager.appOpenAd == null) {
       // No ad is coming: the wait ends now, as a count run out would end it.
-      if (this._appOpenManager.loadFailed) {
+      if (this._nothingComing()) {
         this._stopTimer();
         this._finish();
       }
@@ -114,6 +116,10 @@ export class AppLaunchBloc extends Bloc<AppLaunchEvent, AppLaunchState> {
       this._analytics.sendEventWithSeconds(AnalyticsEventType.AppOpenTimerAdReady, this._countdown),
     );
     this.add(new AppAdReadyEvent());
+  }
+
+  private _nothingComing(): boolean {
+    return this._appOpenManager.appOpenAd == null && this._appOpenManager.loadFailed;
   }
 
   private _finish(): void {

@@ -11,7 +11,12 @@ describe('device analytics over the Firebase layer', () => {
     await client.logEvent('remote_fetched');
     await client.setCurrentScreen('DetailsPage');
     await client.setUserProperty('custom_first_open_time', '1700000000000');
-    await client.setAdConsent(false);
+    await client.setConsent({
+      adStorage: true,
+      adUserData: false,
+      adPersonalization: false,
+      analyticsStorage: true,
+    });
 
     expect(nativeFirebase.analyticsCalls).toEqual([
       { method: 'logEvent', args: ['main_mod_tap', { mod_id: 'm1' }] },
@@ -19,8 +24,18 @@ describe('device analytics over the Firebase layer', () => {
       // No screen class: the SDK puts in its own.
       { method: 'logEvent', args: ['screen_view', { screen_name: 'DetailsPage' }] },
       { method: 'setUserProperty', args: ['custom_first_open_time', '1700000000000'] },
-      // Ad storage and ad user data follow the ads consent.
-      { method: 'setConsent', args: [{ ad_storage: false, ad_user_data: false }] },
+      // Each signal under consent mode's own name, as a boolean (the SDK refuses anything else).
+      {
+        method: 'setConsent',
+        args: [
+          {
+            ad_storage: true,
+            ad_user_data: false,
+            ad_personalization: false,
+            analytics_storage: true,
+          },
+        ],
+      },
     ]);
   });
 

@@ -5,7 +5,17 @@ import {
   setUserProperty,
 } from '@react-native-firebase/analytics';
 
-import type { AnalyticsClient, AnalyticsModule } from './types';
+import type { AnalyticsClient, AnalyticsConsent, AnalyticsModule } from './types';
+
+/** The signals under consent mode's own names. */
+function wireConsent(consent: AnalyticsConsent): Record<string, boolean> {
+  return {
+    ad_storage: consent.adStorage,
+    ad_user_data: consent.adUserData,
+    ad_personalization: consent.adPersonalization,
+    analytics_storage: consent.analyticsStorage,
+  };
+}
 
 /** Firebase Analytics of the default app; call only once the app exists. */
 export function createAnalyticsClient(): AnalyticsClient {
@@ -24,8 +34,8 @@ export function createAnalyticsClient(): AnalyticsClient {
     setUserProperty: async (name, value) => {
       await setUserProperty(analytics, name, value);
     },
-    setAdConsent: async (granted) => {
-      await setConsent(analytics, { ad_storage: granted, ad_user_data: granted });
+    setConsent: async (consent) => {
+      await setConsent(analytics, wireConsent(consent));
     },
   };
 }

@@ -13,7 +13,15 @@ export function createAnalyticsClient(): AnalyticsClient {
       print(params ? { event: name, params } : { event: name }),
     setCurrentScreen: (screenName) => print({ screen: screenName }),
     setUserProperty: (name, value) => print({ user_property: name, value }),
-    setAdConsent: (granted) => print({ ad_consent: granted }),
+    setConsent: (consent) =>
+      print({
+        consent: {
+          ad_storage: consent.adStorage,
+          ad_user_data: consent.adUserData,
+          ad_personalization: consent.adPersonalization,
+          analytics_storage: consent.analyticsStorage,
+        },
+      }),
   };
 }
 

@@ -1,10 +1,10 @@
-import type { AnalyticsClient, AnalyticsParams, AnalyticsModule } from './types';
+import type { AnalyticsClient, AnalyticsConsent, AnalyticsParams, AnalyticsModule } from './types';
 
 export type AnalyticsCall =
   | { readonly event: string; readonly params?: AnalyticsParams }
   | { readonly screen: string }
   | { readonly userProperty: string; readonly value: string }
-  | { readonly adConsent: boolean };
+  | { readonly consent: AnalyticsConsent };
 
 /** Keeps every call in order, in the same shape the web preview prints. */
 export class InMemoryAnalyticsClient implements AnalyticsClient {
@@ -25,8 +25,8 @@ export class InMemoryAnalyticsClient implements AnalyticsClient {
     return Promise.resolve();
   }
 
-  setAdConsent(granted: boolean): Promise<void> {
-    this.calls.push({ adConsent: granted });
+  setConsent(consent: AnalyticsConsent): Promise<void> {
+    this.calls.push({ consent });
     return Promise.resolve();
   }
 

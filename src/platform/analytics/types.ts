@@ -1,12 +1,20 @@
 export type AnalyticsParams = Readonly<Record<string, string>>;
 
+/** Consent mode's signals: whether Analytics may store and use data for each end. */
+export interface AnalyticsConsent {
+  readonly adStorage: boolean;
+  readonly adUserData: boolean;
+  readonly adPersonalization: boolean;
+  readonly analyticsStorage: boolean;
+}
+
 export interface AnalyticsClient {
   logEvent(name: string, params?: AnalyticsParams): Promise<void>;
   /** Sets the current screen; the screen class stays the client's own default. */
   setCurrentScreen(screenName: string): Promise<void>;
   setUserProperty(name: string, value: string): Promise<void>;
-  /** Grants or denies storage and use of data for ads, as the ads consent says. */
-  setAdConsent(granted: boolean): Promise<void>;
+  /** Grants or denies each consent signal, as the user's choices say. */
+  setConsent(consent: AnalyticsConsent): Promise<void>;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { nativeConsent, type NativeConsentInfo } from './native_module_fake';
 import { createConsentHelper } from './index.native';
+import type { ConsentAnswer } from './types';
 
 const EEA_REQUIRED: NativeConsentInfo = {
   status: 'REQUIRED',
@@ -15,37 +16,61 @@ const NOT_REQUIRED: NativeConsentInfo = {
   isConsentFormAvailable: false,
 };
 
+type Answer = Pick<ConsentAnswer, 'canRequestAds' | 'privacyOptionsRequired' | 'status'>;
+// The TCF data the fake holds unless a test stores some: GDPR does not apply, nothing granted.
+const NO_TCF = { gdprApplies: false, purposeConsents: '' };
+const answer = (fields: Answer): ConsentAnswer => ({ ...fields, ...NO_TCF });
+
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the device consent helper over the ads SDK', () => {
   beforeEach(() => nativeConsent.reset());
 
-  it.each<[string, NativeConsentInfo, { canRequestAds: boolean; privacyOptionsRequired: boolean }]>(
+  it.each<[string, NativeConsentInfo, Answer]>([
     [
-      [
-        'consent obtained in the EEA',
-        OBTAINED,
-        { canRequestAds: true, privacyOptionsRequired: true },
-      ],
-      [
-        'consent still required',
-        EEA_REQUIRED,
-        { canRequestAds: false, privacyOptionsRequired: true },
-      ],
-      ['no regulation', NOT_REQUIRED, { canRequestAds: true, privacyOptionsRequired: false }],
+      'consent obtained in the EEA',
+      OBTAINED,
+      { canRequestAds: true, privacyOptionsRequired: true, status: 'obtained' },
     ],
-  )('reads %s', async (_case, info, answer) => {
+    [
+      'consent still required',
+      EEA_REQUIRED,
+      { canRequestAds: false, privacyOptionsRequired: true, status: 'required' },
+    ],
+    [
+      'no regulation',
+      NOT_REQUIRED,
+      { canRequestAds: true, privacyOptionsRequired: false, status: 'notRequired' },
+    ],
+  ])('reads %s', async (_case, info, expected) => {
     nativeConsent.info = info;
-    await expect(createConsentHelper([]).lastAnswer()).resolves.toEqual(answer);
+    await expect(createConsentHelper([]).lastAnswer()).resolves.toEqual(answer(expected));
+  });
+
+  it('reads the choices the form stored for the TCF with each answer', async () => {
+    nativeConsent.info = EEA_REQUIRED;
+    const shown = createConsentHelper([]).showFormIfRequired();
+    await settle();
+    nativeConsent.forms[0]?.answer(OBTAINED, { gdprApplies: true, purposeConsents: '1011' });
+    await expect(shown).resolves.toMatchObject({ gdprApplies: true, purposeConsents: '1011' });
+  });
+
+  it('counts stored choices it cannot read as nothing granted under the GDPR', async () => {
+    nativeConsent.info = OBTAINED;
+    nativeConsent.tcf = new Error('Preferences unavailable');
+    await expect(createConsentHelper([]).lastAnswer()).resolves.toMatchObject({
+      canRequestAds: true,
+      gdprApplies: true,
+      purposeConsents: '',
+    });
   });
 
   it('updates with the test devices, shows the required form and answers once it closes', async () => {
     nativeConsent.onUpdate = EEA_REQUIRED;
     const helper = createConsentHelper(['ABCDEF0123456789ABCDEF0123456789']);
-    await expect(helper.requestInfoUpdate()).resolves.toEqual({
-      canRequestAds: false,
-      privacyOptionsRequired: true,
-    });
+    await expect(helper.requestInfoUpdate()).resolves.toEqual(
+      answer({ canRequestAds: false, privacyOptionsRequired: true, status: 'required' }),
+    );
     expect(nativeConsent.updateOptions).toEqual([
       { testDeviceIdentifiers: ['ABCDEF0123456789ABCDEF0123456789'] },
     ]);
@@ -56,17 +81,18 @@ describe('the device consent helper over the ads SDK', () => {
     expect(nativeConsent.forms.map((form) => form.kind)).toEqual(['consent']);
     expect(answered).toBe(false);
     nativeConsent.forms[0]?.answer(OBTAINED);
-    await expect(shown).resolves.toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    await expect(shown).resolves.toEqual(
+      answer({ canRequestAds: true, privacyOptionsRequired: true, status: 'obtained' }),
+    );
   });
 
   it('shows no form when none is required', async () => {
     nativeConsent.onUpdate = NOT_REQUIRED;
     const helper = createConsentHelper([]);
     await helper.requestInfoUpdate();
-    await expect(helper.showFormIfRequired()).resolves.toEqual({
-      canRequestAds: true,
-      privacyOptionsRequired: false,
-    });
+    await expect(helper.showFormIfRequired()).resolves.toEqual(
+      answer({ canRequestAds: true, privacyOptionsRequired: false, status: 'notRequired' }),
+    );
     expect(nativeConsent.forms).toEqual([]);
   });
 
@@ -76,7 +102,9 @@ describe('the device consent helper over the ads SDK', () => {
     await settle();
     expect(nativeConsent.forms.map((form) => form.kind)).toEqual(['privacyOptions']);
     nativeConsent.forms[0]?.answer({ ...OBTAINED, canRequestAds: false, status: 'REQUIRED' });
-    await expect(shown).resolves.toEqual({ canRequestAds: false, privacyOptionsRequired: true });
+    await expect(shown).resolves.toEqual(
+      answer({ canRequestAds: false, privacyOptionsRequired: true, status: 'required' }),
+    );
   });
 
   it('rejects when the update fails, and still reads what the helper holds', async () => {
@@ -84,10 +112,9 @@ describe('the device consent helper over the ads SDK', () => {
     nativeConsent.onUpdate = new Error('Network error');
     const helper = createConsentHelper([]);
     await expect(helper.requestInfoUpdate()).rejects.toThrow('Network error');
-    await expect(helper.lastAnswer()).resolves.toEqual({
-      canRequestAds: true,
-      privacyOptionsRequired: true,
-    });
+    await expect(helper.lastAnswer()).resolves.toEqual(
+      answer({ canRequestAds: true, privacyOptionsRequired: true, status: 'obtained' }),
+    );
   });
 
   it.each<[string | undefined, number | undefined]>([

@@ -2,11 +2,12 @@ import {
   AdsConsent,
   AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
   type AdsConsentInfo,
   type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
-import type { ConsentAnswer, ConsentHelper, ConsentModule } from './types';
+import type { ConsentAnswer, ConsentHelper, ConsentModule, ConsentStatus } from './types';
 
 const DEBUG_GEOGRAPHIES: Readonly<Record<string, AdsConsentDebugGeography>> = {
   EEA: AdsConsentDebugGeography.EEA,
@@ -29,11 +30,33 @@ function consentInfoOptions(
   };
 }
 
-function answerOf(info: AdsConsentInfo): ConsentAnswer {
+const STATUSES: Readonly<Record<AdsConsentStatus, ConsentStatus>> = {
+  [AdsConsentStatus.UNKNOWN]: 'unknown',
+  [AdsConsentStatus.REQUIRED]: 'required',
+  [AdsConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdsConsentStatus.OBTAINED]: 'obtained',
+};
+
+/** What the helper stored for the TCF; nothing readable counts as nothing granted. */
+async function storedChoices(): Promise<Pick<ConsentAnswer, 'gdprApplies' | 'purposeConsents'>> {
+  try {
+    const [gdprApplies, purposeConsents] = await Promise.all([
+      AdsConsent.getGdprApplies(),
+      AdsConsent.getPurposeConsents(),
+    ]);
+    return { gdprApplies, purposeConsents };
+  } catch {
+    return { gdprApplies: true, purposeConsents: '' };
+  }
+}
+
+async function answerOf(info: AdsConsentInfo): Promise<ConsentAnswer> {
   return {
     canRequestAds: info.canRequestAds,
     privacyOptionsRequired:
       info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    status: STATUSES[info.status] ?? 'unknown',
+    ...(await storedChoices()),
   };
 }
 

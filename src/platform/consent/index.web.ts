@@ -6,7 +6,13 @@ import {
 import { previewSettings } from '../../preview/preview_settings';
 import type { ConsentAnswer, ConsentHelper, ConsentModule } from './types';
 
-const NOT_REQUIRED: ConsentAnswer = { canRequestAds: true, privacyOptionsRequired: false };
+const NOT_REQUIRED: ConsentAnswer = {
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  status: 'notRequired',
+  gdprApplies: false,
+  purposeConsents: '',
+};
 
 /**
  * The preview asks for consent only when its address says `consent=required`; otherwise it

@@ -11,10 +11,17 @@ export interface NativeConsentInfo {
   isConsentFormAvailable: boolean;
 }
 
+/** What the helper stores for the TCF (`IABTCF_gdprApplies`, `IABTCF_PurposeConsents`). */
+export interface NativeTcfData {
+  gdprApplies: boolean;
+  purposeConsents: string;
+}
+
 /** A form the native side shows, until the test answers it as the user. */
 export interface NativeConsentForm {
   readonly kind: 'consent' | 'privacyOptions';
-  answer(info: NativeConsentInfo): void;
+  /** The user's answer: the information after it, and the TCF data it stored, if any. */
+  answer(info: NativeConsentInfo, tcf?: NativeTcfData): void;
 }
 
 const UNKNOWN: NativeConsentInfo = {
@@ -33,8 +40,11 @@ export const nativeConsent = {
   /** The options of each update, as the native side got them. */
   updateOptions: [] as unknown[],
   forms: [] as NativeConsentForm[],
+  /** The TCF data stored, or the error reading it fails with. */
+  tcf: { gdprApplies: false, purposeConsents: '' } as NativeTcfData | Error,
   reset(): void {
     this.info = { ...UNKNOWN };
+    this.tcf = { gdprApplies: false, purposeConsents: '' };
     this.onUpdate = { ...UNKNOWN };
     this.updateOptions = [];
     this.forms = [];
@@ -47,12 +57,18 @@ function showForm(kind: NativeConsentForm['kind']): Promise<NativeConsentInfo> {
   return new Promise((resolve) =>
     nativeConsent.forms.push({
       kind,
-      answer: (info) => {
+      answer: (info, tcf) => {
         nativeConsent.info = { ...info };
+        if (tcf !== undefined) nativeConsent.tcf = { ...tcf };
         resolve({ ...info });
       },
     }),
   );
+}
+
+function readTcf<T>(field: (tcf: NativeTcfData) => T): Promise<T> {
+  const tcf = nativeConsent.tcf;
+  return tcf instanceof Error ? Promise.reject(tcf) : Promise.resolve(field(tcf));
 }
 
 const consentModule = {
@@ -77,8 +93,8 @@ const consentModule = {
   },
   getConsentInfo: snapshot,
   getTCString: () => Promise.resolve(''),
-  getGdprApplies: () => Promise.resolve(false),
-  getPurposeConsents: () => Promise.resolve(''),
+  getGdprApplies: () => readTcf((tcf) => tcf.gdprApplies),
+  getPurposeConsents: () => readTcf((tcf) => tcf.purposeConsents),
   getPurposeLegitimateInterests: () => Promise.resolve(''),
   reset: () => nativeConsent.reset(),
 };

@@ -5,6 +5,43 @@ import {
   type ConsentModule,
 } from './types';
 
+/** Outside any regulated region: ads allowed, no form, no entry point, nothing to choose. */
+export const CONSENT_NOT_REQUIRED: ConsentAnswer = {
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  status: 'notRequired',
+  gdprApplies: false,
+  purposeConsents: '',
+};
+
+/** Answers of a user in the EEA, by what they chose. */
+export const EEA = {
+  /** Nothing answered yet: the form is due. */
+  unanswered: {
+    canRequestAds: false,
+    privacyOptionsRequired: false,
+    status: 'required',
+    gdprApplies: true,
+    purposeConsents: '',
+  },
+  /** Every purpose granted. */
+  consented: {
+    canRequestAds: true,
+    privacyOptionsRequired: true,
+    status: 'obtained',
+    gdprApplies: true,
+    purposeConsents: '11111111111',
+  },
+  /** "Do not consent": nothing granted, and no ad may be requested. */
+  refused: {
+    canRequestAds: false,
+    privacyOptionsRequired: true,
+    status: 'obtained',
+    gdprApplies: true,
+    purposeConsents: '00000000000',
+  },
+} as const satisfies Record<string, ConsentAnswer>;
+
 /** A form on screen, until the test answers it. */
 interface OpenForm {
   readonly kind: 'consent' | 'privacyOptions';

@@ -1,16 +1,47 @@
+/**
+ * Where gathering stands: nothing known yet, a form due, no consent needed where the user
+ * is, or the user has answered (whatever the answer).
+ */
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
 /** What the consent helper allows, as it last said. */
 export interface ConsentAnswer {
-  /** Whether ads may be requested (and the ads SDK started). */
+  /**
+   * Whether ads may be requested (and the ads SDK started). Gathering is done, not that the
+   * user agreed: a refusal in the EEA still allows limited ads.
+   */
   readonly canRequestAds: boolean;
   /** Whether the app must offer a way back to the privacy options form. */
   readonly privacyOptionsRequired: boolean;
+  readonly status: ConsentStatus;
+  /** Whether GDPR applies to the user, as the helper stored it for the TCF. */
+  readonly gdprApplies: boolean;
+  /**
+   * The user's TCF purpose consents as the helper stored them: character n − 1 is "1" when
+   * purpose n was granted; empty when nothing is stored.
+   */
+  readonly purposeConsents: string;
 }
 
-/** The answer before any helper has said anything: no ads, no entry point. */
+/** The answer before any helper has said anything: no ads, no entry point, no choices. */
 export const NO_CONSENT_ANSWER: ConsentAnswer = {
   canRequestAds: false,
   privacyOptionsRequired: false,
+  status: 'unknown',
+  gdprApplies: false,
+  purposeConsents: '',
 };
+
+/** Whether two answers say the same in every respect. */
+export function sameConsentAnswer(a: ConsentAnswer, b: ConsentAnswer): boolean {
+  return (
+    a.canRequestAds === b.canRequestAds &&
+    a.privacyOptionsRequired === b.privacyOptionsRequired &&
+    a.status === b.status &&
+    a.gdprApplies === b.gdprApplies &&
+    a.purposeConsents === b.purposeConsents
+  );
+}
 
 /**
  * The ads SDK's consent helper (Google's User Messaging Platform on phones). Every call may

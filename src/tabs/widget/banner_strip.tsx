@@ -17,8 +17,6 @@ export interface BannerRequest {
 }
 
 export interface BannerStripProps {
-  /** False while the page shows its loading view: the strip takes no room and shows nothing. */
-  readonly shown: boolean;
   readonly adUnitId: string;
   /** Null until the page has asked for a banner. */
   readonly request: BannerRequest | null;
@@ -36,12 +34,11 @@ export interface BannerStripProps {
  * A request that failed, or none made (no usable width), leaves the box empty: nothing is on
  * its way, so nothing says it is loading.
  *
- * The banner view is mounted once and stays in the same place in every state, hidden ones
- * included: it loads while the loading view still shows, and a later request reloads it in
- * place, so what it shows stays on screen until the next ad has arrived.
+ * The page lays the strip out only where it is seen (not under its loading view) and ads may
+ * be requested. The banner view then stays in the same place in every state: a later request
+ * reloads it in place, so what it shows stays on screen until the next ad has arrived.
  */
 export function BannerStrip({
-  shown,
   adUnitId,
   request,
   bannerSize,
@@ -52,19 +49,12 @@ export function BannerStrip({
   const { Banner } = useService(BannerAds);
   const [failedRequestId, setFailedRequestId] = useState<number | null>(null);
   const loading = request !== null && request.requestId !== failedRequestId;
-  const box = !shown
-    ? styles.collapsed
-    : bannerSize !== null
+  const box =
+    bannerSize !== null
       ? [styles.loaded, { width: bannerSize.width, height: bannerSize.height }]
       : { width: screenWidth, height: BANNER_PLACEHOLDER_HEIGHT };
   return (
-    <View
-      style={[styles.strip, box]}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!shown}
-      aria-hidden={!shown}
-      testID="banner-strip"
-    >
+    <View style={[styles.strip, box]} testID="banner-strip">
       {request !== null ? (
         <GuardedView key="banner">
           <Banner
@@ -79,7 +69,7 @@ export function BannerStrip({
           />
         </GuardedView>
       ) : null}
-      {shown && bannerSize === null && loading ? (
+      {bannerSize === null && loading ? (
         <View style={styles.waiting}>
           <CircularProgressIndicator />
         </View>
@@ -90,8 +80,6 @@ export function BannerStrip({
 
 const styles = StyleSheet.create({
   strip: { overflow: 'hidden', alignSelf: 'center' },
-  // Laid out, so the banner view in it loads, but of no height.
-  collapsed: { height: 0, width: '100%' },
   loaded: { alignItems: 'center', justifyContent: 'center' },
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,7 +12,9 @@ import {
   type NewerCatalogue,
   ZandrelRepository,
 } from '../../domain/zandrel/repository/zandrel_repository';
+import { ConsentGate } from '../../ads/consent_gate';
 import { InMemoryBannerAds } from '../../platform/ads/testing';
+import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
 import { testServices } from '../../testing/default_services';
 import { renderWithServices, TEST_SAFE_AREA_METRICS } from '../../testing/render_with_services';
 import { UPDATE_PROMPT_INTERVAL_MS, UPDATE_PROMPT_TITLE } from './app_update_prompt';
@@ -138,13 +140,16 @@ describe('creating the main page', () => {
     expect(analyticsClient.calls).toEqual([{ screen: 'MainTabsPage' }, { event: 'main_screen' }]);
     expect(fullScreenAds.loadsOf('AppOpenAd')).toHaveLength(1);
     expect(appState.subscriberCount).toBe(1);
-    // The view's own effects run twice too; the page asked once.
-    expect(banners.last()).toMatchObject({ requestId: 1, width: 390, open: true });
     expect(repository.reads).toBe(1);
+    await repository.deliver();
+    // The view's own effects run twice too; the page asked once.
+    expect(new Set(banners.requests.map((request) => request.requestId))).toEqual(new Set([1]));
+    expect(banners.last()).toMatchObject({ requestId: 1, width: 390, open: true });
   });
 
   test('the page going away stops the foreground reactor and releases the banner', async () => {
-    const { view, appState, banners } = await renderMainPage();
+    const { view, appState, banners, repository } = await renderMainPage();
+    await repository.deliver();
     view.unmount();
     expect(appState.subscriberCount).toBe(0);
     expect(banners.unmounts).toBe(1);
@@ -152,23 +157,21 @@ describe('creating the main page', () => {
 });
 
 describe('before the catalogue is present', () => {
-  test('only the loading view shows, banner or not; strip and tabs come with the catalogue', async () => {
+  test('only the loading view shows; the banner is asked for once its strip comes with the catalogue', async () => {
     const { banners, repository } = await renderMainPage();
     expect(loadingShows()).toBe(true);
     expect(screen.queryByTestId('banner-strip')).toBeNull();
     expect(tabPageShows()).toBe(false);
-
-    act(() => banners.last().load({ width: 390, height: 61 }));
-    expect(loadingShows()).toBe(true);
-    expect(screen.queryByTestId('banner-strip')).toBeNull();
-    expect(screen.queryByLabelText('Advertisement')).toBeNull();
+    // Nothing is asked for behind the loading view, where nobody could see it.
+    expect(banners.requests).toEqual([]);
 
     await repository.deliver();
     expect(loadingShows()).toBe(false);
     expect(tabPageShows()).toBe(true);
+    expect(banners.requests).toHaveLength(1);
+    act(() => banners.last().load({ width: 390, height: 61 }));
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ width: 390, height: 61 });
     expect(screen.getByLabelText('Advertisement')).toBeTruthy();
-    // The banner that loaded behind the loading view is the one on show: not made again.
     expect(banners.mounts).toBe(1);
   });
 
@@ -208,6 +211,25 @@ describe('before the catalogue is present', () => {
 });
 
 describe('the banner strip', () => {
+  test('is neither laid out nor asked for while ads may not be requested; the first yes brings it', async () => {
+    const helper = new InMemoryConsentHelper(EEA.refused);
+    const consent = new ConsentGate(helper, EEA.refused);
+    const services = testServices({ repository: new PendingRepository(), consent });
+    renderWithServices(MainTabsPage.withBloc(), { services });
+    await services.repository.deliver();
+    expect(tabPageShows()).toBe(true);
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
+    expect(services.bannerAds.requests).toEqual([]);
+
+    const opened = consent.openPrivacyOptions();
+    await act(async () => {
+      helper.answerForm(EEA.consented);
+      await opened;
+    });
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: BANNER_PLACEHOLDER_HEIGHT });
+    expect(services.bannerAds.last()).toMatchObject({ requestId: 1, width: 390 });
+  });
+
   test('without a banner: a progress indicator in a box 56 high as wide as the screen', async () => {
     const metrics = { ...TEST_SAFE_AREA_METRICS, frame: { x: 0, y: 0, width: 411.4, height: 866 } };
     const { repository, banners } = await renderMainPage({ safeAreaMetrics: metrics });

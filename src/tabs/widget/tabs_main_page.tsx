@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppOpenManager } from '../../ads/app_open_manager';
+import { useAdsAllowed } from '../../ads/consent_gated_ads';
 import { useAppLifecycleReactor } from '../../ads/use_app_lifecycle_reactor';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
@@ -53,7 +54,11 @@ export function MainTabsPage(): ReactElement {
   useScreenReportedOnce(MAIN_TABS_SCREEN_NAME, AnalyticsEventType.MainScreen);
   useOnce(() => appOpenManager.loadAppOpenAd());
   useAppLifecycleReactor();
-  const banner = useBannerRequest(frame);
+  // The banner band is laid out, and its banner asked for, only once it is seen and ads may
+  // be requested: not under the loading view, not after a refusal.
+  const adsAllowed = useAdsAllowed();
+  const bannerShown = present && adsAllowed;
+  const banner = useBannerRequest(frame, bannerShown);
   useReviewRequestOnce();
   useMainPageBack(stackRef, present);
 
@@ -87,15 +92,16 @@ export function MainTabsPage(): ReactElement {
           },
         ]}
       >
-        <BannerStrip
-          shown={present}
-          adUnitId={adUnitIds().bannerAdUnitId}
-          request={banner.request}
-          bannerSize={banner.bannerSize}
-          screenWidth={frame.width}
-          onAdLoaded={banner.onAdLoaded}
-          onAdFailedToLoad={banner.onAdFailedToLoad}
-        />
+        {bannerShown ? (
+          <BannerStrip
+            adUnitId={adUnitIds().bannerAdUnitId}
+            request={banner.request}
+            bannerSize={banner.bannerSize}
+            screenWidth={frame.width}
+            onAdLoaded={banner.onAdLoaded}
+            onAdFailedToLoad={banner.onAdFailedToLoad}
+          />
+        ) : null}
         {tabPage !== null ? (
           <View style={styles.fill}>
             <TabPageContext.Provider value={tabPage}>

@@ -13,24 +13,39 @@ export interface BannerRequestState {
 }
 
 /**
- * The banner's requests: one right after the page is made, and one more for a screen of
- * another size, at the screen's width in whole logical pixels. The strip's banner view
- * reloads in place for each.
+ * The banner's requests: one once the strip is on screen (`shown`), and one more for a screen
+ * of another size, at the screen's width in whole logical pixels. The strip's banner view
+ * reloads in place for each. A strip taken off the screen (ads no longer allowed) forgets
+ * its banner and asks afresh when it is back.
  */
-export function useBannerRequest(frame: {
-  readonly width: number;
-  readonly height: number;
-}): BannerRequestState {
+export function useBannerRequest(
+  frame: { readonly width: number; readonly height: number },
+  shown: boolean,
+): BannerRequestState {
   const [request, setRequest] = useState<BannerRequest | null>(null);
   const [bannerSize, setBannerSize] = useState<BannerSize | null>(null);
 
+  // A strip taken off the screen drops its request and size while it renders.
+  const [wasShown, setWasShown] = useState(shown);
+  if (wasShown !== shown) {
+    setWasShown(shown);
+    if (!shown) {
+      setRequest(null);
+      setBannerSize(null);
+    }
+  }
+
   const askedFor = useRef<{ width: number; height: number } | null>(null);
   useEffect(() => {
+    if (!shown) {
+      askedFor.current = null;
+      return;
+    }
     const asked = askedFor.current;
     if (asked !== null && asked.width === frame.width && asked.height === frame.height) return;
     askedFor.current = { width: frame.width, height: frame.height };
     _askFor(frame.width, setRequest);
-  }, [frame.width, frame.height]);
+  }, [shown, frame.width, frame.height]);
 
   const onAdLoaded = useCallback((size: BannerSize) => setBannerSize(size), []);
   const onAdFailedToLoad = useCallback((error: AdLoadError) => {

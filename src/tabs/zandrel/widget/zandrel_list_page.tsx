@@ -24,6 +24,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdsManager } from '../../../ads/ads_manager';
+import { useAdsAllowed } from '../../../ads/consent_gated_ads';
 import {
   NativeAdRequestGate,
   useNativeAdRequestRule,
@@ -84,7 +85,8 @@ export type ListRow =
 
 /**
  * The 2n − 1 rows for n entries: card i, then after it (but the last) an ad slot when i is
- * even (after the 1st, 3rd, 5th … card) and a gap when it is odd. The pattern repeats every
+ * even (after the 1st, 3rd, 5th … card) and a gap when it is odd; where no ad may be
+ * requested, a gap in the ad slot's place too. The pattern repeats every
  * four rows, so any row, its height and its offset are worked out on demand: nothing is
  * measured, and nothing is made for the rows of a long category that are never shown.
  */
@@ -99,9 +101,14 @@ export class ListRows {
   constructor(
     private readonly mods: readonly ZandrelMod[],
     bigAds: boolean,
+    private readonly ads = true,
   ) {
     this.count = Math.max(0, 2 * mods.length - 1);
-    this.adHeight = bigAds ? NATIVE_AD_BIG_LIST_VIEW_HEIGHT : NATIVE_AD_LIST_VIEW_HEIGHT;
+    this.adHeight = !ads
+      ? GAP_HEIGHT
+      : bigAds
+        ? NATIVE_AD_BIG_LIST_VIEW_HEIGHT
+        : NATIVE_AD_LIST_VIEW_HEIGHT;
     this.period = 2 * CARD_HEIGHT + this.adHeight + GAP_HEIGHT;
     this.starts = [0, CARD_HEIGHT, CARD_HEIGHT + this.adHeight, 2 * CARD_HEIGHT + this.adHeight];
   }
@@ -113,7 +120,9 @@ export class ListRows {
     const card = index >> 1;
     switch (index % 4) {
       case 1:
-        return { kind: 'ad', key: `ad:${card}` };
+        return this.ads
+          ? { kind: 'ad', key: `ad:${card}` }
+          : { kind: 'gap', key: `ad-gap:${card}` };
       case 3:
         return { kind: 'gap', key: `gap:${card}` };
       default: {
@@ -214,7 +223,12 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
 
   // Read at every build: the slots built from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
-  const rows = useMemo(() => new ListRows(modType.mods, bigAds), [modType.mods, bigAds]);
+  // Without consent no ad slot is laid out; the first yes brings them in.
+  const adsAllowed = useAdsAllowed();
+  const rows = useMemo(
+    () => new ListRows(modType.mods, bigAds, adsAllowed),
+    [modType.mods, bigAds, adsAllowed],
+  );
   const NativeAd = bigAds ? NativeAdBigListView : NativeAdListView;
 
   const renderItem = useCallback(
@@ -263,8 +277,8 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
             offset: rows.offsetOf(index),
             index,
           })}
-          // The size is read at each build: rows already drawn take it too.
-          extraData={bigAds}
+          // The size and the consent are read at each build: rows already drawn take them too.
+          extraData={rows}
           windowSize={LIST_WINDOW_SIZE}
           onScroll={onScroll}
           scrollEventThrottle={50}

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { VirtualizedList } from 'react-native';
 
+import { ConsentGate } from '../../../ads/consent_gate';
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { NativeAdRequestGate } from '../../../ads/native/native_ad_request_gate';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
 import { category, entry } from '../../../data/entity/testing';
+import { EEA, InMemoryConsentHelper } from '../../../platform/consent/testing';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
@@ -74,6 +76,30 @@ describe('ZandrelPage list', () => {
     expect(screen.queryAllByLabelText('Advertisement')).toHaveLength(Math.floor(n / 2));
     expect(view.nativeAds.requests).toHaveLength(Math.floor(n / 2));
     expect(view.analytics.calls).toEqual([{ screen: 'IndoorScreen' }]);
+  });
+
+  it('lays out no ad slot while ads may not be requested, and brings them in at the first yes', async () => {
+    const helper = new InMemoryConsentHelper(EEA.refused);
+    const consent = new ConsentGate(helper, EEA.refused);
+    const view = renderInInnerStack({
+      tabs: () => ZandrelPage.withBloc('IndoorScreen', indoor(3)),
+      services: { consent },
+    });
+    settle();
+    const rows = () => screen.queryAllByTestId(/^row-/).map((row) => row.props.testID as string);
+    // A plain gap between every two cards: no empty ad box.
+    expect(rows()).toEqual(['row-card', 'row-gap', 'row-card', 'row-gap', 'row-card']);
+    expect(screen.queryAllByLabelText('Advertisement')).toEqual([]);
+    expect(view.services.nativeAds.requests).toEqual([]);
+
+    const opened = consent.openPrivacyOptions();
+    await act(async () => {
+      helper.answerForm(EEA.consented);
+      await opened;
+    });
+    settle();
+    expect(rows()).toEqual(['row-card', 'row-ad', 'row-card', 'row-gap', 'row-card']);
+    expect(view.services.nativeAds.requests).toHaveLength(1);
   });
 
   it('says a category without entries has nothing yet, with no ad', () => {
