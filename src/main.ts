@@ -78,7 +78,7 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   await consent.gather();
   consent.whenAdsAllowed(() => {
     detach(platform.adsSdk.initialize());
-    detach(platform.adsSdk.setTestDeviceIds([platform.testDeviceId]));
+    detach(platform.adsSdk.setRequestConfiguration(platform.adRequestConfiguration));
   });
   const fullScreenAds = gateFullScreenAds(platform.fullScreenAds, consent);
   try {

@@ -54,7 +54,7 @@ describe('consent at start-up', () => {
     );
     expect(sdkCalls(platform)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
@@ -98,7 +98,7 @@ describe('consent at start-up', () => {
 
     expect(sdkCalls(platform)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
@@ -106,7 +106,7 @@ describe('consent at start-up', () => {
   });
 
   it.each<[string, ConsentAnswer, string[]]>([
-    ['allows ads', ADS, ['ads.initialize', 'ads.setTestDeviceIds', 'ads.loadAppOpen']],
+    ['allows ads', ADS, ['ads.initialize', 'ads.setRequestConfiguration', 'ads.loadAppOpen']],
     ['allows none', NONE, []],
   ])(
     'records a failing helper and goes on as its last answer, which %s',
@@ -143,7 +143,7 @@ describe('consent at start-up', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(sdkCalls(platform)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
@@ -205,7 +205,7 @@ describe('the privacy options entry point', () => {
     await act(async () => platform.consent.answerForm(ADS));
     expect(sdkCalls(platform).slice(0, 4)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
