@@ -1,7 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+
+// Plain CommonJS: the config loader compiles this file only, not the files it imports.
+import { withCrashlyticsSymbolUpload } from './plugins/crashlytics_symbols.cjs';
+import { withDatabaseCache } from './plugins/database_cache.cjs';
+import { withKotlinMetadataCheckSkipped } from './plugins/kotlin_metadata.cjs';
 
 // The SKAdNetwork ids Google publishes for its ads SDK (Google's own and the buyers it works
 // with), so that installs from ads are attributed on iOS. The list changes over time.
@@ -71,6 +76,11 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 
+const AD_ID_PERMISSION = 'com.google.android.gms.permission.AD_ID';
+
+// The green of the launcher picture, behind the adaptive icon's foreground.
+const ICON_BACKGROUND = '#2E8B57';
+
 // The text iOS shows when it asks the user whether the app may track them for ads.
 const TRACKING_USAGE =
   'Zandrel Mods is free thanks to ads. Allowing tracking lets the ads you see fit what you like.';
@@ -133,23 +143,61 @@ const withLinkQueries: ConfigPlugin = (appConfig) =>
   });
 
 // A release build ships the publisher's ads and Firebase project, never test ads by accident:
-// with ZANDREL_RELEASE=true (eas.json's production profile sets it) the config refuses to load
-// until every ad id is given, of the right form and not one of Google's test ids, and both
-// Firebase service files are there. Only the platform being built is asked for when EAS says
-// which one it is.
+// with ZANDREL_RELEASE=true (eas.json's production profile sets it) a build stops until every
+// ad id is given, of the right form and not one of Google's test ids, both Firebase service
+// files are the publisher's (not the samples this repository carries) and the privacy policy
+// has an address. The check runs only where the native project is made: on the EAS build
+// worker (EAS_BUILD=true) when the config loads, for the platform it builds, and at every
+// prebuild, for the platform being written. `eas build` on the publisher's machine loads the
+// same config without the secret files and without the worker's variables: there it passes.
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const PLATFORMS: readonly AdPlatform[] = ['android', 'ios'];
 
+// The Firebase project of the sample service files (scripts/fixtures/firebase/), which
+// check:native prebuilds with. A file of that project builds an app that reaches no database.
+const SAMPLE_FIREBASE_PROJECT = 'zandrel-mods-sample';
+
+const SERVICE_FILES: Record<AdPlatform, readonly [string, string]> = {
+  android: ['ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'],
+  ios: ['ZANDREL_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'],
+};
+
+/** The project id a service file names, or undefined when it names none readable. */
+function serviceFileProject(platform: AdPlatform, text: string): string | undefined {
+  if (platform === 'ios') {
+    return /<key>PROJECT_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(text)?.[1];
+  }
+  try {
+    const json = JSON.parse(text) as { project_info?: { project_id?: unknown } };
+    const id = json.project_info?.project_id;
+    return typeof id === 'string' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const readTextFile = (path: string): string | undefined =>
+  existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+
+/** "http://" or "https://" and a host: the only addresses the app may open. */
+export function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** What keeps `platforms` from a release build: one line per missing or wrong setting. */
 export function releaseProblems(
   environment: Record<string, string | undefined>,
-  fileExists: (path: string) => boolean = existsSync,
+  platforms: readonly AdPlatform[],
+  readFile: (path: string) => string | undefined = readTextFile,
 ): string[] {
   const given = (name: string): string | undefined => environment[name]?.trim() || undefined;
-  const building = given('EAS_BUILD_PLATFORM');
-  const platforms = (['android', 'ios'] as const).filter(
-    (p) => building === undefined || p === building,
-  );
   const problems: string[] = [];
   const adId = (name: string, form: RegExp): void => {
     const value = given(name);
@@ -165,40 +213,109 @@ export function releaseProblems(
       adId(`ZANDREL_${ENV_NAMES[key]}_${platformSuffix[platform]}`, AD_UNIT_ID);
     }
   }
-  const files = {
-    android: ['ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'],
-    ios: ['ZANDREL_GOOGLE_SERVICE_INFO_PLIST', './GoogleService-Info.plist'],
-  } as const;
   for (const platform of platforms) {
-    const [name, fallback] = files[platform];
+    const [name, fallback] = SERVICE_FILES[platform];
     const path = given(name) ?? fallback;
-    if (!fileExists(path)) problems.push(`${name}: no Firebase service file at ${path}`);
+    const text = readFile(path);
+    if (text === undefined) {
+      problems.push(`${name}: no Firebase service file at ${path}`);
+      continue;
+    }
+    const project = serviceFileProject(platform, text);
+    if (project === undefined) problems.push(`${name}: ${path} names no Firebase project`);
+    else if (project === SAMPLE_FIREBASE_PROJECT) {
+      problems.push(`${name}: ${path} is the sample Firebase project, not yours`);
+    }
+  }
+  const policy = given('ZANDREL_PRIVACY_POLICY_URL');
+  if (platforms.length > 0 && policy === undefined) {
+    problems.push('ZANDREL_PRIVACY_POLICY_URL is not set');
+  } else if (policy !== undefined && !isWebAddress(policy)) {
+    problems.push('ZANDREL_PRIVACY_POLICY_URL is not an http or https address');
   }
   return problems;
 }
 
-function isRelease(): boolean {
-  const value = env('ZANDREL_RELEASE')?.toLowerCase();
-  if (value === undefined || value === 'false' || value === '0') return false;
+/** A switch of the environment: unset is `fallback`; a typo stops the config. */
+function flag(environment: Record<string, string | undefined>, name: string, fallback: boolean) {
+  const value = environment[name]?.trim().toLowerCase();
+  if (!value) return fallback;
   if (value === 'true' || value === '1') return true;
-  // A typo must not quietly make a release build with test ads.
-  throw new Error(`ZANDREL_RELEASE is ${JSON.stringify(value)}: give true or false.`);
+  if (value === 'false' || value === '0') return false;
+  // A typo must not quietly change what a build ships.
+  throw new Error(`${name} is ${JSON.stringify(value)}: give true or false.`);
 }
 
-function assertReleaseReady(): void {
-  if (!isRelease()) return;
-  const problems = releaseProblems(process.env);
+/**
+ * Where the release check runs: `config` when the app config loads (only on the EAS build
+ * worker, for the platform it builds, or both when it names none), `prebuild` when the native
+ * project of one platform is written. The platforms to check; none outside a release build.
+ */
+export function releasePlatforms(
+  environment: Record<string, string | undefined>,
+  stage: { readonly at: 'config' } | { readonly at: 'prebuild'; readonly platform: AdPlatform },
+): readonly AdPlatform[] {
+  if (!flag(environment, 'ZANDREL_RELEASE', false)) return [];
+  if (stage.at === 'prebuild') return [stage.platform];
+  if (environment.EAS_BUILD?.trim().toLowerCase() !== 'true') return [];
+  const building = environment.EAS_BUILD_PLATFORM?.trim();
+  return PLATFORMS.filter((p) => building === undefined || building === '' || p === building);
+}
+
+function assertReleaseReady(platforms: readonly AdPlatform[]): void {
+  const problems = releaseProblems(process.env, platforms);
   if (problems.length === 0) return;
   throw new Error(
-    'This release build would ship test ads or no Firebase project, so it stops here:\n' +
+    `This release build (${platforms.join(', ')}) would ship test ads, no Firebase project of ` +
+      'yours or no privacy policy, so it stops here:\n' +
       problems.map((problem) => `  - ${problem}`).join('\n') +
-      "\nGive the publisher's settings (README: Publishing a release), or build the preview profile.",
+      "\nGive the publisher's settings (README: Build profiles and releases), or build the preview profile.",
   );
 }
 
+// Prebuild runs dangerous mods first, and only when it writes a platform's native project:
+// never when a tool merely reads the config (expo config, eas build on the publisher's side).
+const withReleaseCheck: ConfigPlugin = (appConfig) =>
+  PLATFORMS.reduce(
+    (current, platform) =>
+      withDangerousMod(current, [
+        platform,
+        (modConfig) => {
+          assertReleaseReady(releasePlatforms(process.env, { at: 'prebuild', platform }));
+          return modConfig;
+        },
+      ]),
+    appConfig,
+  );
+
+// What the ads may show, for every request: the highest content rating and the audience tags
+// (README: Ads for a young audience). A typo stops the config rather than loosen them.
+const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+function adContent(environment: Record<string, string | undefined>) {
+  const rating = environment.ZANDREL_AD_MAX_CONTENT_RATING?.trim().toUpperCase() || 'PG';
+  if (!(AD_CONTENT_RATINGS as readonly string[]).includes(rating)) {
+    throw new Error(
+      `ZANDREL_AD_MAX_CONTENT_RATING is ${JSON.stringify(rating)}: give one of ${AD_CONTENT_RATINGS.join(', ')}.`,
+    );
+  }
+  return {
+    maxAdContentRating: rating,
+    tagForChildDirectedTreatment: flag(environment, 'ZANDREL_AD_CHILD_DIRECTED', false),
+    tagForUnderAgeOfConsent: flag(environment, 'ZANDREL_AD_UNDER_AGE_OF_CONSENT', false),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  assertReleaseReady();
-  return withLinkQueries({
+  assertReleaseReady(releasePlatforms(process.env, { at: 'config' }));
+  const policyUrl = env('ZANDREL_PRIVACY_POLICY_URL');
+  const plugged = [
+    withReleaseCheck,
+    withLinkQueries,
+    withKotlinMetadataCheckSkipped,
+    withDatabaseCache,
+    withCrashlyticsSymbolUpload,
+  ];
+  return plugged.reduceRight<ExpoConfig>((current, plugin) => plugin(current), {
     ...config,
     name: 'Zandrel Mods',
     slug: 'zandrel-mods',
@@ -210,12 +327,24 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#22252D',
     android: {
       package: 'com.zandrel.mods',
+      // Full bleed on the launcher's own mask; the legacy icon stays the rounded one.
+      adaptiveIcon: {
+        foregroundImage: './assets/images/icon_android_foreground.png',
+        backgroundColor: ICON_BACKGROUND,
+      },
+      // The advertising id: the Google libraries' manifests bring it, declared here as well so
+      // that no merge order or later block can drop it. Play's Data safety form declares it.
+      permissions: [AD_ID_PERMISSION],
       blockedPermissions: BLOCKED_PERMISSIONS,
       googleServicesFile: serviceFile('ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'),
     },
     ios: {
       bundleIdentifier: 'com.zandrel.mods',
       supportsTablet: false,
+      // Opaque and square: the App Store refuses an icon with an alpha channel, and iOS rounds it.
+      icon: './assets/images/icon_ios.png',
+      // The app uses no encryption beyond the system's HTTPS: App Store Connect asks nothing.
+      config: { usesNonExemptEncryption: false },
       privacyManifests: PRIVACY_MANIFEST,
       googleServicesFile: serviceFile(
         'ZANDREL_GOOGLE_SERVICE_INFO_PLIST',
@@ -244,8 +373,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-build-properties',
         {
-          ios: { useFrameworks: 'static' },
-          android: {},
+          // React Native from source: React Native Firebase's pods do not build against the
+          // prebuilt React core under static frameworks, and Expo's precompiled modules need
+          // that prebuilt core, so they are built from source too (README: Running on a device).
+          ios: {
+            useFrameworks: 'static',
+            buildReactNativeFromSource: true,
+            usePrecompiledModules: false,
+          },
+          // R8: the libraries' own consumer rules keep what they reach by reflection.
+          android: {
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+          },
         },
       ],
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
@@ -270,7 +410,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         android: adUnits('android'),
         ios: adUnits('ios'),
         testDeviceId: env('ZANDREL_AD_TEST_DEVICE_ID') ?? DEFAULT_TEST_DEVICE_ID,
+        ...adContent(process.env),
       },
+      ...(policyUrl === undefined ? {} : { privacyPolicyUrl: policyUrl }),
     },
   });
 };

@@ -37,7 +37,7 @@ describe('start-up', () => {
       'consent.requestInfoUpdate',
       'consent.showFormIfRequired',
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'orientation.lockPortraitUp',
       'analytics.create',
       'remoteConfig.create',
@@ -54,7 +54,12 @@ describe('start-up', () => {
       'launchScreen.hide',
     ]);
     expect(platform.adsSdk.calls).toContainEqual({
-      testDeviceIds: ['ABCDEF0123456789ABCDEF0123456789'],
+      requestConfiguration: {
+        maxAdContentRating: 'PG',
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+        testDeviceIds: ['ABCDEF0123456789ABCDEF0123456789'],
+      },
     });
     expect(platform.orientation.locked).toBe('portrait-up');
     expect(platform.crashReporter.collectionEnabled).toBe(true);

@@ -87,7 +87,7 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   consent.gatherAgainOnReturn(platform.appState);
   consent.whenAdsAllowed(() => {
     detach(platform.adsSdk.initialize());
-    detach(platform.adsSdk.setTestDeviceIds([platform.testDeviceId]));
+    detach(platform.adsSdk.setRequestConfiguration(platform.adRequestConfiguration));
   });
   const fullScreenAds = gateFullScreenAds(platform.fullScreenAds, consent);
   try {

@@ -68,7 +68,7 @@ describe('consent at start-up', () => {
     );
     expect(sdkCalls(platform)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
@@ -112,7 +112,7 @@ describe('consent at start-up', () => {
 
     expect(sdkCalls(platform)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
@@ -120,7 +120,7 @@ describe('consent at start-up', () => {
   });
 
   it.each<[string, ConsentAnswer, string[]]>([
-    ['allows ads', ADS, ['ads.initialize', 'ads.setTestDeviceIds', 'ads.loadAppOpen']],
+    ['allows ads', ADS, ['ads.initialize', 'ads.setRequestConfiguration', 'ads.loadAppOpen']],
     ['allows none', NONE, []],
   ])(
     'records a failing helper and goes on as its last answer, which %s',
@@ -157,7 +157,7 @@ describe('consent at start-up', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(sdkCalls(platform)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
@@ -314,7 +314,7 @@ describe('the privacy options entry point', () => {
     expect(consentSignals(platform)).toEqual([DENIED, GRANTED]);
     expect(sdkCalls(platform).slice(0, 4)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);

@@ -16,10 +16,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { EXPO_ENV } from './expo_env.mjs';
+import { releaseChecks } from './release_checks.mjs';
 import { bin, ROOT } from './paths.mjs';
 
 const require = createRequire(import.meta.url);
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 // The plist reader the config plugins themselves use.
 const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
@@ -35,6 +36,7 @@ const PROJECT_FILES = [
   'index.ts',
   'assets',
   'src/config',
+  'plugins',
 ];
 
 export const SAMPLE_FIREBASE_FILES = {
@@ -468,6 +470,21 @@ export async function checkNativeProject(dir, settings) {
     }
     return missing.length === 0 ? null : `the privacy manifest lacks ${missing.join(', ')}`;
   });
+
+  const packageName = /applicationId ['"]([^'"]+)['"]/.exec(appGradle)?.[1] ?? 'missing.package';
+  const project = {
+    dir,
+    android,
+    ios,
+    read,
+    manifest,
+    appGradle,
+    infoPlist,
+    sourceRoot,
+    androidSource: (file) => android(join('app/src/main/java', ...packageName.split('.'), file)),
+    xcodeObjects: () => IOSConfig.XcodeUtils.getPbxproj(dir).hash.project.objects,
+  };
+  for (const { name, run } of releaseChecks(project)) await check(name, run);
   return checks;
 }
 

@@ -2,7 +2,7 @@
 // app config lost one thing a device build needs, and expects exactly the checks that guard
 // it to fail. (Prebuilds take seconds each, so these run in the native stage, not with lint.)
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -27,6 +27,14 @@ const without =
     writeFileSync(path, config.replace(text, replacement));
   };
 
+/** Replaces `text` in the copy's file at `path`; fails if the file no longer holds it. */
+const replacing = (path, text, replacement) => (dir) => {
+  const file = join(dir, path);
+  const contents = readFileSync(file, 'utf8');
+  assert.ok(contents.includes(text), `${path} no longer holds ${JSON.stringify(text)}`);
+  writeFileSync(file, contents.replace(text, replacement));
+};
+
 const CASES = [
   {
     name: 'the orientation setting removed',
@@ -48,12 +56,12 @@ const CASES = [
   },
   {
     name: 'static iOS frameworks removed',
-    edit: without("ios: { useFrameworks: 'static' },"),
+    edit: without("useFrameworks: 'static',"),
     failing: ['ios: static frameworks'],
   },
   {
     name: 'the link queries plugin removed',
-    edit: without('withLinkQueries({', '({'),
+    edit: without('    withLinkQueries,\n'),
     failing: ['android: http and https in the package-visibility queries'],
   },
   {
@@ -81,17 +89,115 @@ const CASES = [
     edit: without("NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],"),
     failing: ['ios: privacy manifest declares the required-reason APIs'],
   },
+  {
+    name: 'React Native prebuilt on iOS',
+    edit: without('buildReactNativeFromSource: true,'),
+    failing: ['ios: React Native built from source'],
+  },
+  {
+    name: 'the Kotlin metadata plugin removed',
+    edit: without('    withKotlinMetadataCheckSkipped,\n'),
+    failing: ['android: the app module takes Kotlin 2.3 metadata of the ads libraries'],
+  },
+  {
+    name: 'a Kotlin version the compiler does not follow',
+    edit: without(
+      'enableMinifyInReleaseBuilds: true,',
+      "enableMinifyInReleaseBuilds: true, kotlinVersion: '2.3.0',",
+    ),
+    failing: ['android: the app module takes Kotlin 2.3 metadata of the ads libraries'],
+  },
+  {
+    name: 'crash collection off and ad storage granted before consent',
+    edit: (dir) => {
+      replacing(
+        'firebase.json',
+        '"crashlytics_auto_collection_enabled": true',
+        '"crashlytics_auto_collection_enabled": false',
+      )(dir);
+      replacing(
+        'firebase.json',
+        '"analytics_default_allow_ad_storage": false',
+        '"analytics_default_allow_ad_storage": true',
+      )(dir);
+    },
+    failing: ['firebase.json: crash reports from the first start, ad signals denied'],
+  },
+  {
+    name: 'the database settings plugin removed',
+    edit: without('    withDatabaseCache,\n'),
+    failing: [
+      'android: database persistence set before React Native starts',
+      'ios: database persistence set before React Native starts',
+    ],
+  },
+  {
+    name: "a database cache smaller than the largest catalogue (the client's 10 MB)",
+    edit: replacing('src/config/database_settings.json', '41943040', '10485760'),
+    failing: [
+      'android: database persistence set before React Native starts',
+      'ios: database persistence set before React Native starts',
+    ],
+  },
+  {
+    name: 'the symbol upload plugin removed',
+    edit: without('    withCrashlyticsSymbolUpload,\n'),
+    failing: ['ios: Crashlytics dSYM upload phase'],
+  },
+  {
+    name: 'the encryption answer removed',
+    edit: without('config: { usesNonExemptEncryption: false },'),
+    failing: ['ios: no non-exempt encryption declared'],
+  },
+  {
+    name: 'the advertising id blocked',
+    edit: without(
+      'blockedPermissions: BLOCKED_PERMISSIONS,',
+      'blockedPermissions: [...BLOCKED_PERMISSIONS, AD_ID_PERMISSION],',
+    ),
+    failing: ['android: advertising id permission declared'],
+  },
+  {
+    name: 'R8 off',
+    edit: (dir) => {
+      without('enableMinifyInReleaseBuilds: true,')(dir);
+      without('enableShrinkResourcesInReleaseBuilds: true,')(dir);
+    },
+    failing: ['android: R8 shrinking in release builds'],
+  },
+  {
+    name: 'an iOS icon with an alpha channel',
+    // Expo flattens the icon it is given, so the prebuilt one is replaced afterwards.
+    afterPrebuild: (dir) =>
+      copyFileSync(
+        join(dir, 'assets/images/icon_android_foreground.png'),
+        join(dir, 'ios/ZandrelMods/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'),
+      ),
+    failing: ['ios: app icon 1024 by 1024 without alpha'],
+  },
+  {
+    name: 'the adaptive icon removed',
+    edit: (dir) => {
+      const path = join(dir, 'app.config.ts');
+      const config = readFileSync(path, 'utf8');
+      const block = /\n\s*adaptiveIcon: \{[^}]*\},/;
+      assert.match(config, block);
+      writeFileSync(path, config.replace(block, ''));
+    },
+    failing: ['android: adaptive icon'],
+  },
 ];
 
 // A few prebuilds side by side: each waits mostly on its own child process.
 describe('check:native', { concurrency: 3 }, () => {
   const settings = expectedSettings({});
-  for (const { name, edit, failing } of CASES) {
+  for (const { name, edit, afterPrebuild, failing } of CASES) {
     it(`fails with ${name}`, async () => {
       const project = stageProject({ edit });
       try {
         const result = await prebuild(project.dir, settings);
         assert.equal(result.status, 0, result.output);
+        afterPrebuild?.(project.dir);
         const checks = await checkNativeProject(project.dir, settings);
         const failed = checks.filter((c) => c.problem !== null).map((c) => c.name);
         assert.deepEqual(failed, failing, JSON.stringify(checks, null, 2));
@@ -164,16 +270,52 @@ describe('release builds', () => {
     );
   });
 
-  it('stop at the app config, saying why, when no ids are given', async () => {
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => !name.startsWith('ZANDREL_')),
+  const withoutSettings = () =>
+    Object.fromEntries(
+      Object.entries(process.env).filter(
+        ([name]) => !name.startsWith('ZANDREL_') && !name.startsWith('EAS_'),
+      ),
     );
-    const result = await runExpo(ROOT, ['config', '--type', 'public', '--json'], {
-      ...env,
+  const releaseConfig = (extra) =>
+    runExpo(ROOT, ['config', '--type', 'public', '--json'], {
+      ...withoutSettings(),
       ...profiles.production.env,
+      ...extra,
     });
+
+  it("load on the publisher's machine without the worker's settings", async () => {
+    const result = await releaseConfig({});
+    assert.equal(result.status, 0, result.output);
+  });
+
+  it('stop on the build worker, naming every missing setting of the platform it builds', async () => {
+    const result = await releaseConfig({ EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'ios' });
     assert.notEqual(result.status, 0);
-    assert.match(result.output, /would ship test ads or no Firebase project/);
-    assert.match(result.output, /ZANDREL_AD_APP_ID_ANDROID is not set/);
+    assert.match(result.output, /This release build \(ios\) would ship test ads/);
+    for (const name of [
+      'ZANDREL_AD_APP_ID_IOS',
+      'ZANDREL_APP_OPEN_AD_UNIT_ID_IOS',
+      'ZANDREL_BANNER_AD_UNIT_ID_IOS',
+      'ZANDREL_PRIVACY_POLICY_URL',
+    ]) {
+      assert.match(result.output, new RegExp(`${name} is not set`));
+    }
+    assert.match(result.output, /ZANDREL_GOOGLE_SERVICE_INFO_PLIST: no Firebase service file/);
+    assert.doesNotMatch(result.output, /_ANDROID is not set/);
+  });
+
+  it('stop at a prebuild, refusing the sample Firebase files', async () => {
+    const project = stageProject();
+    try {
+      const result = await prebuild(project.dir, expectedSettings({}), {
+        env: { ...withoutSettings(), ...profiles.production.env },
+      });
+      assert.notEqual(result.status, 0);
+      assert.match(result.output, /would ship test ads/);
+      assert.match(result.output, /is the sample Firebase project, not yours/);
+      assert.match(result.output, /ZANDREL_AD_APP_ID_(ANDROID|IOS) is not set/);
+    } finally {
+      project.remove();
+    }
   });
 });

@@ -1,14 +1,19 @@
-import appConfig, { releaseProblems } from '../../app.config';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import appConfig, { releasePlatforms, releaseProblems } from '../../app.config';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 const PLATFORMS = { android: 'ANDROID', ios: 'IOS' } as const;
 const UNITS = ['APP_OPEN', 'INTERSTITIAL', 'NATIVE', 'NATIVE_BIG', 'BANNER'];
+const BOTH = ['android', 'ios'] as const;
 
 /** A publisher's whole release environment: own ids for both platforms, both service files. */
 function publisherEnv(): Record<string, string> {
   const environment: Record<string, string> = {
     ZANDREL_GOOGLE_SERVICES_JSON: '/keys/google-services.json',
     ZANDREL_GOOGLE_SERVICE_INFO_PLIST: '/keys/GoogleService-Info.plist',
+    ZANDREL_PRIVACY_POLICY_URL: 'https://example.com/privacy',
   };
   Object.values(PLATFORMS).forEach((suffix, p) => {
     environment[`ZANDREL_AD_APP_ID_${suffix}`] = `ca-app-pub-1234567890123456~00000000${p}${p}`;
@@ -19,73 +24,181 @@ function publisherEnv(): Record<string, string> {
   });
   return environment;
 }
-const files = new Set(['/keys/google-services.json', '/keys/GoogleService-Info.plist']);
-const exists = (path: string) => files.has(path);
+
+const FIXTURES = join(__dirname, '../../scripts/fixtures/firebase');
+const sample = (name: string) => readFileSync(join(FIXTURES, name), 'utf8');
+const own = (text: string) => text.replace(/zandrel-mods-sample/g, 'publisher-project');
+const files: Record<string, string> = {
+  '/keys/google-services.json': own(sample('google-services.json')),
+  '/keys/GoogleService-Info.plist': own(sample('GoogleService-Info.plist')),
+};
+const read = (path: string): string | undefined => files[path];
 
 describe('release settings', () => {
-  it("accepts a publisher's own ids and service files", () => {
-    expect(releaseProblems(publisherEnv(), exists)).toEqual([]);
+  it("accepts a publisher's own ids, service files and privacy policy", () => {
+    expect(releaseProblems(publisherEnv(), BOTH, read)).toEqual([]);
   });
 
-  it('names every setting left unset, and both missing service files', () => {
-    const problems = releaseProblems({}, () => false);
-    expect(problems).toHaveLength(2 * 6 + 2);
+  it('names every setting left unset, both missing service files and the policy', () => {
+    const problems = releaseProblems({}, BOTH, () => undefined);
+    expect(problems).toHaveLength(2 * 6 + 2 + 1);
     expect(problems).toContain('ZANDREL_AD_APP_ID_ANDROID is not set');
     expect(problems).toContain('ZANDREL_BANNER_AD_UNIT_ID_IOS is not set');
     expect(problems).toContain(
       'ZANDREL_GOOGLE_SERVICE_INFO_PLIST: no Firebase service file at ./GoogleService-Info.plist',
     );
+    expect(problems).toContain('ZANDREL_PRIVACY_POLICY_URL is not set');
   });
 
   it.each([
-    ['ZANDREL_AD_APP_ID_IOS', TEST_AD_IDS.ios.appId, "one of Google's test ids"],
+    ['ZANDREL_AD_APP_ID_IOS', TEST_AD_IDS.ios.appId, "is one of Google's test ids"],
     [
       'ZANDREL_NATIVE_AD_UNIT_ID_ANDROID',
       TEST_AD_IDS.android.nativeAdUnitId,
-      "one of Google's test ids",
+      "is one of Google's test ids",
     ],
     [
       'ZANDREL_AD_APP_ID_ANDROID',
       'ca-app-pub-1234567890123456/0000000000',
-      'not an ad id of the right form',
+      'is not an ad id of the right form',
     ],
-    ['ZANDREL_BANNER_AD_UNIT_ID_IOS', 'banner', 'not an ad id of the right form'],
+    ['ZANDREL_BANNER_AD_UNIT_ID_IOS', 'banner', 'is not an ad id of the right form'],
+    ['ZANDREL_PRIVACY_POLICY_URL', 'example.com/privacy', 'is not an http or https address'],
+    ['ZANDREL_PRIVACY_POLICY_URL', 'javascript:alert(1)', 'is not an http or https address'],
   ])('refuses %s = %s', (name, value, problem) => {
-    expect(releaseProblems({ ...publisherEnv(), [name]: value }, exists)).toEqual([
-      `${name} is ${problem}`,
+    expect(releaseProblems({ ...publisherEnv(), [name]: value }, BOTH, read)).toEqual([
+      `${name} ${problem}`,
     ]);
   });
 
-  it('asks only for the platform EAS is building', () => {
+  // The samples check:native prebuilds with: a build of them reaches no database.
+  it.each([
+    ['google-services.json', 'ZANDREL_GOOGLE_SERVICES_JSON'],
+    ['GoogleService-Info.plist', 'ZANDREL_GOOGLE_SERVICE_INFO_PLIST'],
+  ])('refuses the sample %s', (file, name) => {
+    const path = join(FIXTURES, file);
+    const withSample = (p: string) => (p === path ? sample(file) : read(p));
+    expect(releaseProblems({ ...publisherEnv(), [name]: path }, BOTH, withSample)).toEqual([
+      `${name}: ${path} is the sample Firebase project, not yours`,
+    ]);
+  });
+
+  it('refuses a service file that names no project', () => {
+    const broken = (p: string) => (p === '/keys/google-services.json' ? '{ not json' : read(p));
+    expect(releaseProblems(publisherEnv(), BOTH, broken)).toEqual([
+      'ZANDREL_GOOGLE_SERVICES_JSON: /keys/google-services.json names no Firebase project',
+    ]);
+  });
+
+  it('asks only for the platforms named', () => {
     const androidOnly = Object.fromEntries(
       Object.entries(publisherEnv()).filter(
         ([name]) => !name.endsWith('_IOS') && !name.endsWith('PLIST'),
       ),
     );
-    expect(releaseProblems({ ...androidOnly, EAS_BUILD_PLATFORM: 'android' }, exists)).toEqual([]);
-    expect(releaseProblems({ ...androidOnly, EAS_BUILD_PLATFORM: 'ios' }, exists)).toHaveLength(7);
+    expect(releaseProblems(androidOnly, ['android'], read)).toEqual([]);
+    expect(releaseProblems(androidOnly, ['ios'], read)).toHaveLength(7);
+  });
+});
+
+describe('where the release check runs', () => {
+  const release = { ZANDREL_RELEASE: 'true' };
+  it.each([
+    ['no release, on the worker', { EAS_BUILD: 'true' }, { at: 'config' }, []],
+    ["the publisher's machine (eas build)", release, { at: 'config' }, []],
+    [
+      'the worker, platform named',
+      { ...release, EAS_BUILD: 'true', EAS_BUILD_PLATFORM: 'ios' },
+      { at: 'config' },
+      ['ios'],
+    ],
+    [
+      'the worker, no platform named',
+      { ...release, EAS_BUILD: 'true' },
+      { at: 'config' },
+      ['android', 'ios'],
+    ],
+    [
+      'a prebuild of Android anywhere',
+      release,
+      { at: 'prebuild', platform: 'android' },
+      ['android'],
+    ],
+    [
+      'a prebuild of a build that is no release',
+      { ZANDREL_RELEASE: 'false' },
+      { at: 'prebuild', platform: 'ios' },
+      [],
+    ],
+  ] as const)('%s', (_case, environment, stage, platforms) => {
+    expect(releasePlatforms(environment, stage)).toEqual(platforms);
+  });
+
+  it('refuses a release switch it cannot read rather than building with test ads', () => {
+    expect(() => releasePlatforms({ ZANDREL_RELEASE: 'yes' }, { at: 'config' })).toThrow(
+      'ZANDREL_RELEASE is "yes": give true or false.',
+    );
   });
 });
 
 describe('app config', () => {
   const saved = { ...process.env };
+  beforeEach(() => {
+    for (const name of Object.keys(process.env)) {
+      if (name.startsWith('ZANDREL_') || name.startsWith('EAS_')) delete process.env[name];
+    }
+  });
   afterEach(() => {
     process.env = { ...saved };
   });
   const load = () => appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
 
-  it('builds with test ids when no release is asked for', () => {
-    delete process.env.ZANDREL_RELEASE;
-    expect(load().extra?.ads.android.bannerAdUnitId).toBe(TEST_AD_IDS.android.bannerAdUnitId);
+  it('builds with test ids, PG ads for everyone and no policy address when nothing is given', () => {
+    const extra = load().extra;
+    expect(extra?.ads.android.bannerAdUnitId).toBe(TEST_AD_IDS.android.bannerAdUnitId);
+    expect(extra?.ads).toMatchObject({
+      maxAdContentRating: 'PG',
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: false,
+    });
+    expect(extra).not.toHaveProperty('privacyPolicyUrl');
   });
 
-  it('stops a release build that has no ids, saying what to give', () => {
+  it('writes the ad content settings and the policy address given', () => {
+    Object.assign(process.env, {
+      ZANDREL_AD_MAX_CONTENT_RATING: 'g',
+      ZANDREL_AD_CHILD_DIRECTED: 'true',
+      ZANDREL_AD_UNDER_AGE_OF_CONSENT: '1',
+      ZANDREL_PRIVACY_POLICY_URL: ' https://example.com/privacy ',
+    });
+    const extra = load().extra;
+    expect(extra?.ads).toMatchObject({
+      maxAdContentRating: 'G',
+      tagForChildDirectedTreatment: true,
+      tagForUnderAgeOfConsent: true,
+    });
+    expect(extra?.privacyPolicyUrl).toBe('https://example.com/privacy');
+  });
+
+  it.each([
+    [
+      'ZANDREL_AD_MAX_CONTENT_RATING',
+      'R',
+      'ZANDREL_AD_MAX_CONTENT_RATING is "R": give one of G, PG, T, MA.',
+    ],
+    ['ZANDREL_AD_CHILD_DIRECTED', 'yes', 'ZANDREL_AD_CHILD_DIRECTED is "yes": give true or false.'],
+  ])('stops at %s = %s rather than loosen what the ads may show', (name, value, message) => {
+    process.env[name] = value;
+    expect(load).toThrow(message);
+  });
+
+  it('loads a release config outside the build worker, and stops it on the worker', () => {
     process.env.ZANDREL_RELEASE = 'true';
-    expect(load).toThrow(/would ship test ads[\s\S]*ZANDREL_AD_APP_ID_ANDROID is not set/);
-  });
-
-  it('refuses a release switch it cannot read rather than building with test ads', () => {
-    process.env.ZANDREL_RELEASE = 'yes';
-    expect(load).toThrow('ZANDREL_RELEASE is "yes": give true or false.');
+    expect(load).not.toThrow();
+    process.env.EAS_BUILD = 'true';
+    process.env.EAS_BUILD_PLATFORM = 'android';
+    expect(load).toThrow(
+      /release build \(android\) would ship test ads[\s\S]*ZANDREL_AD_APP_ID_ANDROID is not set/,
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { Log, type LogLine } from '../core/log/log';
-import { readAdUnitIds } from './build_settings';
+import { readAdContentSettings, readAdUnitIds } from './build_settings';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 const OWN = 'ca-app-pub-1234567890123456/1234567890';
@@ -42,6 +42,56 @@ describe('ad unit ids from the app config', () => {
     expect(ids.bannerAdUnitId).toBe(TEST_AD_IDS.android.bannerAdUnitId);
     expect(lines.map((line) => [line.level, line.message])).toEqual([
       ['W', 'Ad setting android.nativeBigAdUnitId is not an ad unit id; the test id is used'],
+    ]);
+  });
+});
+
+describe('ad content settings from the app config', () => {
+  let lines: LogLine[];
+  beforeEach(() => {
+    lines = [];
+    Log.plant({ levels: ['D', 'W', 'E'], log: (line) => lines.push(line) });
+  });
+  afterEach(() => Log.uprootAll());
+
+  it.each([
+    ['no extra at all', undefined, 'PG', false, false],
+    [
+      'the settings given',
+      {
+        ads: {
+          maxAdContentRating: 'G',
+          tagForChildDirectedTreatment: true,
+          tagForUnderAgeOfConsent: true,
+        },
+      },
+      'G',
+      true,
+      true,
+    ],
+    ['only a rating', { ads: { maxAdContentRating: 'MA' } }, 'MA', false, false],
+  ])('reads %s', (_case, extra, rating, childDirected, underAge) => {
+    expect(readAdContentSettings(extra)).toEqual({
+      maxAdContentRating: rating,
+      tagForChildDirectedTreatment: childDirected,
+      tagForUnderAgeOfConsent: underAge,
+    });
+    expect(lines).toEqual([]);
+  });
+
+  it('replaces a malformed value with its default, with a warning', () => {
+    expect(
+      readAdContentSettings({
+        ads: { maxAdContentRating: 'R', tagForChildDirectedTreatment: 'yes' },
+      }),
+    ).toEqual({
+      maxAdContentRating: 'PG',
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: false,
+    });
+    expect(lines.map((line) => line.message)).toEqual([
+      'Ad setting maxAdContentRating is not one of G, PG, T, MA; PG is used',
+      'Ad setting tagForChildDirectedTreatment is not true or false; it is off',
     ]);
   });
 });

@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { Log } from '../core/log/log';
+import type { MaxAdContentRating } from '../platform/ads/types';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 export type AdUnitSetting =
@@ -68,4 +69,52 @@ let current: AdUnitIds | undefined;
 export function adUnitIds(): AdUnitIds {
   current ??= readAdUnitIds(Constants.expoConfig?.extra, runningPlatform());
   return current;
+}
+
+const MAX_AD_CONTENT_RATINGS: readonly MaxAdContentRating[] = ['G', 'PG', 'T', 'MA'];
+
+/** What every ad request may show and whom it is for (the ads SDK's request configuration). */
+export interface AdContentSettings {
+  readonly maxAdContentRating: MaxAdContentRating;
+  readonly tagForChildDirectedTreatment: boolean;
+  readonly tagForUnderAgeOfConsent: boolean;
+}
+
+const DEFAULT_AD_CONTENT: AdContentSettings = {
+  maxAdContentRating: 'PG',
+  tagForChildDirectedTreatment: false,
+  tagForUnderAgeOfConsent: false,
+};
+
+/**
+ * The ad content settings from the app config's `extra.ads`. The config refuses a malformed
+ * value at build time, so one here means an edited config: the default, with a warning.
+ */
+export function readAdContentSettings(extra: unknown): AdContentSettings {
+  const ads = field(extra, 'ads');
+  const rating = field(ads, 'maxAdContentRating');
+  const tag = (name: 'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent'): boolean => {
+    const value = field(ads, name);
+    if (typeof value === 'boolean') return value;
+    if (value !== undefined) Log.w(`Ad setting ${name} is not true or false; it is off`);
+    return DEFAULT_AD_CONTENT[name];
+  };
+  let maxAdContentRating = DEFAULT_AD_CONTENT.maxAdContentRating;
+  if (MAX_AD_CONTENT_RATINGS.includes(rating as MaxAdContentRating)) {
+    maxAdContentRating = rating as MaxAdContentRating;
+  } else if (rating !== undefined) {
+    Log.w(
+      `Ad setting maxAdContentRating is not one of ${MAX_AD_CONTENT_RATINGS.join(', ')}; PG is used`,
+    );
+  }
+  return {
+    maxAdContentRating,
+    tagForChildDirectedTreatment: tag('tagForChildDirectedTreatment'),
+    tagForUnderAgeOfConsent: tag('tagForUnderAgeOfConsent'),
+  };
+}
+
+/** The ad content settings of the running build. */
+export function adContentSettings(): AdContentSettings {
+  return readAdContentSettings(Constants.expoConfig?.extra);
 }

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { adContentSettings } from '../config/build_settings';
+
 import { createAdsSdk, createBannerAds, createFullScreenAds, createNativeAds } from './ads';
 import { createAnalyticsClient } from './analytics';
 import { createAppUpdate } from './app_update';
@@ -33,6 +35,7 @@ export function createPlatform(): Platform {
   return {
     isDev: __DEV__,
     testDeviceId,
+    adRequestConfiguration: { ...adContentSettings(), testDeviceIds: [testDeviceId] },
     now: () => Date.now(),
     deviceLanguages,
     errorHooks: createErrorHooks(),

@@ -1,4 +1,10 @@
-import type { AdsSdk, BannerAds, FullScreenAds, NativeAds } from './ads/types';
+import type {
+  AdRequestConfiguration,
+  AdsSdk,
+  BannerAds,
+  FullScreenAds,
+  NativeAds,
+} from './ads/types';
 import type { AppStateNotifier } from './app_state/types';
 import type { AppExit } from './app_exit/types';
 import type { BackSource } from './back_source/types';
@@ -24,6 +30,8 @@ import type { UrlLauncher } from './url_launcher/types';
 export interface Platform {
   readonly isDev: boolean;
   readonly testDeviceId: string;
+  /** The build's ad content settings and the test device, for every ad request. */
+  readonly adRequestConfiguration: AdRequestConfiguration;
   now(): number;
   /** The device's preferred language codes, most preferred first. */
   deviceLanguages(): readonly string[];

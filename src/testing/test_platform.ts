@@ -1,5 +1,6 @@
 import { InMemoryAdsSdk, InMemoryFullScreenAds, InMemoryNativeAds } from '../platform/ads/testing';
 import { InMemoryBannerAds } from '../platform/ads/testing';
+import type { AdRequestConfiguration } from '../platform/ads/types';
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
@@ -27,6 +28,14 @@ export class TestPlatform implements Platform {
   readonly journal: string[] = [];
   isDev = false;
   testDeviceId = 'ABCDEF0123456789ABCDEF0123456789';
+  get adRequestConfiguration(): AdRequestConfiguration {
+    return {
+      maxAdContentRating: 'PG',
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: false,
+      testDeviceIds: [this.testDeviceId],
+    };
+  }
   clock = 1_766_271_104_123;
 
   readonly errorHooks = new InMemoryErrorHooks();
@@ -60,7 +69,7 @@ export class TestPlatform implements Platform {
     this._trace(this.launchScreen, 'launchScreen', ['hold', 'hide']);
     this._trace(this.firebaseApp, 'firebaseApp', ['initialize']);
     this._trace(this.consent, 'consent', ['lastAnswer', 'requestInfoUpdate', 'showFormIfRequired']);
-    this._trace(this.adsSdk, 'ads', ['initialize', 'setTestDeviceIds']);
+    this._trace(this.adsSdk, 'ads', ['initialize', 'setRequestConfiguration']);
     this._trace(this.fullScreenAds, 'ads', ['loadAppOpen', 'loadInterstitial']);
     this._trace(this.orientation, 'orientation', ['lockPortraitUp']);
     this._trace(this.crashReporter, 'crash', ['setCollectionEnabled']);

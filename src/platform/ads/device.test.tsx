@@ -38,11 +38,32 @@ describe('device ads SDK', () => {
     expect(nativeAds.calls).toEqual(['initialize']);
   });
 
-  it('hands the test devices over as the request configuration', async () => {
-    const ids = ['0'.repeat(32)];
-    await createAdsSdk().setTestDeviceIds(ids);
-    expect(nativeAds.requestConfigurations).toEqual([{ testDeviceIdentifiers: ids }]);
-  });
+  it.each([
+    ['the defaults', 'PG', false, false],
+    ['a child-directed app for general audiences', 'G', true, false],
+    ['users under the age of consent', 'T', false, true],
+    ['mature content', 'MA', false, false],
+  ] as const)(
+    'hands %s over as the request configuration the SDK accepts',
+    async (_case, maxAdContentRating, tagForChildDirectedTreatment, tagForUnderAgeOfConsent) => {
+      const testDeviceIds = ['0'.repeat(32)];
+      await createAdsSdk().setRequestConfiguration({
+        maxAdContentRating,
+        tagForChildDirectedTreatment,
+        tagForUnderAgeOfConsent,
+        testDeviceIds,
+      });
+      // What the SDK's own validation let through to its native module.
+      expect(nativeAds.requestConfigurations).toEqual([
+        {
+          maxAdContentRating,
+          tagForChildDirectedTreatment,
+          tagForUnderAgeOfConsent,
+          testDeviceIdentifiers: testDeviceIds,
+        },
+      ]);
+    },
+  );
 
   it('turns a configuration the native side refuses on the spot into a rejection', async () => {
     jest
@@ -53,7 +74,14 @@ describe('device ads SDK', () => {
       .mockImplementationOnce(() => {
         throw new Error('refused');
       });
-    await expect(createAdsSdk().setTestDeviceIds([])).rejects.toThrow('refused');
+    await expect(
+      createAdsSdk().setRequestConfiguration({
+        maxAdContentRating: 'PG',
+        tagForChildDirectedTreatment: false,
+        tagForUnderAgeOfConsent: false,
+        testDeviceIds: [],
+      }),
+    ).rejects.toThrow('refused');
   });
 });
 

@@ -5,6 +5,7 @@ import mobileAds, {
   BannerAd,
   BannerAdSize,
   InterstitialAd,
+  MaxAdContentRating as SdkMaxAdContentRating,
   NativeAd as SdkNativeAd,
   NativeAdEventType,
   NativeAdView,
@@ -27,6 +28,7 @@ import type {
   FullScreenAdLoadCallbacks,
   FullScreenAds,
   FullScreenContentCallbacks,
+  MaxAdContentRating,
   NativeAd,
   NativeAdAssetKind,
   NativeAdAssetProps,
@@ -37,6 +39,13 @@ import type {
   NativeAds,
 } from './types';
 
+const SDK_CONTENT_RATINGS: Record<MaxAdContentRating, SdkMaxAdContentRating> = {
+  G: SdkMaxAdContentRating.G,
+  PG: SdkMaxAdContentRating.PG,
+  T: SdkMaxAdContentRating.T,
+  MA: SdkMaxAdContentRating.MA,
+};
+
 export function createAdsSdk(): AdsSdk {
   return {
     // The adapters' start-up statuses are of no use to us.
@@ -44,8 +53,15 @@ export function createAdsSdk(): AdsSdk {
       await mobileAds().initialize();
     },
     // `async`: the SDK checks the configuration by throwing, and callers expect a rejection.
-    setTestDeviceIds: async (ids) => {
-      await mobileAds().setRequestConfiguration({ testDeviceIdentifiers: [...ids] });
+    setRequestConfiguration: async (configuration) => {
+      await mobileAds().setRequestConfiguration({
+        maxAdContentRating: SDK_CONTENT_RATINGS[configuration.maxAdContentRating],
+        // Marked deprecated for the SDK's newer age signal, which has no "under the age of
+        // consent"; both still reach Google's request configuration.
+        tagForChildDirectedTreatment: configuration.tagForChildDirectedTreatment,
+        tagForUnderAgeOfConsent: configuration.tagForUnderAgeOfConsent,
+        testDeviceIdentifiers: [...configuration.testDeviceIds],
+      });
     },
   };
 }

@@ -9,7 +9,7 @@ import type { AdsModule, AdsSdk, BannerAds, FullScreenAds, NativeAds } from './t
 export function createAdsSdk(): AdsSdk {
   return {
     initialize: () => Promise.resolve(),
-    setTestDeviceIds: () => Promise.resolve(),
+    setRequestConfiguration: () => Promise.resolve(),
   };
 }
 

@@ -7,6 +7,7 @@ import { createPlainNativeAdViews } from './plain_views';
 import type {
   AdLoadError,
   AdsModule,
+  AdRequestConfiguration,
   AdsSdk,
   BannerAds,
   BannerAdViewProps,
@@ -24,7 +25,8 @@ import type {
 } from './types';
 import { useLatest } from '../../core/hooks/use_latest';
 
-export type AdsSdkCall = { readonly initialize: true } | { readonly testDeviceIds: string[] };
+export type AdsSdkCall =
+  { readonly initialize: true } | { readonly requestConfiguration: AdRequestConfiguration };
 
 /** Records the calls that reach the ads SDK, in order. */
 export class InMemoryAdsSdk implements AdsSdk {
@@ -37,8 +39,8 @@ export class InMemoryAdsSdk implements AdsSdk {
     return this._outcome();
   }
 
-  setTestDeviceIds(ids: readonly string[]): Promise<void> {
-    this.calls.push({ testDeviceIds: [...ids] });
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void> {
+    this.calls.push({ requestConfiguration: configuration });
     return this._outcome();
   }
 

@@ -3,11 +3,24 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { AppStateNotifier } from '../app_state/types';
 
+/** The highest content rating an ad may carry: general, parental guidance, teen, mature. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/** What applies to every ad request: the content allowed, the audience, the test devices. */
+export interface AdRequestConfiguration {
+  readonly maxAdContentRating: MaxAdContentRating;
+  /** The app is directed at children (COPPA). */
+  readonly tagForChildDirectedTreatment: boolean;
+  /** Requests are for users under the age of consent (GDPR). */
+  readonly tagForUnderAgeOfConsent: boolean;
+  readonly testDeviceIds: readonly string[];
+}
+
 export interface AdsSdk {
   /** Starts the ads SDK. */
   initialize(): Promise<void>;
   /** Sets the request configuration; must reach the SDK before the first ad request. */
-  setTestDeviceIds(ids: readonly string[]): Promise<void>;
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;
 }
 
 /** Why an ad did not load, as the ad network tells it. */

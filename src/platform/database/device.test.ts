@@ -19,12 +19,20 @@ describe('device catalogue database over the Firebase layer', () => {
 
   it('online: answers with the cached copy, then hands on the server copy that follows', async () => {
     const database = createCatalogueDatabase();
-    expect(nativeFirebase.database.calls).toEqual(['setPersistenceEnabled true']);
+    expect(nativeFirebase.database.calls).toEqual([
+      'setPersistenceEnabled true',
+      'setPersistenceCacheSizeBytes 41943040',
+    ]);
 
     const newer: unknown[] = [];
     const read = database.readRoot((root) => newer.push(root));
     await jest.advanceTimersByTimeAsync(0);
-    expect(rootCalls()).toEqual(['setPersistenceEnabled true', 'goOnline', 'on /']);
+    expect(rootCalls()).toEqual([
+      'setPersistenceEnabled true',
+      'setPersistenceCacheSizeBytes 41943040',
+      'goOnline',
+      'on /',
+    ]);
 
     const cached = { Mods: [{ title: 'Kitchen', mods: [] }] };
     emitDatabaseValue('/', cached);

@@ -4,8 +4,11 @@ import {
   goOnline,
   onValue,
   ref,
+  setPersistenceCacheSizeBytes,
   setPersistenceEnabled,
 } from '@react-native-firebase/database';
+
+import DATABASE_SETTINGS from '../../config/database_settings.json';
 
 import { createSyncedRootReader } from './synced_root';
 import type { CatalogueDatabase, DatabaseModule } from './types';
@@ -16,8 +19,13 @@ import type { CatalogueDatabase, DatabaseModule } from './types';
  */
 export function createCatalogueDatabase(): CatalogueDatabase {
   const db = getDatabase();
-  // The native client takes this setting only before any other call on the database.
+  // The native client takes these settings only when it opens the database. The app writes
+  // the same values natively before React Native starts (plugins/database_cache.cjs), so they
+  // hold even where these calls would arrive after the first listen; these keep them in step.
   setPersistenceEnabled(db, true);
+  // Room for the largest catalogue measured (17 MB) with headroom: a document larger than the
+  // cache would be downloaded whole at every start.
+  setPersistenceCacheSizeBytes(db, DATABASE_SETTINGS.persistenceCacheSizeBytes);
   const root = ref(db);
   return createSyncedRootReader({
     goOnline: () => goOnline(db),

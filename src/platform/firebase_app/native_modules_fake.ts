@@ -179,6 +179,9 @@ const modules: Record<string, Record<string, unknown>> = {
   },
   // Per app and database address: every call gets both first.
   RNFBDatabaseModule: {
+    setPersistenceCacheSizeBytes: (_app: string, _url: string, bytes: number) => {
+      nativeFirebase.database.calls.push(`setPersistenceCacheSizeBytes ${bytes}`);
+    },
     setPersistenceEnabled: (_app: string, _url: string, enabled: boolean) => {
       nativeFirebase.database.calls.push(`setPersistenceEnabled ${enabled}`);
       return Promise.resolve(null);
