@@ -271,7 +271,7 @@ describe('a refusal, or no answer, is no ad failure', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(sdkCalls(platform).slice(0, 4)).toEqual([
       'ads.initialize',
-      'ads.setTestDeviceIds',
+      'ads.setRequestConfiguration',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
     ]);
