@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { Log } from '../core/log/log';
+import { launchableAddress } from '../widget/download_operation';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 export type AdUnitSetting =
@@ -68,4 +69,30 @@ let current: AdUnitIds | undefined;
 export function adUnitIds(): AdUnitIds {
   current ??= readAdUnitIds(Constants.expoConfig?.extra, runningPlatform());
   return current;
+}
+
+/**
+ * The address of the publisher's privacy policy from the app config's `extra`
+ * (`privacyPolicyUrl`), in the form the launcher takes; undefined when none is given or it
+ * is not an http(s) address with a host (with a warning), so no entry leads nowhere.
+ */
+export function readPrivacyPolicyUrl(extra: unknown): string | undefined {
+  const value = field(extra, 'privacyPolicyUrl');
+  if (value === undefined || value === '') return undefined;
+  const address = typeof value === 'string' ? launchableAddress(value) : null;
+  if (address === null) {
+    Log.w(
+      'Setting privacyPolicyUrl is not an http(s) address; the privacy policy entry is left out',
+    );
+    return undefined;
+  }
+  return address;
+}
+
+let policy: { readonly url: string | undefined } | undefined;
+
+/** The privacy policy's address of the running build, read on first use. */
+export function privacyPolicyUrl(): string | undefined {
+  policy ??= { url: readPrivacyPolicyUrl(Constants.expoConfig?.extra) };
+  return policy.url;
 }

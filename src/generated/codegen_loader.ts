@@ -27,6 +27,7 @@ const en = {
   catalogue_unreadable: 'The catalogue could not be read.',
   action_try_again: 'Try again',
   category_empty: 'Nothing here yet',
+  privacy_policy: 'Privacy policy',
 } as const;
 
 export type TranslationKey = keyof typeof en;
