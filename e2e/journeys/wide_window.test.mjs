@@ -81,7 +81,9 @@ test('a title of one unbroken run wraps on the details page and in the dialogs',
   const titleBox = await settledBox(title);
   assertWithin(titleBox, screen, 'the details title');
   // Two lines or more: one line of this size is about 1.2 times it.
-  const fontSize = await title.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+  const fontSize = await title.evaluate((node) =>
+    parseFloat(window.getComputedStyle(node).fontSize),
+  );
   assert.ok(titleBox.height >= 1.8 * fontSize, `the title takes one line: ${titleBox.height}`);
   assertWithin(await p.getByTestId('details-description').boundingBox(), screen, 'the description');
 
