@@ -8,10 +8,16 @@ const app = journeys();
 const CATALOGUE_PATH = '/e2e/served_catalogue.json';
 const START = `?show_app_open_splash=false&ads=none&show_main_screen_popup=false&catalogue=${encodeURIComponent(CATALOGUE_PATH)}`;
 const FAILED = 'The catalogue could not be loaded. Check your connection.';
+const UNREADABLE = 'The catalogue could not be read.';
+
+/** The loading view's spinner. */
+const spinner = (page) =>
+  page.page.getByTestId('main-tabs-loading').getByTestId('progress-indicator');
 
 /** The app opened over a catalogue address whose answers `answer()` gives, one per request. */
-async function openServed(answer) {
+async function openServed(answer, { beforeOpen = async () => {} } = {}) {
   const profile = await app.newProfile();
+  await beforeOpen(profile);
   const waiters = [];
   const served = {
     requests: 0,
@@ -28,7 +34,10 @@ async function openServed(answer) {
   await profile.context.route(`**${CATALOGUE_PATH}`, (route) => {
     served.requests++;
     notify();
-    const { status = 200, body } = answer();
+    const reply = answer();
+    // A server that never answers: the request stays open.
+    if (reply === null) return undefined;
+    const { status = 200, body } = reply;
     return route.fulfill({ status, contentType: 'application/json', body });
   });
   const page = await (await profile.newPage()).open(START);
@@ -45,7 +54,7 @@ const entry = (id, extra = {}) => ({
   ...extra,
 });
 
-test('a failing catalogue address is shown under the spinner; "Try again" loads it once it answers', async () => {
+test('a failing catalogue address is shown in place of the spinner; "Try again" loads it once it answers', async () => {
   let failing = true;
   const catalogue = {
     Mods: ['Kitchen', 'Indoor', 'Outdoor', 'City'].map((title) => ({
@@ -58,7 +67,7 @@ test('a failing catalogue address is shown under the spinner; "Try again" loads 
   );
 
   await page.page.getByText(FAILED).waitFor({ state: 'visible' });
-  await page.page.getByTestId('progress-indicator').waitFor({ state: 'visible' });
+  assert.equal(await spinner(page).count(), 0, page.printed());
   const tryAgain = page.page.getByRole('button', { name: 'Try again' });
   await tryAgain.waitFor({ state: 'visible' });
 
@@ -104,5 +113,76 @@ test('a catalogue with the database shapes of lists shows every entry there is',
   await page.page.getByRole('tab', { name: 'City' }).click();
   await page.page.getByText('Entry c-only', { exact: true }).click();
   await page.page.getByText('About c-only.', { exact: true }).waitFor({ state: 'visible' });
+  assert.deepEqual(page.errors, [], page.printed());
+});
+
+const fourTabs = () => ({
+  Mods: ['Kitchen', 'Indoor', 'Outdoor', 'City'].map((title) => ({
+    title,
+    mods: [entry(title.toLowerCase())],
+  })),
+});
+
+test('a document that arrives but cannot be read says so, with no spinner; mended, "Try again" loads it', async () => {
+  const broken = ['{"Mods": [', JSON.stringify({ Mods: [{ title: 7, mods: [] }] })];
+  let body = broken[0];
+  const { page, served } = await openServed(() => ({ body }));
+
+  await page.page.getByText(UNREADABLE, { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await page.page.getByText(FAILED).count(), 0, page.printed());
+  assert.equal(await spinner(page).count(), 0, page.printed());
+  const tryAgain = page.page.getByRole('button', { name: 'Try again' });
+
+  // A value of the wrong type is the data's fault just the same.
+  body = broken[1];
+  await served.reached(2);
+  await tryAgain.click();
+  await served.reached(3);
+  await page.page.getByText(UNREADABLE, { exact: true }).waitFor({ state: 'visible' });
+  const records = page.lines.filter((line) => line.startsWith('crash {"record":'));
+  assert.ok(
+    records.some((line) => line.includes('is not JSON')),
+    page.printed(),
+  );
+  assert.ok(
+    records.some((line) => line.includes('Mods[0].title: expected a string, got a number')),
+    page.printed(),
+  );
+
+  body = JSON.stringify(fourTabs());
+  await tryAgain.click();
+  await page.page.getByText('Entry kitchen', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await page.page.getByText(UNREADABLE).count(), 0);
+  assert.deepEqual(page.errors, [], page.printed());
+});
+
+test('a catalogue address that never answers fails after 20 s, and the retries follow', async () => {
+  let stalled = true;
+  const { page, served } = await openServed(
+    () => (stalled ? null : { body: JSON.stringify(fourTabs()) }),
+    // The page's clock, moved on by the journey instead of waiting 20 s.
+    { beforeOpen: (profile) => profile.context.clock.install() },
+  );
+  await served.reached(1);
+  await spinner(page).waitFor({ state: 'visible' });
+  await page.page.clock.fastForward(19_000);
+  assert.equal(await page.page.getByText(FAILED).count(), 0, page.printed());
+  assert.equal(await spinner(page).count(), 1, page.printed());
+
+  await page.page.clock.fastForward(1_000);
+  await page.page.getByText(FAILED).waitFor({ state: 'visible' });
+  assert.equal(await spinner(page).count(), 0, page.printed());
+  assert.ok(
+    page.lines.some(
+      (line) => line.includes('No answer from the catalogue at') && line.includes('in 20 s'),
+    ),
+    page.printed(),
+  );
+
+  // The first quiet retry asks again a second later; this time the address answers.
+  stalled = false;
+  await page.page.clock.fastForward(1_000);
+  await served.reached(2);
+  await page.page.getByText('Entry kitchen', { exact: true }).waitFor({ state: 'visible' });
   assert.deepEqual(page.errors, [], page.printed());
 });

@@ -161,3 +161,41 @@ test('a real double click on a card leaves its dialog open: the second click lan
   assert.deepEqual(taps(page), [withMod('main_mod_tap', OAK)], page.printed());
   assert.deepEqual(page.errors, [], page.printed());
 });
+
+test('a tap on the list while the details page slides in after "Show details" does nothing', async () => {
+  const page = await openMainPage(MAIN);
+  const nextDialog = page.page.getByTestId('next-page-dialog');
+  const box = await card(page).boundingBox();
+  assert.ok(box);
+  await card(page).click();
+  const showDetails = page.page.getByRole('button', { name: 'Show details' });
+  await showDetails.waitFor({ state: 'visible' });
+  // "Show details", then a second tap on the card's left end, which the entering page leaves
+  // uncovered longest: a hurried thumb's double tap.
+  await showDetails.click();
+  await page.page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await page.page.waitForTimeout(60);
+  await page.page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await page.page.getByTestId('details-next-bar').waitFor({ state: 'visible' });
+  await settle(page);
+
+  assert.equal(await nextDialog.count(), 0, page.printed());
+  assert.equal(await page.page.getByTestId('details-next-bar').count(), 1, page.printed());
+  assert.deepEqual(
+    taps(page),
+    [
+      withMod('main_mod_tap', OAK),
+      withMod('main_popup_show_tap', OAK),
+      { screen: 'DetailsPage' },
+      { event: 'details_screen' },
+    ],
+    page.printed(),
+  );
+
+  // Back on the list, the card takes a tap again.
+  await page.page.keyboard.press('Escape');
+  await page.page.getByTestId('details-next-bar').waitFor({ state: 'detached' });
+  await card(page).click();
+  await nextDialog.waitFor({ state: 'visible' });
+  assert.deepEqual(page.errors, [], page.printed());
+});

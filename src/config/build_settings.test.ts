@@ -1,5 +1,5 @@
 import { Log, type LogLine } from '../core/log/log';
-import { readAdContentSettings, readAdUnitIds } from './build_settings';
+import { readAdContentSettings, readAdUnitIds, readPrivacyPolicyUrl } from './build_settings';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 const OWN = 'ca-app-pub-1234567890123456/1234567890';
@@ -92,6 +92,50 @@ describe('ad content settings from the app config', () => {
     expect(lines.map((line) => line.message)).toEqual([
       'Ad setting maxAdContentRating is not one of G, PG, T, MA; PG is used',
       'Ad setting tagForChildDirectedTreatment is not true or false; it is off',
+    ]);
+  });
+});
+
+describe('the privacy policy address from the app config', () => {
+  let lines: LogLine[];
+  beforeEach(() => {
+    lines = [];
+    Log.plant({ levels: ['D', 'W', 'E'], log: (line) => lines.push(line) });
+  });
+  afterEach(() => Log.uprootAll());
+
+  it.each([
+    ['no extra at all', undefined],
+    ['no setting', { ads: {} }],
+    ['an empty setting', { privacyPolicyUrl: '' }],
+  ])('is absent with %s, silently', (_case, extra) => {
+    expect(readPrivacyPolicyUrl(extra)).toBeUndefined();
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['https://publisher.example.test/privacy', 'https://publisher.example.test/privacy'],
+    ['HTTP://Publisher.example.test/a policy', 'http://publisher.example.test/a%20policy'],
+  ])('takes the web address %s', (given, expected) => {
+    expect(readPrivacyPolicyUrl({ privacyPolicyUrl: given })).toBe(expected);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://privacy#Intent;scheme=https;end',
+    'file:///sdcard/privacy.html',
+    'ftp://publisher.example.test/privacy',
+    'https://',
+    'publisher.example.test/privacy',
+    42,
+  ])('leaves %p out, with a warning', (given) => {
+    expect(readPrivacyPolicyUrl({ privacyPolicyUrl: given })).toBeUndefined();
+    expect(lines.map((line) => [line.level, line.message])).toEqual([
+      [
+        'W',
+        'Setting privacyPolicyUrl is not an http(s) address; the privacy policy entry is left out',
+      ],
     ]);
   });
 });

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { Log } from '../core/log/log';
 import type { MaxAdContentRating } from '../platform/ads/types';
+import { launchableAddress } from '../widget/download_operation';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 export type AdUnitSetting =
@@ -117,4 +118,30 @@ export function readAdContentSettings(extra: unknown): AdContentSettings {
 /** The ad content settings of the running build. */
 export function adContentSettings(): AdContentSettings {
   return readAdContentSettings(Constants.expoConfig?.extra);
+}
+
+/**
+ * The address of the publisher's privacy policy from the app config's `extra`
+ * (`privacyPolicyUrl`), in the form the launcher takes; undefined when none is given or it
+ * is not an http(s) address with a host (with a warning), so no entry leads nowhere.
+ */
+export function readPrivacyPolicyUrl(extra: unknown): string | undefined {
+  const value = field(extra, 'privacyPolicyUrl');
+  if (value === undefined || value === '') return undefined;
+  const address = typeof value === 'string' ? launchableAddress(value) : null;
+  if (address === null) {
+    Log.w(
+      'Setting privacyPolicyUrl is not an http(s) address; the privacy policy entry is left out',
+    );
+    return undefined;
+  }
+  return address;
+}
+
+let policy: { readonly url: string | undefined } | undefined;
+
+/** The privacy policy's address of the running build, read on first use. */
+export function privacyPolicyUrl(): string | undefined {
+  policy ??= { url: readPrivacyPolicyUrl(Constants.expoConfig?.extra) };
+  return policy.url;
 }

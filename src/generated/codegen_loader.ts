@@ -24,8 +24,10 @@ const en = {
   show_details: 'Show details',
   question_download: 'Download {fileName}?',
   catalogue_load_failed: 'The catalogue could not be loaded. Check your connection.',
+  catalogue_unreadable: 'The catalogue could not be read.',
   action_try_again: 'Try again',
   category_empty: 'Nothing here yet',
+  privacy_policy: 'Privacy policy',
 } as const;
 
 export type TranslationKey = keyof typeof en;

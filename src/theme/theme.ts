@@ -20,7 +20,12 @@ export const colors = {
   progressDark: '#12161A',
   titleBand: 'rgba(0, 0, 0, 0.5)',
   black: '#000000',
+  /** Around the web preview's phone column in a wider window. */
+  webBackdrop: '#121419',
 } as const;
+
+/** The widest the web preview draws the app: about a large phone's width. */
+export const WEB_PHONE_COLUMN_MAX_WIDTH = 480;
 
 /**
  * One family per weight: on Android `fontWeight` does not pick a weight of a custom font.

@@ -10,6 +10,11 @@ import type { UrlLauncher } from '../platform/url_launcher/types';
  * it; such an address, like one that does not parse, is simply one we cannot launch.
  */
 export async function startDownload(launcher: UrlLauncher, url: string): Promise<void> {
+  await openWebAddress(launcher, url);
+}
+
+/** Hands an http(s) address to the app that opens it, as `startDownload` does a file's. */
+export async function openWebAddress(launcher: UrlLauncher, url: string): Promise<void> {
   const address = launchableAddress(url);
   if (address !== null && (await launcher.canLaunch(address))) {
     // Whether the other app took it is its own business: the answer is not needed.

@@ -37,6 +37,20 @@ class TapGate {
 
   readonly run: TapGuard = (action) => {
     if (this._tap !== null) return;
+    this._hold(action);
+  };
+
+  /**
+   * Runs an action that carries on the tap holding the gate, such as a dialog's button that
+   * pushes a page: the gate stays held for what this action starts, as if the tap had started
+   * it itself. The dialog closing no longer opens it.
+   */
+  readonly followUp: TapGuard = (action) => {
+    clearTimeout(this._timer);
+    this._hold(action);
+  };
+
+  private _hold(action: () => void): void {
     const tap = {};
     this._tap = tap;
     const release = () => this._release(tap);
@@ -54,7 +68,7 @@ class TapGate {
       return;
     }
     this._timer = setTimeout(release, TAP_GUARD_TIMEOUT_MS);
-  };
+  }
 
   /** Opens the gate, whatever tap holds it. */
   readonly open = (): void => {
@@ -82,6 +96,10 @@ class TapGate {
  * gone, opens it.
  */
 export function useTapGuard(): TapGuard {
+  return usePageTapGate().run;
+}
+
+function usePageTapGate(): TapGate {
   const navigation = useNavigation();
   const dialogs = useService(DialogHost);
   const [gate] = useState(() => new TapGate(dialogs));
@@ -94,15 +112,15 @@ export function useTapGuard(): TapGuard {
       gate.open();
     };
   }, [navigation, gate]);
-  return gate.run;
+  return gate;
 }
 
-const TapGuardContext = createContext<TapGuard | null>(null);
+const TapGuardContext = createContext<TapGate | null>(null);
 
 /** Gives the controls below one tap guard, the page's. */
 export function TapGuardScope({ children }: { readonly children?: ReactNode }): ReactElement {
-  const guard = useTapGuard();
-  return <TapGuardContext.Provider value={guard}>{children}</TapGuardContext.Provider>;
+  const gate = usePageTapGate();
+  return <TapGuardContext.Provider value={gate}>{children}</TapGuardContext.Provider>;
 }
 
 /**
@@ -110,7 +128,19 @@ export function TapGuardScope({ children }: { readonly children?: ReactNode }): 
  * undefined when `onTap` is.
  */
 export function useGuardedTap(onTap: (() => void) | undefined): (() => void) | undefined {
-  const guard = useContext(TapGuardContext);
-  if (onTap === undefined || guard === null) return onTap;
-  return () => guard(onTap);
+  const gate = useContext(TapGuardContext);
+  if (onTap === undefined || gate === null) return onTap;
+  return () => gate.run(onTap);
 }
+
+/**
+ * Runs an action on behalf of the tap that holds the nearest `TapGuardScope` (a dialog's
+ * button that goes on to push a page): the page stays held until that page has gone, as for a
+ * tap that pushed it directly. Outside a scope the action simply runs.
+ */
+export function useTapFollowUp(): TapGuard {
+  const gate = useContext(TapGuardContext);
+  return gate === null ? runNow : gate.followUp;
+}
+
+const runNow: TapGuard = (action) => action();

@@ -35,6 +35,7 @@ import { localization } from '../localization/localization';
 import { AppRoute, type RootStackParamList } from './app_routes';
 import { APP_SYSTEM_BARS, appNavigationTheme } from './app_theme';
 import { LoadingPage } from './loading_page';
+import { PhoneColumn } from './phone_column';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -60,7 +61,9 @@ function guardedScreen({ children }: { children: ReactNode }): ReactElement {
 export function App(): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-      <AppShell />
+      <PhoneColumn>
+        <AppShell />
+      </PhoneColumn>
     </SafeAreaProvider>
   );
 }

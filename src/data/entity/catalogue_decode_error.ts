@@ -34,6 +34,16 @@ export class CatalogueDecodeError extends TypeError {
   }
 }
 
+/**
+ * Whether a failed catalogue read was the data's fault: the document arrived but could not be
+ * read, by the reading rules (`CatalogueDecodeError`) or as JSON at all (the parser's
+ * `SyntaxError`, which the database adapters hand on as such). Anything else is a failure to
+ * reach the document, which trying again may mend.
+ */
+export function isUnreadableCatalogue(error: unknown): boolean {
+  return error instanceof CatalogueDecodeError || error instanceof SyntaxError;
+}
+
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function isJsonObject(value: unknown): value is JsonObject {

@@ -1,5 +1,6 @@
+import { createPreviewCatalogueDatabase } from '../../platform/database/preview_catalogue';
 import { InMemoryCatalogueDatabase } from '../../platform/database/testing';
-import { CatalogueDecodeError } from '../entity/catalogue_decode_error';
+import { CatalogueDecodeError, isUnreadableCatalogue } from '../entity/catalogue_decode_error';
 import { catalogueJson, categoryJson, modJson } from '../entity/testing';
 import { FirebaseZandrelRepository } from './firebase_zandrel_repository';
 
@@ -24,6 +25,27 @@ describe('FirebaseZandrelRepository', () => {
   ])('fails with a decode error for %s', async (_, root) => {
     const repository = new FirebaseZandrelRepository(new InMemoryCatalogueDatabase(root));
     await expect(repository.getZandrelMod()).rejects.toBeInstanceOf(CatalogueDecodeError);
+  });
+
+  it.each([
+    ['a document that is not JSON', true, () => new Response('{"Mods": [', { status: 200 })],
+    ['a value of the wrong type', true, () => Response.json({ Mods: [{ title: 7, mods: [] }] })],
+    ['an empty database', true, () => Response.json(null)],
+    ['an HTTP error', false, () => new Response('down', { status: 503 })],
+    ['no connection', false, () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])("over the web database, %s is the document's fault: %s", async (_, unreadable, answer) => {
+    const database = createPreviewCatalogueDatabase({
+      catalogueUrl: 'catalogue.json',
+      pageUrl: 'http://127.0.0.1:8081/',
+      sample: null,
+      fetch: () => Promise.resolve(answer()),
+    });
+    const failure = await new FirebaseZandrelRepository(database).getZandrelMod().then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(isUnreadableCatalogue(failure)).toBe(unreadable);
   });
 
   it("hands on the client's own failure", async () => {

@@ -8,7 +8,7 @@ export function createCatalogueDatabase(): CatalogueDatabase {
     pageUrl: window.location.href,
     // Bundled by Metro as a module: one shared value, which the reader never changes.
     sample: require('../../../assets/catalogue/sample_catalogue.json') as unknown,
-    fetch: (url) => fetch(url, { cache: 'no-store' }),
+    fetch: (url, signal) => fetch(url, { cache: 'no-store', signal }),
   });
 }
 

@@ -60,7 +60,7 @@ describe('the preview catalogue database', () => {
       source({ catalogueUrl: 'https://db.example.test/.json', fetch }),
     );
     await expect(database.readRoot()).resolves.toEqual(served);
-    expect(fetch).toHaveBeenCalledWith('https://db.example.test/.json');
+    expect(fetch).toHaveBeenCalledWith('https://db.example.test/.json', expect.anything());
   });
 
   it('fails the read when the catalogue address does not answer with a document', async () => {
@@ -73,6 +73,84 @@ describe('the preview catalogue database', () => {
     await expect(database.readRoot()).rejects.toThrow(
       'Catalogue request to http://127.0.0.1:8081/some/missing.json failed: HTTP 404',
     );
+  });
+
+  it("rejects a document that is not JSON with the parser's SyntaxError", async () => {
+    const database = createPreviewCatalogueDatabase(
+      source({
+        catalogueUrl: 'broken.json',
+        fetch: () => Promise.resolve(new Response('{"Mods": [', { status: 200 })),
+      }),
+    );
+    const read = database.readRoot();
+    await expect(read).rejects.toBeInstanceOf(SyntaxError);
+    await expect(read).rejects.toThrow(
+      'The catalogue at http://127.0.0.1:8081/some/broken.json is not JSON',
+    );
+  });
+
+  describe('at an address that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A fetch that answers only when aborted, as a stalled server leaves it. */
+    function stalled() {
+      const signals: AbortSignal[] = [];
+      const fetch = jest.fn(
+        (_url: string, signal: AbortSignal) =>
+          new Promise<Response>((_resolve, reject) => {
+            signals.push(signal);
+            signal.addEventListener('abort', () => reject(signal.reason));
+          }),
+      );
+      return { fetch, signals };
+    }
+
+    it('fails the read after 20 s and gives the request up', async () => {
+      const { fetch, signals } = stalled();
+      const database = createPreviewCatalogueDatabase(
+        source({ catalogueUrl: 'https://stalled.example.test/.json', fetch }),
+      );
+      const read = database.readRoot();
+      const outcome = jest.fn();
+      read.then(outcome, outcome);
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(outcome).not.toHaveBeenCalled();
+      expect(signals[0]?.aborted).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(read).rejects.toThrow(
+        'No answer from the catalogue at https://stalled.example.test/.json in 20 s',
+      );
+      expect(signals[0]?.aborted).toBe(true);
+    });
+
+    it('fails too when the answer starts but its document never ends', async () => {
+      const body = new ReadableStream({
+        start: (controller) => controller.enqueue(new TextEncoder().encode('{"Mods": [')),
+      });
+      const database = createPreviewCatalogueDatabase(
+        source({
+          catalogueUrl: 'slow.json',
+          fetch: () => Promise.resolve(new Response(body, { status: 200 })),
+        }),
+      );
+      const read = database.readRoot();
+      read.catch(() => {});
+      await jest.advanceTimersByTimeAsync(20_000);
+      await expect(read).rejects.toThrow('in 20 s');
+    });
+
+    it('leaves no timer behind once the document has come', async () => {
+      const database = createPreviewCatalogueDatabase(
+        source({
+          catalogueUrl: 'ok.json',
+          fetch: () => Promise.resolve(Response.json({ Mods: [] })),
+        }),
+      );
+      await expect(database.readRoot()).resolves.toEqual({ Mods: [] });
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { resolveCatalogueAddresses } from './catalogue_addresses';
+import { FIRST_VALUE_TIMEOUT_MS } from './synced_root';
 import type { CatalogueDatabase } from './types';
 
 export interface PreviewCatalogueSource {
@@ -8,7 +9,10 @@ export interface PreviewCatalogueSource {
   readonly pageUrl: string;
   /** The catalogue bundled with the app, with addresses relative to the page. */
   readonly sample: unknown;
-  readonly fetch: (url: string) => Promise<Response>;
+  /** Fetches `url`, giving up when `signal` aborts. */
+  readonly fetch: (url: string, signal: AbortSignal) => Promise<Response>;
+  /** How long a read may take, answer and document included, before it fails. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -17,17 +21,45 @@ export interface PreviewCatalogueSource {
  * else the bundled sample, whose pictures and files the web build serves itself.
  */
 export function createPreviewCatalogueDatabase(source: PreviewCatalogueSource): CatalogueDatabase {
+  const timeoutMs = source.timeoutMs ?? FIRST_VALUE_TIMEOUT_MS;
   return {
     async readRoot(): Promise<unknown> {
       if (source.catalogueUrl === undefined) {
         return resolveCatalogueAddresses(source.sample, source.pageUrl);
       }
       const url = new URL(source.catalogueUrl, source.pageUrl).href;
-      const response = await source.fetch(url);
-      if (!response.ok) {
-        throw new Error(`Catalogue request to ${url} failed: HTTP ${response.status}`);
+      // Bounded as the device's read is: an address that never answers fails, so the page can
+      // say so and try again, rather than spin for good.
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new Error(`No answer from the catalogue at ${url} in ${timeoutMs / 1000} s`));
+        }, timeoutMs);
+      });
+      const read = async (): Promise<unknown> => {
+        const response = await source.fetch(url, controller.signal);
+        if (!response.ok) {
+          throw new Error(`Catalogue request to ${url} failed: HTTP ${response.status}`);
+        }
+        try {
+          return (await response.json()) as unknown;
+        } catch (error) {
+          // A document that arrived but is not JSON is the data's fault, not the connection's:
+          // a SyntaxError of this realm says so (the body may be parsed in another one).
+          const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+          if (name === 'SyntaxError') {
+            throw new SyntaxError(`The catalogue at ${url} is not JSON: ${String(message)}`);
+          }
+          throw error;
+        }
+      };
+      try {
+        return await Promise.race([read(), timeout]);
+      } finally {
+        clearTimeout(timer);
       }
-      return response.json() as Promise<unknown>;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { Bloc } from '../../core/bloc/bloc';
 import { Equatable } from '../../core/equality/equatable';
 import { recordError } from '../../core/zone/record';
+import { isUnreadableCatalogue } from '../../data/entity/catalogue_decode_error';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';
 import { type ModsResponse, ModType } from '../../domain/zandrel/model/mod_type';
 import type { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
@@ -37,6 +38,12 @@ export const TAB_TITLES: Readonly<Record<MainPageTab['name'], string>> = {
   city: 'City',
 };
 
+/**
+ * Why the last read failed: the catalogue could not be reached (offline, no answer in time,
+ * an HTTP error), or it arrived and could not be read.
+ */
+export type CatalogueLoadFailure = 'unreachable' | 'unreadable';
+
 export class TabsZandrelState extends Equatable {
   static readonly initial = new TabsZandrelState(undefined);
 
@@ -46,8 +53,8 @@ export class TabsZandrelState extends Equatable {
 
   constructor(
     readonly modsResponse: ModsResponse | undefined,
-    /** The last read failed and no catalogue is held: the loading view says so. */
-    readonly loadFailed: boolean = false,
+    /** The last read failed and no catalogue is held: the loading view says why. */
+    readonly loadFailure: CatalogueLoadFailure | undefined = undefined,
     /**
      * Counts the catalogues taken in. Catalogues compare by their category titles only, so a
      * newer copy with other entries would otherwise equal the state it replaces.
@@ -58,14 +65,22 @@ export class TabsZandrelState extends Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.modsResponse, this.loadFailed, this.revision];
+    return [this.modsResponse, this.loadFailure, this.revision];
   }
 
-  copyWith(changes: { modsResponse?: ModsResponse; loadFailed?: boolean }): TabsZandrelState {
+  get loadFailed(): boolean {
+    return this.loadFailure !== undefined;
+  }
+
+  /** `loadFailure: undefined` clears the failure; leaving the key out keeps it. */
+  copyWith(changes: {
+    modsResponse?: ModsResponse;
+    loadFailure?: CatalogueLoadFailure | undefined;
+  }): TabsZandrelState {
     const { modsResponse } = changes;
     return new TabsZandrelState(
       modsResponse ?? this.modsResponse,
-      changes.loadFailed ?? this.loadFailed,
+      'loadFailure' in changes ? changes.loadFailure : this.loadFailure,
       modsResponse ? this.revision + 1 : this.revision,
     );
   }
@@ -149,14 +164,14 @@ export class TabsBloc extends Bloc<TabsZandrelEvent, TabsZandrelState> {
     this.on(TabsZandrelEvent, async (event, emit) => {
       if (event instanceof LoadZandrelEvent) {
         // The message goes while the asked-for read is under way, and comes back if it fails.
-        if (this.state.loadFailed) emit(this.state.copyWith({ loadFailed: false }));
+        if (this.state.loadFailed) emit(this.state.copyWith({ loadFailure: undefined }));
         await this._load(emit);
       } else if (event instanceof RetryZandrelEvent) {
         await this._load(emit);
       } else if (event instanceof NewerZandrelEvent) {
         this._cancelRetry();
         this._failures = 0;
-        emit(this.state.copyWith({ modsResponse: event.modsResponse, loadFailed: false }));
+        emit(this.state.copyWith({ modsResponse: event.modsResponse, loadFailure: undefined }));
       }
     });
   }
@@ -171,12 +186,13 @@ export class TabsBloc extends Bloc<TabsZandrelEvent, TabsZandrelState> {
         onUnreadable: (error) => this._errors.record(error),
       });
       this._failures = 0;
-      emit(this.state.copyWith({ modsResponse, loadFailed: false }));
+      emit(this.state.copyWith({ modsResponse, loadFailure: undefined }));
     } catch (error) {
       this._errors.record(error);
       // Once a catalogue is held, a failed re-read leaves it in place: nothing to recover.
       if (!this.isClosed && !this.state.modsResponse) {
-        emit(this.state.copyWith({ loadFailed: true }));
+        const loadFailure = isUnreadableCatalogue(error) ? 'unreadable' : 'unreachable';
+        emit(this.state.copyWith({ loadFailure }));
         this._scheduleRetry();
       }
     }

@@ -2,29 +2,38 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { TranslationKey } from '../../generated/codegen_loader';
 import { colors } from '../../theme/theme';
+import type { CatalogueLoadFailure } from '../bloc/tabs_main_page_bloc';
 import { AppText } from '../../widget/app_text';
 import { CircularProgressIndicator } from '../../widget/sw_circular_progress_indicator';
 
+const FAILURE_TEXT = {
+  unreachable: 'catalogue_load_failed',
+  unreadable: 'catalogue_unreadable',
+} as const satisfies Record<CatalogueLoadFailure, TranslationKey>;
+
 /**
- * What shows until the catalogue is there: the spinner, and while the read fails, a message
- * under it with a button that reads again at once (the quiet retries go on regardless).
+ * What shows until the catalogue is there: the spinner while a read is under way, and once
+ * one has failed, why, with a button that reads again at once (the quiet retries go on
+ * regardless, behind the message).
  */
 export function LoadingView({
-  failed,
+  failure,
   onTryAgain,
 }: {
-  readonly failed: boolean;
+  readonly failure: CatalogueLoadFailure | undefined;
   readonly onTryAgain: () => void;
 }): ReactElement {
   const { t } = useTranslation();
   return (
     <View style={styles.loading} testID="main-tabs-loading">
-      <CircularProgressIndicator />
-      {failed ? (
+      {failure === undefined ? (
+        <CircularProgressIndicator />
+      ) : (
         <View style={styles.failure}>
           <AppText size={15} style={styles.failureText} accessibilityRole="alert">
-            {t('catalogue_load_failed')}
+            {t(FAILURE_TEXT[failure])}
           </AppText>
           <Pressable
             onPress={onTryAgain}
@@ -36,7 +45,7 @@ export function LoadingView({
             </AppText>
           </Pressable>
         </View>
-      ) : null}
+      )}
     </View>
   );
 }
@@ -48,16 +57,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  // Under the spinner, without moving it.
-  failure: {
-    position: 'absolute',
-    top: '50%',
-    left: 0,
-    right: 0,
-    marginTop: 40,
-    alignItems: 'center',
-    paddingHorizontal: 32,
-  },
+  failure: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 32 },
   failureText: { textAlign: 'center' },
   tryAgain: {
     marginTop: 16,

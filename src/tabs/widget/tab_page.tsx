@@ -10,7 +10,7 @@ import { ZandrelPage } from '../zandrel/widget/zandrel_page';
 import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
 import { MAIN_TABS } from './main_tabs';
-import { PrivacySettingsControl } from './privacy_settings_control';
+import { PrivacyControls } from './privacy_policy_control';
 
 /** What the tab page, the inner stack's first page, takes from the main page. */
 export interface TabPageModel {
@@ -34,7 +34,7 @@ export function TabPage(): ReactElement {
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
-        {ExpandedToolbar.build(<PrivacySettingsControl />)}
+        {ExpandedToolbar.build(<PrivacyControls />)}
         <View style={styles.fill}>
           {MAIN_TABS.map((tab, index) => {
             const visible = tab.tab === selectedTab;

@@ -66,6 +66,26 @@ class PendingRepository extends ZandrelRepository {
 
 const flush = () => act(async () => {});
 
+/** The error the parser throws on `text`. */
+function syntaxErrorOf(text: string): SyntaxError {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return error as SyntaxError;
+  }
+  throw new Error(`${text} is JSON`);
+}
+
+/** The error the catalogue reader throws on `json`. */
+function decodeErrorOf(json: unknown): Error {
+  try {
+    readCatalogue(json);
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('the document reads');
+}
+
 interface Setup {
   readonly remote?: Readonly<Record<string, boolean>>;
   readonly safeAreaMetrics?: Metrics;
@@ -175,31 +195,55 @@ describe('before the catalogue is present', () => {
     expect(banners.mounts).toBe(1);
   });
 
-  test('a failed read says so under the spinner; "Try again" reads at once', async () => {
+  const CONNECTION = 'The catalogue could not be loaded. Check your connection.';
+  const UNREADABLE = 'The catalogue could not be read.';
+  const spinnerShows = () => screen.queryByTestId('progress-indicator') !== null;
+
+  test.each([
+    ['a read that reaches nothing', () => new TypeError('Failed to fetch'), CONNECTION],
+    ['a read that gets no answer in time', () => new Error('No answer in 20 s'), CONNECTION],
+    ['a document that is not JSON', () => syntaxErrorOf('{"Mods": ['), UNREADABLE],
+    ['a value of the wrong type', () => decodeErrorOf({ Mods: [{ title: 7 }] }), UNREADABLE],
+  ])(
+    '%s says why in place of the spinner; "Try again" reads at once',
+    async (_case, error, message) => {
+      const { repository } = await renderMainPage();
+      expect(spinnerShows()).toBe(true);
+      expect(screen.queryByRole('alert')).toBeNull();
+
+      await repository.fail(error());
+      expect(loadingShows()).toBe(true);
+      expect(spinnerShows()).toBe(false);
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await flush();
+      expect(repository.reads).toBe(2);
+      // While that read is under way the spinner turns alone, and the message comes back when it fails.
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(spinnerShows()).toBe(true);
+      await repository.fail(error());
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+      expect(spinnerShows()).toBe(false);
+
+      // The quiet retries go on behind the message, and the first success shows the tabs.
+      await act(() => jest.advanceTimersByTimeAsync(2_000));
+      expect(repository.reads).toBe(3);
+      expect(spinnerShows()).toBe(false);
+      await repository.deliver();
+      expect(tabPageShows()).toBe(true);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(recorded).toHaveLength(1);
+    },
+  );
+
+  test('says what the last failure was when a quiet retry fails another way', async () => {
     const { repository } = await renderMainPage();
-    const message = 'The catalogue could not be loaded. Check your connection.';
-    expect(screen.queryByText(message)).toBeNull();
-
-    await repository.fail();
-    expect(loadingShows()).toBe(true);
-    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await flush();
-    expect(repository.reads).toBe(2);
-    // While that read is under way the message is gone, and it comes back when it fails.
-    expect(screen.queryByText(message)).toBeNull();
-    await repository.fail();
-    expect(screen.getByText(message)).toBeTruthy();
-
-    // The quiet retries go on, and the first success shows the tabs.
-    await act(() => jest.advanceTimersByTimeAsync(2_000));
-    expect(repository.reads).toBe(3);
-    await repository.deliver();
-    expect(tabPageShows()).toBe(true);
-    expect(screen.queryByText(message)).toBeNull();
-    expect(recorded).toHaveLength(1);
+    await repository.fail(decodeErrorOf({ Mods: 'none' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(UNREADABLE);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await repository.fail(new TypeError('Failed to fetch'));
+    expect(screen.getByRole('alert')).toHaveTextContent(CONNECTION);
   });
 
   test('back leaves the app, with no exit dialog', async () => {

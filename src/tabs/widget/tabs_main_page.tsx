@@ -110,7 +110,7 @@ export function MainTabsPage(): ReactElement {
           </View>
         ) : null}
       </View>
-      {present ? null : <LoadingView failed={state.loadFailed} onTryAgain={onTryAgain} />}
+      {present ? null : <LoadingView failure={state.loadFailure} onTryAgain={onTryAgain} />}
     </View>
   );
 }

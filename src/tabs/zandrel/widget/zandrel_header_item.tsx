@@ -36,10 +36,22 @@ export function ZandrelHeaderModItem({
         placeholder={<CircularProgressIndicator />}
         failure={<CircularProgressIndicator />}
       />
-      <AppText size={17} weight="medium" color={colors.text} style={styles.title}>
+      <AppText
+        size={17}
+        weight="medium"
+        color={colors.text}
+        style={styles.title}
+        testID="details-title"
+      >
         {title}
       </AppText>
-      <AppText size={14} weight="regular" color={colors.text} style={styles.description}>
+      <AppText
+        size={14}
+        weight="regular"
+        color={colors.text}
+        style={styles.description}
+        testID="details-description"
+      >
         {description}
       </AppText>
     </View>

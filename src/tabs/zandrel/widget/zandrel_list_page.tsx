@@ -47,6 +47,7 @@ import {
   NativeAdBigListView,
 } from '../../../widget/native_ad_big_list_view';
 import { NATIVE_AD_LIST_VIEW_HEIGHT, NativeAdListView } from '../../../widget/native_ad_list_view';
+import { useTapFollowUp } from '../../../widget/tap_guard';
 import { useDialogs } from '../../../widget/use_dialogs';
 import { InnerRoute, type InnerStackParamList } from '../../inner_routes';
 import { IndoorBloc } from '../bloc/indoor_bloc';
@@ -162,6 +163,7 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
   useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const dialogs = useDialogs();
+  const followUp = useTapFollowUp();
   const { t } = useTranslation();
   // Never taller than the screen: on web the page's first layout can come before its frame is
   // bounded, and a list that thinks its viewport is the whole content mounts every row.
@@ -189,8 +191,11 @@ export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): 
         // A second tap that lands before the dialog is gone must not open a second page.
         if (handle?.isOpen === false) return;
         detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MAIN_POPUP_SHOW_TAP, mod.id));
-        handle?.close();
-        pushDetails(mod);
+        // The card's tap goes on into the push: the list stays held while the page slides in.
+        followUp(() => {
+          handle?.close();
+          pushDetails(mod);
+        });
       },
       onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('main_popup')),
       onNativeClick: () => {

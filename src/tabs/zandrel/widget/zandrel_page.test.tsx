@@ -14,6 +14,7 @@ import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
 import { ZandrelPage } from './zandrel_page';
 import { fakeTimersInEachTest } from '../../../testing/fake_timers';
+import { TAP_GUARD_TIMEOUT_MS } from '../../../widget/tap_guard';
 
 jest.mock(
   '../../../widget/native_ad_dialog_view',
@@ -355,6 +356,29 @@ describe('ZandrelPage tap', () => {
     pressTwice('Mod 2');
     fireEvent.press(screen.getByLabelText('Close'));
     await act(async () => await Promise.resolve());
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    expect(screen.getAllByTestId('next-page-dialog')).toHaveLength(1);
+    expect(modTaps(view)).toEqual([TAP, TAP]);
+  });
+  it('holds the list after "Show details" until the details page is left', async () => {
+    const view = openList(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    dialogAds.load();
+    fireEvent.press(screen.getByText('Show details'));
+    await act(async () => await Promise.resolve());
+    // The list still takes a tap while the details page slides in over it.
+    const card = () => screen.getByLabelText('Mod 2', { includeHiddenElements: true });
+    fireEvent.press(card());
+    act(() => jest.advanceTimersByTime(10 * TAP_GUARD_TIMEOUT_MS));
+    fireEvent.press(card());
+    expect(screen.queryAllByTestId('next-page-dialog')).toHaveLength(0);
+    expect(view.routeNames()).toEqual(['tabs', 'details']);
+    expect(modTaps(view)).toEqual([TAP]);
+
+    act(() => {
+      view.services.backDispatcher.dispatch();
+    });
+    expect(view.routeNames()).toEqual(['tabs']);
     fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
     expect(screen.getAllByTestId('next-page-dialog')).toHaveLength(1);
     expect(modTaps(view)).toEqual([TAP, TAP]);
