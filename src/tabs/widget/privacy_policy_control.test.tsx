@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../app/localization/localization';
 import { Log, type LogLine } from '../../core/log/log';
-import { InMemoryConsentHelper } from '../../platform/consent/testing';
+import { CONSENT_NOT_REQUIRED, InMemoryConsentHelper } from '../../platform/consent/testing';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
 import { renderInInnerStack } from '../../testing/render_in_inner_stack';
 import { TAP_GUARD_TIMEOUT_MS } from '../../widget/tap_guard';
@@ -21,7 +21,10 @@ beforeEach(() => {
 afterEach(() => Log.uprootAll());
 
 async function openBar(policyUrl: string | undefined, { privacyOptionsRequired = false } = {}) {
-  const consentHelper = new InMemoryConsentHelper({ canRequestAds: true, privacyOptionsRequired });
+  const consentHelper = new InMemoryConsentHelper({
+    ...CONSENT_NOT_REQUIRED,
+    privacyOptionsRequired,
+  });
   const view = renderInInnerStack({
     tabs: () => <PrivacyControls policyUrl={policyUrl} />,
     services: { consentHelper },
