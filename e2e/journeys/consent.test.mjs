@@ -79,6 +79,19 @@ test('after "Do not consent" the app runs without ads and without failure lines;
   assert.ok(!events(page).some((event) => event.startsWith('app_open_loaded')), page.printed());
   assert.deepEqual(failureLines(page), [], page.printed());
 
+  // A dialog has no ad to wait for: its button is there at once, with no empty ad card under it;
+  // the details page has no ad box either.
+  await page.page.getByTestId('row-card').first().click();
+  const showDetails = page.page.getByRole('button', { name: 'Show details' });
+  // Well before the 10 s a dialog waits at most for an ad that does not answer.
+  await showDetails.waitFor({ state: 'visible', timeout: 2_000 });
+  assert.equal(await page.page.getByTestId('native-ad-box').count(), 0);
+  await showDetails.click();
+  await page.page.getByTestId('details-title').waitFor({ state: 'visible' });
+  assert.equal(await page.page.getByTestId('native-ad-box').count(), 0);
+  await page.page.getByRole('button', { name: 'Back' }).click();
+  await mainPage(page).waitFor({ state: 'visible' });
+
   await privacySettings(page).click();
   await page.page.getByRole('button', { name: 'Consent', exact: true }).click();
   await page.waitForAnalytics(GRANTED);

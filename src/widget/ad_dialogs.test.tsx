@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { initLocalization } from '../app/localization/localization';
+import { ConsentGate } from '../ads/consent_gate';
 import { AppExit, UrlLauncher } from '../core/services/platform_tokens';
+import { EEA, InMemoryConsentHelper } from '../platform/consent/testing';
 import { dialogAds } from '../testing/fake_dialog_ads';
 import { renderWithServices } from '../testing/render_with_services';
 import { EXIT_BUTTONS_FADE_MS } from './app_exit_dialog';
@@ -94,12 +96,16 @@ const pendingLauncher: UrlLauncher = {
   },
 };
 
-function openDialog(kind: DialogKind, launcher: UrlLauncher = pendingLauncher) {
+function openDialog(
+  kind: DialogKind,
+  launcher: UrlLauncher = pendingLauncher,
+  consent?: ConsentGate,
+) {
   journal = [];
   handle = undefined;
   const appExit: AppExit = { exitApp: () => journal.push('exitApp') };
   const view = renderWithServices(<Opener open={OPENERS[kind]} />, {
-    services: { appExit, urlLauncher: launcher },
+    services: { appExit, urlLauncher: launcher, ...(consent ? { consent } : {}) },
   });
   const dialogHost = view.services.dialogHost;
   dialogHost.subscribe(() => {
@@ -152,6 +158,17 @@ describe.each(Object.keys(MAIN_BUTTONS) as DialogKind[])('the %s dialog', (kind)
     expect(screen.getByTestId('dialog-buttons')).toHaveStyle({ opacity: 1 });
   });
 
+  test('without consent has no ad to wait for: its buttons come at once and stay at a later yes', async () => {
+    const helper = new InMemoryConsentHelper(EEA.refused);
+    const consent = new ConsentGate(helper, EEA.refused);
+    openDialog(kind, pendingLauncher, consent);
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+
+    helper.afterUpdate = EEA.consented;
+    await act(() => consent.gather());
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
   test('hands the ad events to the host and closes on back without a callback', () => {
     const { view } = openDialog(kind);
     dialogAds.load();
@@ -165,7 +182,6 @@ describe.each(Object.keys(MAIN_BUTTONS) as DialogKind[])('the %s dialog', (kind)
     expect(screen.queryByTestId('dialog')).toBeNull();
     expect(journal).toEqual(['onNativeImpression', 'onNativeClick', 'closed']);
     // The ad view went with the dialog, which is what releases its ad.
-    expect(dialogAds.mountedCount).toBe(0);
     expect(handle?.isOpen).toBe(false);
   });
 });

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useAdsAllowed } from '../ads/consent_gated_ads';
 import { colors } from '../theme/theme';
 import { AppText } from './app_text';
 import { NativeAdDialogView } from './native_ad_dialog_view';
@@ -64,11 +65,15 @@ export const MAIN_BUTTONS_LATEST_MS = 10_000;
 
 /**
  * Whether a dialog shows its main buttons yet: from the moment its ad has loaded or failed
- * to load (`reveal`), and at the latest `MAIN_BUTTONS_LATEST_MS` after the dialog opened, so
+ * to load (`reveal`), at once when no ad may be requested, and at the latest `MAIN_BUTTONS_LATEST_MS` after the dialog opened, so
  * that an ad network that never answers cannot keep the user from going on.
  */
 export function useMainButtonsShown(): { readonly shown: boolean; readonly reveal: () => void } {
-  const [shown, setShown] = useState(false);
+  // Without consent the dialog has no ad to wait for: the buttons come at once, and stay when
+  // a later yes brings the ad in.
+  const adsAllowed = useAdsAllowed();
+  const [shown, setShown] = useState(!adsAllowed);
+  if (!adsAllowed && !shown) setShown(true);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), MAIN_BUTTONS_LATEST_MS);
     return () => clearTimeout(timer);

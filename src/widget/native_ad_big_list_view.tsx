@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { useAdsAllowed } from '../ads/consent_gated_ads';
 import { NativeAdBox } from '../ads/native/native_ad_box';
 import { NativeAdFactoryId } from '../ads/native/native_ad_factory';
 import { adUnitIds } from '../config/build_settings';
@@ -16,7 +17,9 @@ export const NATIVE_AD_BIG_LIST_VIEW_HEIGHT = 330;
 export function NativeAdBigListView({
   onClick,
   onImpression,
-}: NativeAdBigListViewProps): ReactElement {
+}: NativeAdBigListViewProps): ReactElement | null {
+  // Without consent no ad box is laid out; the first yes brings it in.
+  if (!useAdsAllowed()) return null;
   return (
     <NativeAdBox
       adUnitId={adUnitIds().nativeBigAdUnitId}

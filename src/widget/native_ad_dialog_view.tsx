@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAdsAllowed } from '../ads/consent_gated_ads';
 import { NativeAdBox } from '../ads/native/native_ad_box';
 import { NativeAdFactoryId } from '../ads/native/native_ad_factory';
 import { adUnitIds } from '../config/build_settings';
@@ -26,7 +27,9 @@ export function NativeAdDialogView({
   onFailedToLoad,
   onClick,
   onImpression,
-}: NativeAdDialogViewProps): ReactElement {
+}: NativeAdDialogViewProps): ReactElement | null {
+  // Without consent no ad box is laid out; the first yes brings it in.
+  if (!useAdsAllowed()) return null;
   return (
     <View style={styles.card}>
       <NativeAdBox

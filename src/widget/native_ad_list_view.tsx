@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { useAdsAllowed } from '../ads/consent_gated_ads';
 import { NativeAdBox } from '../ads/native/native_ad_box';
 import { NativeAdFactoryId } from '../ads/native/native_ad_factory';
 import { adUnitIds } from '../config/build_settings';
@@ -13,7 +14,12 @@ export interface NativeAdListViewProps {
 export const NATIVE_AD_LIST_VIEW_HEIGHT = 186;
 
 /** A native ad between list rows, 186 high whether it has loaded or not. */
-export function NativeAdListView({ onClick, onImpression }: NativeAdListViewProps): ReactElement {
+export function NativeAdListView({
+  onClick,
+  onImpression,
+}: NativeAdListViewProps): ReactElement | null {
+  // Without consent no ad box is laid out; the first yes brings it in.
+  if (!useAdsAllowed()) return null;
   return (
     <NativeAdBox
       adUnitId={adUnitIds().nativeAdUnitId}

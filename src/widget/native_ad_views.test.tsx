@@ -2,8 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { ConsentGate } from '../ads/consent_gate';
 import { NativeAdBox } from '../ads/native/native_ad_box';
 import { NativeAdRequestGate } from '../ads/native/native_ad_request_gate';
+import { EEA, InMemoryConsentHelper } from '../platform/consent/testing';
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { installGuardedZone } from '../core/zone/guarded_zone';
 import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
@@ -175,6 +177,19 @@ describe.each(CASES)('$name', ({ height, factoryId, adUnitId, dialog, render }) 
     act(() => ads.last().load());
     unmount();
     expect(ads.last().released).toBe(true);
+  });
+
+  test('without consent lays out no box and asks for nothing; the first yes brings it in', async () => {
+    const helper = new InMemoryConsentHelper(EEA.refused);
+    const consent = new ConsentGate(helper, EEA.refused);
+    const view = renderWithServices(render(callbacks()), { services: { consent } });
+    expect(screen.queryByLabelText('Advertisement')).toBeNull();
+    expect(view.services.nativeAds.requests).toHaveLength(0);
+
+    helper.afterUpdate = EEA.consented;
+    await act(() => consent.gather());
+    expect(boxHeight()).toBe(height);
+    expect(view.services.nativeAds.requests).toHaveLength(1);
   });
 });
 
