@@ -4,14 +4,15 @@ import TEST_AD_IDS from './test_ad_ids.json';
 
 const OWN = 'ca-app-pub-1234567890123456/1234567890';
 
-describe('ad unit ids from the app config', () => {
-  let lines: LogLine[];
-  beforeEach(() => {
-    lines = [];
-    Log.plant({ levels: ['D', 'W', 'E'], log: (line) => lines.push(line) });
-  });
-  afterEach(() => Log.uprootAll());
+// Every reader warns through the log: each test sees its own lines.
+let lines: LogLine[];
+beforeEach(() => {
+  lines = [];
+  Log.plant({ levels: ['D', 'W', 'E'], log: (line) => lines.push(line) });
+});
+afterEach(() => Log.uprootAll());
 
+describe('ad unit ids from the app config', () => {
   it.each([
     ['no extra at all', undefined],
     ['no ads entry', {}],
@@ -47,13 +48,6 @@ describe('ad unit ids from the app config', () => {
 });
 
 describe('ad content settings from the app config', () => {
-  let lines: LogLine[];
-  beforeEach(() => {
-    lines = [];
-    Log.plant({ levels: ['D', 'W', 'E'], log: (line) => lines.push(line) });
-  });
-  afterEach(() => Log.uprootAll());
-
   it.each([
     ['no extra at all', undefined, 'PG', false, false],
     [
@@ -97,13 +91,6 @@ describe('ad content settings from the app config', () => {
 });
 
 describe('the privacy policy address from the app config', () => {
-  let lines: LogLine[];
-  beforeEach(() => {
-    lines = [];
-    Log.plant({ levels: ['D', 'W', 'E'], log: (line) => lines.push(line) });
-  });
-  afterEach(() => Log.uprootAll());
-
   it.each([
     ['no extra at all', undefined],
     ['no setting', { ads: {} }],
