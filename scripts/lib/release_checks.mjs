@@ -16,7 +16,7 @@ const DATABASE_PREFERENCES = 'io.invertase.firebase';
 const PERSISTENCE_KEY = 'firebase_database_persistence_enabled';
 const CACHE_SIZE_KEY = 'firebase_database_persistence_cache_size_bytes';
 // The client's bounds for the cache (its JavaScript refuses others), and the largest catalogue
-// measured (README: Benchmarks): the cache must hold it.
+// measured (docs/benchmarks.md): the cache must hold it.
 const CACHE_MIN = 1024 * 1024;
 const CACHE_MAX = 100 * 1024 * 1024;
 const LARGEST_CATALOGUE = 17e6;
