@@ -94,7 +94,7 @@ export default tseslint.config(
   js.configs.recommended,
 
   // TypeScript, with the type-aware promise rules: a promise nobody awaits must go through
-  // `detach(promise)` (src/core/zone/detach.ts) so its failure reaches the guarded zone.
+  // `detach(promise)` (src/core/errors/detach.ts) so its failure reaches the guarded zone.
   // `void promise` stays allowed, but only for a promise that never rejects.
   {
     files: TS,

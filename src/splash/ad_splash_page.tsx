@@ -10,7 +10,7 @@ import { AppRoute, type RootStackParamList } from '../app/widget/app_routes';
 import { LoadingPage } from '../app/widget/loading_page';
 import { usePageBackGuard } from '../core/back/use_back_handler';
 import { useService } from '../core/services/services_provider';
-import { detach } from '../core/zone/detach';
+import { detach } from '../core/errors/detach';
 
 /**
  * Shows the app-open ad that arrived during the launch wait, over the loading page's look,

@@ -18,8 +18,8 @@ import {
 } from '../core/services/platform_tokens';
 import { provide, type ServiceEntry } from '../core/services/service_registry';
 import { FirebaseZandrelRepository } from '../data/repository/firebase_zandrel_repository';
-import { CountersStorage } from '../data/storage/counters_storage';
-import { SharedPrefsKeyValueStorage } from '../data/storage/shared_prefs_key_value_storage';
+import { CountersStorage } from '../core/storage/counters_storage';
+import { SharedPrefsKeyValueStorage } from '../core/storage/shared_prefs_key_value_storage';
 import { ZandrelRepository } from '../domain/zandrel/repository/zandrel_repository';
 import {
   InMemoryBannerAds,

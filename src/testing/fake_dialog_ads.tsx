@@ -15,7 +15,7 @@ export interface DialogAdProps {
  * for an ad network. Swap one in at its module seam:
  *
  *   jest.mock('../widget/native_ad_dialog_view', () =>
- *     jest.requireActual('../testing/fake_dialog_ads').fakeDialogAdModule);
+ *     jest.requireActual('./fake_dialog_ads').fakeDialogAdModule);
  */
 class FakeDialogAds {
   private readonly _mounted: { props: DialogAdProps }[] = [];

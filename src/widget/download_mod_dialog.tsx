@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { UrlLauncher } from '../platform/url_launcher/types';
-import { detach } from '../core/zone/detach';
+import { detach } from '../core/errors/detach';
 import type { DialogContext, DialogHandle } from './dialog_host';
 import { PanelDialog } from './dialog_parts';
 import { startDownload } from './download_operation';

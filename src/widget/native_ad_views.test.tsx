@@ -7,7 +7,7 @@ import { NativeAdBox } from '../ads/native/native_ad_box';
 import { NativeAdRequestGate } from '../ads/native/native_ad_request_gate';
 import { EEA, InMemoryConsentHelper } from '../platform/consent/testing';
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
-import { installGuardedZone } from '../core/zone/guarded_zone';
+import { installGuardedZone } from '../core/errors/guarded_zone';
 import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
 import { renderWithServices } from '../testing/render_with_services';
 import { NativeAdBigListView } from './native_ad_big_list_view';

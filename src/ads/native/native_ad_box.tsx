@@ -18,7 +18,7 @@ import {
 
 import { NativeAds } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
-import { GuardedView } from '../../core/zone/guarded_view';
+import { GuardedView } from '../../core/errors/guarded_view';
 import type { NativeAd } from '../../platform/ads/types';
 import { colors } from '../../theme/theme';
 import { nativeAdFactories } from './native_ad_factories';

@@ -1,9 +1,9 @@
 import type { AppOpenManager } from '../../ads/app_open_manager';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import type { AnalyticsHelper } from '../../analytics/analytics_helper';
-import { Bloc } from '../../core/bloc/bloc';
+import { Bloc } from '../../core/state/bloc';
 import { Equatable } from '../../core/equality/equatable';
-import { detach } from '../../core/zone/detach';
+import { detach } from '../../core/errors/detach';
 import { AppLaunchState, CurrentStatusState } from '../../domain/app/model/app_launch_state';
 import type { RemoteConfigClient } from '../../platform/remote_config/types';
 import { RemoteKey } from '../../config/remote_settings';

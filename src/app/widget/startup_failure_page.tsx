@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportViewError } from '../../core/zone/guarded_zone';
+import { reportViewError } from '../../core/errors/guarded_zone';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widget/app_text';
 

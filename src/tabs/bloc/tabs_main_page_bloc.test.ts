@@ -1,4 +1,4 @@
-import { setErrorRecorder } from '../../core/zone/record';
+import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from '../../data/entity/read_catalogue';
 import { catalogueJson, categoryJson } from '../../data/entity/testing';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';

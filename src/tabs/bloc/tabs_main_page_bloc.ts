@@ -1,6 +1,6 @@
-import { Bloc } from '../../core/bloc/bloc';
+import { Bloc } from '../../core/state/bloc';
 import { Equatable } from '../../core/equality/equatable';
-import { recordError } from '../../core/zone/record';
+import { recordError } from '../../core/errors/record';
 import { isUnreadableCatalogue } from '../../data/entity/catalogue_decode_error';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';
 import { type ModsResponse, ModType } from '../../domain/zandrel/model/mod_type';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppStateNotifier, AppUpdate } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
-import { detach } from '../../core/zone/detach';
+import { detach } from '../../core/errors/detach';
 import type { AvailableUpdate } from '../../platform/app_update/types';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widget/app_text';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BannerAds } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
-import { GuardedView } from '../../core/zone/guarded_view';
+import { GuardedView } from '../../core/errors/guarded_view';
 import type { AdLoadError, BannerSize } from '../../platform/ads/types';
 import { CircularProgressIndicator } from '../../widget/sw_circular_progress_indicator';
 

@@ -8,7 +8,7 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { appNavigationTheme } from '../../app/widget/app_theme';
-import { GuardedView } from '../../core/zone/guarded_view';
+import { GuardedView } from '../../core/errors/guarded_view';
 import { colors } from '../../theme/theme';
 import { DetailsScreen, detailsScreenOptions } from '../details/widget/details_page';
 import { InnerRoute, type InnerStackParamList } from '../inner_routes';

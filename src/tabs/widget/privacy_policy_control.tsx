@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { privacyPolicyUrl } from '../../config/build_settings';
 import { UrlLauncher } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
-import { detach } from '../../core/zone/detach';
+import { detach } from '../../core/errors/detach';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widget/app_text';
 import { openWebAddress } from '../../widget/download_operation';

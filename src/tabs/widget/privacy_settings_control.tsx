@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { ConsentGate } from '../../ads/consent_gate';
 import { useService } from '../../core/services/services_provider';
-import { detach } from '../../core/zone/detach';
+import { detach } from '../../core/errors/detach';
 import { colors } from '../../theme/theme';
 import { AppText } from '../../widget/app_text';
 

@@ -4,7 +4,7 @@ import { type Metrics } from 'react-native-safe-area-context';
 import { initLocalization } from '../../app/localization/localization';
 import { connectBackSource } from '../../core/back/connect_back_source';
 import { Log, type LogLine } from '../../core/log/log';
-import { setErrorRecorder } from '../../core/zone/record';
+import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from '../../data/entity/read_catalogue';
 import { catalogueJson, categoryJson } from '../../data/entity/testing';
 import type { ModsResponse } from '../../domain/zandrel/model/mod_type';

@@ -5,7 +5,7 @@ import { RemoteKey } from '../../config/remote_settings';
 import { useMainPageBackHandler } from '../../core/back/use_back_handler';
 import { RemoteConfigClient } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
-import { detach } from '../../core/zone/detach';
+import { detach } from '../../core/errors/detach';
 import { useDialogs } from '../../widget/use_dialogs';
 import type { InnerStackRef } from './inner_page_stack';
 

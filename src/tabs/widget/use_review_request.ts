@@ -8,7 +8,7 @@ import {
   StoreReview,
 } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
-import { detach } from '../../core/zone/detach';
+import { detach } from '../../core/errors/detach';
 
 /**
  * Asks the store for a review once, when the page is on screen and the remote setting

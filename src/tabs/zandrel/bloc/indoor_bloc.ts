@@ -1,4 +1,4 @@
-import { Bloc } from '../../../core/bloc/bloc';
+import { Bloc } from '../../../core/state/bloc';
 import { Equatable } from '../../../core/equality/equatable';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 

@@ -32,11 +32,11 @@ import {
 import { AnalyticsEventType } from '../../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../../analytics/analytics_helper';
 import { RemoteKey } from '../../../config/remote_settings';
-import { useBloc } from '../../../core/bloc/bloc_provider';
+import { useBloc } from '../../../core/state/bloc_provider';
 import { RemoteConfigClient } from '../../../core/services/platform_tokens';
 import { useService } from '../../../core/services/services_provider';
-import { detach } from '../../../core/zone/detach';
-import { GuardedView } from '../../../core/zone/guarded_view';
+import { detach } from '../../../core/errors/detach';
+import { GuardedView } from '../../../core/errors/guarded_view';
 import type { ModType } from '../../../domain/zandrel/model/mod_type';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { colors } from '../../../theme/theme';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { BlocProvider } from '../../../core/bloc/bloc_provider';
+import { BlocProvider } from '../../../core/state/bloc_provider';
 import { TapGuardScope } from '../../../widget/tap_guard';
 import type { ModType } from '../../../domain/zandrel/model/mod_type';
 import { IndoorBloc } from '../bloc/indoor_bloc';

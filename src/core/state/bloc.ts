@@ -1,6 +1,6 @@
 import { valueEquals } from '../equality/equatable';
-import { detach } from '../zone/detach';
-import { recordError } from '../zone/record';
+import { detach } from '../errors/detach';
+import { recordError } from '../errors/record';
 
 type Constructor<T> = abstract new (...args: never[]) => T;
 type Handler<E, S> = (event: E, emit: (state: S) => void) => void | Promise<void>;

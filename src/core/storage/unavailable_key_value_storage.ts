@@ -1,4 +1,4 @@
-import { KeyValueStorage } from '../../domain/storage/key_value_storage';
+import { KeyValueStorage } from './key_value_storage';
 
 /** Stands in for a preferences store that could not be opened: every call fails plainly. */
 export class UnavailableKeyValueStorage extends KeyValueStorage {

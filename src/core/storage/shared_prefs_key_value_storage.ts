@@ -1,4 +1,4 @@
-import { KeyValueStorage } from '../../domain/storage/key_value_storage';
+import { KeyValueStorage } from './key_value_storage';
 import type { PreferencesStore } from '../../platform/preferences/types';
 
 export class SharedPrefsKeyValueStorage extends KeyValueStorage {

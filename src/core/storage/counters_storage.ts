@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../domain/storage/key_value_storage';
+import type { KeyValueStorage } from './key_value_storage';
 
 const APP_OPEN_KEY = 'app_open';
 

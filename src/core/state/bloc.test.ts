@@ -1,5 +1,5 @@
 import { Equatable } from '../equality/equatable';
-import { setErrorRecorder } from '../zone/record';
+import { setErrorRecorder } from '../errors/record';
 import { Bloc } from './bloc';
 
 class Count extends Equatable {
