@@ -64,12 +64,12 @@ const DOMAIN_UI = {
   message: 'src/domain imports nothing from React, React Native or Expo.',
 };
 
-// Text is drawn through AppText (src/widget/app_text.tsx), which clamps the system font
+// Text is drawn through AppText (src/ui/app_text.tsx), which clamps the system font
 // scale: a bare `Text` grows past the layouts at large accessibility sizes.
 const RAW_TEXT = {
   name: 'react-native',
   importNames: ['Text'],
-  message: 'Draw text with AppText (src/widget/app_text.tsx): it clamps the font scale.',
+  message: 'Draw text with AppText (src/ui/app_text.tsx): it clamps the font scale.',
 };
 
 const restrictImports = ({ paths = [], patterns = [] }) => ({

@@ -42,7 +42,7 @@ import type { AnalyticsClient } from './platform/analytics/types';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
 import type { PreferencesStore } from './platform/preferences/types';
-import { DialogHost } from './widget/dialog_host';
+import { DialogHost } from './ui/dialogs/dialog_host';
 
 /** The app's entry point: starts the guarded zone and returns without waiting for the start-up in it. */
 export function main(platform: Platform): Promise<void> {

@@ -43,7 +43,7 @@ import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
 import { InMemoryStoreReview } from '../platform/review/testing';
 import { InMemorySystemUi } from '../platform/system_ui/testing';
 import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
-import { DialogHost } from '../widget/dialog_host';
+import { DialogHost } from '../ui/dialogs/dialog_host';
 
 /**
  * Everything a screen can read from the providers, as the start-up hands it over, and the

@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 
 import type { ModType } from '../domain/zandrel/model/mod_type';
 import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
-import { AppText } from '../widget/app_text';
+import { AppText } from '../ui/app_text';
 
 /**
  * Stand-ins for the pages the main page holds, for tests of the main page itself: a category

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
-import { AppText } from './app_text';
+import { colors } from '../ui/theme';
+import { AppText } from '../ui/app_text';
 
 export interface DownloadButtonProps {
   readonly fileName: string;

@@ -1,6 +1,6 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { colors, fonts } from '../../theme/theme';
+import { colors, fonts } from '../../ui/theme';
 import type { SystemBarStyle } from '../../platform/system_ui/types';
 
 /** The navigation's dark theme in the app's colours and its Inter faces. */

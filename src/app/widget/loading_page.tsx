@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme/theme';
-import { CircularProgressIndicator } from '../../widget/sw_circular_progress_indicator';
+import { colors } from '../../ui/theme';
+import { CircularProgressIndicator } from '../../ui/progress_indicator';
 
 const LAUNCHER = require('../../../assets/images/launcher.png') as number;
 

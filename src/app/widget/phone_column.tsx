@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaFrameContext, useSafeAreaFrame } from 'react-native-safe-area-context';
 
-import { colors, WEB_PHONE_COLUMN_MAX_WIDTH } from '../../theme/theme';
+import { colors, WEB_PHONE_COLUMN_MAX_WIDTH } from '../../ui/theme';
 
 /**
  * On the web, the app in a column no wider than a phone, centred in a window wider than that:

@@ -2,8 +2,8 @@ import { Component, type ErrorInfo, type ReactElement, type ReactNode } from 're
 import { StyleSheet, View } from 'react-native';
 
 import { reportViewError } from '../../core/errors/guarded_zone';
-import { colors } from '../../theme/theme';
-import { AppText } from '../../widget/app_text';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
 
 // In English and drawn without the app's shell: the translations, the providers or the
 // fonts may be what failed.

@@ -6,10 +6,10 @@ import { AppStateNotifier, AppUpdate } from '../../core/services/platform_tokens
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
 import type { AvailableUpdate } from '../../platform/app_update/types';
-import { colors } from '../../theme/theme';
-import { AppText } from '../../widget/app_text';
-import { DialogHost, type DialogHandle } from '../../widget/dialog_host';
-import { DialogButton } from '../../widget/dialog_parts';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
+import { DialogHost, type DialogHandle } from '../../ui/dialogs/dialog_host';
+import { DialogButton } from '../../ui/dialogs/dialog_parts';
 
 /** The prompt shows again no sooner than this after it last showed. */
 export const UPDATE_PROMPT_INTERVAL_MS = 60_000;

@@ -4,8 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MainPageTab } from '../../domain/main/model/main_page_tab';
-import { colors } from '../../theme/theme';
-import { AppText } from '../../widget/app_text';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
 import { MAIN_TABS } from './main_tabs';
 
 export const BAR_ICON_SIZE = 26;

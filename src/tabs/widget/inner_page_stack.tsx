@@ -9,7 +9,7 @@ import { StyleSheet } from 'react-native';
 
 import { appNavigationTheme } from '../../app/widget/app_theme';
 import { GuardedView } from '../../core/errors/guarded_view';
-import { colors } from '../../theme/theme';
+import { colors } from '../../ui/theme';
 import { DetailsScreen, detailsScreenOptions } from '../details/widget/details_page';
 import { InnerRoute, type InnerStackParamList } from '../inner_routes';
 import {

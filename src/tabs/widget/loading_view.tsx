@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TranslationKey } from '../../generated/codegen_loader';
-import { colors } from '../../theme/theme';
+import { colors } from '../../ui/theme';
 import type { CatalogueLoadFailure } from '../bloc/tabs_main_page_bloc';
-import { AppText } from '../../widget/app_text';
-import { CircularProgressIndicator } from '../../widget/sw_circular_progress_indicator';
+import { AppText } from '../../ui/app_text';
+import { CircularProgressIndicator } from '../../ui/progress_indicator';
 
 const FAILURE_TEXT = {
   unreachable: 'catalogue_load_failed',

@@ -5,7 +5,7 @@ import { Log, type LogLine } from '../../core/log/log';
 import { CONSENT_NOT_REQUIRED, InMemoryConsentHelper } from '../../platform/consent/testing';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
 import { renderInInnerStack } from '../../testing/render_in_inner_stack';
-import { TAP_GUARD_TIMEOUT_MS } from '../../widget/tap_guard';
+import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 import { PrivacyControls } from './privacy_policy_control';
 
 const POLICY = 'https://publisher.example.test/privacy';

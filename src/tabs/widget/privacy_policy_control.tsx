@@ -6,10 +6,10 @@ import { privacyPolicyUrl } from '../../config/build_settings';
 import { UrlLauncher } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
-import { colors } from '../../theme/theme';
-import { AppText } from '../../widget/app_text';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
 import { openWebAddress } from '../../widget/download_operation';
-import { useTapGuard } from '../../widget/tap_guard';
+import { useTapGuard } from '../../ui/tap_guard';
 import { PrivacySettingsControl } from './privacy_settings_control';
 
 /** Opens the publisher's privacy policy in the browser; shown only when the build names one. */

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { ConsentGate } from '../../ads/consent_gate';
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
-import { colors } from '../../theme/theme';
-import { AppText } from '../../widget/app_text';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
 
 // Not translated, as the bar's title is not.
 export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';

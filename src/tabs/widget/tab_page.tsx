@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
 import { markTiming, TimingMark } from '../../core/timing/mark';
 import type { MainPageTab } from '../../domain/main/model/main_page_tab';
-import { ExpandedToolbar } from '../../widget/expanded_toolbar';
+import { ExpandedToolbar } from '../../ui/expanded_toolbar';
 import type { TabsZandrelState } from '../bloc/tabs_main_page_bloc';
 import { ZandrelPage } from '../zandrel/widget/zandrel_page';
 import { AppUpdatePrompt } from './app_update_prompt';

@@ -16,7 +16,7 @@ import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';
 import { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
-import { colors } from '../../theme/theme';
+import { colors } from '../../ui/theme';
 import { LoadZandrelEvent, TabsBloc } from '../bloc/tabs_main_page_bloc';
 import type { InnerStackParamList } from '../inner_routes';
 import { BannerStrip } from './banner_strip';

@@ -6,7 +6,7 @@ import { useMainPageBackHandler } from '../../core/back/use_back_handler';
 import { RemoteConfigClient } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
-import { useDialogs } from '../../widget/use_dialogs';
+import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import type { InnerStackRef } from './inner_page_stack';
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { TAP_GUARD_TIMEOUT_MS } from '../../../widget/tap_guard';
+import { TAP_GUARD_TIMEOUT_MS } from '../../../ui/tap_guard';
 import { entry, modFile } from '../../../data/entity/testing';
 import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
@@ -11,7 +11,7 @@ import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { fakeTimersInEachTest } from '../../../testing/fake_timers';
 
 jest.mock(
-  '../../../widget/native_ad_dialog_view',
+  '../../../ads/native/native_ad_dialog_view',
   () => jest.requireActual('../../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 

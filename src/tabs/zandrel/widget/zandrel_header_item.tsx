@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../theme/theme';
-import { AppText } from '../../../widget/app_text';
-import { NativeAdBigListView } from '../../../widget/native_ad_big_list_view';
-import { NativeAdListView } from '../../../widget/native_ad_list_view';
-import { NetworkImage } from '../../../widget/network_image';
-import { CircularProgressIndicator } from '../../../widget/sw_circular_progress_indicator';
+import { colors } from '../../../ui/theme';
+import { AppText } from '../../../ui/app_text';
+import { NativeAdBigListView } from '../../../ads/native/native_ad_big_list_view';
+import { NativeAdListView } from '../../../ads/native/native_ad_list_view';
+import { NetworkImage } from '../../../ui/network_image';
+import { CircularProgressIndicator } from '../../../ui/progress_indicator';
 
 export interface ZandrelHeaderModItemProps {
   readonly showBigNativeAd: boolean;

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NetworkImage } from '../../../widget/network_image';
+import { NetworkImage } from '../../../ui/network_image';
 import {
   CircularProgressIndicator,
   SWCircularProgressIndicator,
-} from '../../../widget/sw_circular_progress_indicator';
+} from '../../../ui/progress_indicator';
 
 export interface ZandrelModImageItemProps {
   readonly imageUrl: string;

@@ -2,8 +2,8 @@ import { Image, type ImageSource } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../theme/theme';
-import { AppText } from '../../../widget/app_text';
+import { colors } from '../../../ui/theme';
+import { AppText } from '../../../ui/app_text';
 
 const ARROW_DOWN = require('../../../../assets/icons/arrow_down.svg') as number;
 

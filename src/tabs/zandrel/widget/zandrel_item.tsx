@@ -1,12 +1,12 @@
 import { memo, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useGuardedTap } from '../../../widget/tap_guard';
+import { useGuardedTap } from '../../../ui/tap_guard';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
-import { colors } from '../../../theme/theme';
-import { AppText } from '../../../widget/app_text';
-import { NetworkImage } from '../../../widget/network_image';
-import { CircularProgressIndicator } from '../../../widget/sw_circular_progress_indicator';
+import { colors } from '../../../ui/theme';
+import { AppText } from '../../../ui/app_text';
+import { NetworkImage } from '../../../ui/network_image';
+import { CircularProgressIndicator } from '../../../ui/progress_indicator';
 
 export interface ZandrelModItemProps {
   readonly mod: ZandrelMod;

@@ -39,16 +39,19 @@ import { detach } from '../../../core/errors/detach';
 import { GuardedView } from '../../../core/errors/guarded_view';
 import type { ModType } from '../../../domain/zandrel/model/mod_type';
 import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
-import { colors } from '../../../theme/theme';
-import { AppText } from '../../../widget/app_text';
-import type { DialogHandle } from '../../../widget/dialog_host';
+import { colors } from '../../../ui/theme';
+import { AppText } from '../../../ui/app_text';
+import type { DialogHandle } from '../../../ui/dialogs/dialog_host';
 import {
   NATIVE_AD_BIG_LIST_VIEW_HEIGHT,
   NativeAdBigListView,
-} from '../../../widget/native_ad_big_list_view';
-import { NATIVE_AD_LIST_VIEW_HEIGHT, NativeAdListView } from '../../../widget/native_ad_list_view';
-import { useTapFollowUp } from '../../../widget/tap_guard';
-import { useDialogs } from '../../../widget/use_dialogs';
+} from '../../../ads/native/native_ad_big_list_view';
+import {
+  NATIVE_AD_LIST_VIEW_HEIGHT,
+  NativeAdListView,
+} from '../../../ads/native/native_ad_list_view';
+import { useTapFollowUp } from '../../../ui/tap_guard';
+import { useDialogs } from '../../../ui/dialogs/use_dialogs';
 import { InnerRoute, type InnerStackParamList } from '../../inner_routes';
 import { IndoorBloc } from '../bloc/indoor_bloc';
 import { ZandrelModItem } from './zandrel_item';

@@ -14,10 +14,10 @@ import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './zandrel_list_page';
 import { ZandrelPage } from './zandrel_page';
 import { fakeTimersInEachTest } from '../../../testing/fake_timers';
-import { TAP_GUARD_TIMEOUT_MS } from '../../../widget/tap_guard';
+import { TAP_GUARD_TIMEOUT_MS } from '../../../ui/tap_guard';
 
 jest.mock(
-  '../../../widget/native_ad_dialog_view',
+  '../../../ads/native/native_ad_dialog_view',
   () => jest.requireActual('../../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 

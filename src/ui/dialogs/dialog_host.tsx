@@ -7,10 +7,10 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBackHandler } from '../core/back/use_back_handler';
-import { AppExit, UrlLauncher } from '../core/services/platform_tokens';
-import { useService } from '../core/services/services_provider';
-import { GuardedView } from '../core/errors/guarded_view';
+import { useBackHandler } from '../../core/back/use_back_handler';
+import { AppExit, UrlLauncher } from '../../core/services/platform_tokens';
+import { useService } from '../../core/services/services_provider';
+import { GuardedView } from '../../core/errors/guarded_view';
 
 /** An open dialog, as its opener sees it. */
 export interface DialogHandle {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 
-import { useAdsAllowed } from '../ads/consent_gated_ads';
-import { NativeAdBox } from '../ads/native/native_ad_box';
-import { NativeAdFactoryId } from '../ads/native/native_ad_factory';
-import { adUnitIds } from '../config/build_settings';
-import { colors } from '../theme/theme';
+import { useAdsAllowed } from '../consent_gated_ads';
+import { NativeAdBox } from './native_ad_box';
+import { NativeAdFactoryId } from './native_ad_factory';
+import { adUnitIds } from '../../config/build_settings';
+import { colors } from '../../ui/theme';
 
 export interface NativeAdListViewProps {
   onClick: () => void;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { showCustomAppExitDialog, type AppExitDialogProps } from './app_exit_dialog';
 import { useDialogContext, type DialogHandle } from './dialog_host';
-import { showCustomDownloadDialog, type DownloadDialogOptions } from './download_mod_dialog';
+import { showCustomDownloadDialog, type DownloadDialogOptions } from './download_dialog';
 import { showCustomNextPageDialog, type NextPageDialogProps } from './next_page_dialog';
 
 /**

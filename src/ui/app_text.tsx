@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Platform, Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
 
-import { clampTextScale, colors, fonts, type FontWeightName } from '../theme/theme';
+import { clampTextScale, colors, fonts, type FontWeightName } from './theme';
 
 export interface AppTextProps extends TextProps {
   /** Design size in logical pixels, before the clamped system text scale. */

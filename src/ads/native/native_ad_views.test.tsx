@@ -2,14 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ConsentGate } from '../ads/consent_gate';
-import { NativeAdBox } from '../ads/native/native_ad_box';
-import { NativeAdRequestGate } from '../ads/native/native_ad_request_gate';
-import { EEA, InMemoryConsentHelper } from '../platform/consent/testing';
-import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
-import { installGuardedZone } from '../core/errors/guarded_zone';
-import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
-import { renderWithServices } from '../testing/render_with_services';
+import { ConsentGate } from '../consent_gate';
+import { NativeAdBox } from './native_ad_box';
+import { NativeAdRequestGate } from './native_ad_request_gate';
+import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
+import { InMemoryCrashReporter } from '../../platform/crash_reporting/testing';
+import { installGuardedZone } from '../../core/errors/guarded_zone';
+import { InMemoryErrorHooks } from '../../platform/error_hooks/testing';
+import { renderWithServices } from '../../testing/render_with_services';
 import { NativeAdBigListView } from './native_ad_big_list_view';
 import { NativeAdDialogView } from './native_ad_dialog_view';
 import { NativeAdExitDialogView } from './native_ad_exit_dialog_view';
@@ -20,7 +20,7 @@ const LIST_UNIT = 'ca-app-pub-1111111111111111/1111111111';
 const BIG_UNIT = 'ca-app-pub-2222222222222222/2222222222';
 // Phones run the fades on the native driver, whose frames no test timer steps; the JS driver
 // runs the same fade where a test can watch it.
-jest.mock('./fade_driver', () => ({ NATIVE_DRIVER_FADES: false }));
+jest.mock('../../ui/fade_driver', () => ({ NATIVE_DRIVER_FADES: false }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {

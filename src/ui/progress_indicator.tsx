@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { colors } from './theme';
 
 // The platform spinner at the large size (36 across, the standard indicator's diameter). Its
 // stroke is the platform's own: React Native offers no stroke width to set.

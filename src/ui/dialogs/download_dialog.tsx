@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { UrlLauncher } from '../platform/url_launcher/types';
-import { detach } from '../core/errors/detach';
+import type { UrlLauncher } from '../../platform/url_launcher/types';
+import { detach } from '../../core/errors/detach';
 import type { DialogContext, DialogHandle } from './dialog_host';
 import { PanelDialog } from './dialog_parts';
-import { startDownload } from './download_operation';
+import { startDownload } from '../../widget/download_operation';
 
 export const DOWNLOAD_FADE_MS = 700;
 

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { DialogHost } from './dialog_host';
+import { DialogHost } from './dialogs/dialog_host';
 import { useService } from '../core/services/services_provider';
 
 /**

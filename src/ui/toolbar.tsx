@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { colors } from './theme';
 import { AppText } from './app_text';
 
 const ARROW_BACK = require('../../assets/icons/arrow_back.svg') as number;

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
+import { colors } from './theme';
 import { AppText } from './app_text';
 
 // Not translated: the main page's bar always reads this.

@@ -18,13 +18,13 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useAdsAllowed } from '../ads/consent_gated_ads';
-import { colors } from '../theme/theme';
-import { AppText } from './app_text';
-import { NativeAdDialogView } from './native_ad_dialog_view';
-import { NATIVE_DRIVER_FADES } from './fade_driver';
+import { useAdsAllowed } from '../../ads/consent_gated_ads';
+import { colors } from '../theme';
+import { AppText } from '../app_text';
+import { NativeAdDialogView } from '../../ads/native/native_ad_dialog_view';
+import { NATIVE_DRIVER_FADES } from '../fade_driver';
 
-const CROSS = require('../../assets/icons/cross.svg') as number;
+const CROSS = require('../../../assets/icons/cross.svg') as number;
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 

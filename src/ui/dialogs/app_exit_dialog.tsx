@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
-import { AppText } from './app_text';
+import { colors } from '../theme';
+import { AppText } from '../app_text';
 import type { DialogContext, DialogHandle } from './dialog_host';
 import { DialogButton, FadeIn, useDialogInsets, useMainButtonsShown } from './dialog_parts';
-import { NativeAdExitDialogView } from './native_ad_exit_dialog_view';
+import { NativeAdExitDialogView } from '../../ads/native/native_ad_exit_dialog_view';
 
 export const EXIT_BUTTONS_FADE_MS = 2000;
 
