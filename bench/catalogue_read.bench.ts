@@ -3,9 +3,9 @@
 // reader parsed JSON data, so the read works on the value, JSON.parse on the text.
 import { z } from 'zod';
 
-import { readCatalogue } from '../src/data/entity/read_catalogue';
-import { ModsResponse, ModType } from '../src/domain/zandrel/model/mod_type';
-import { ModFile, ZandrelMod } from '../src/domain/zandrel/model/zandrel_mod';
+import { readCatalogue } from '../src/features/catalogue/read_catalogue';
+import { ModsResponse, ModType } from '../src/features/catalogue/mod_type';
+import { ModFile, ZandrelMod } from '../src/features/catalogue/zandrel_mod';
 import { largeCatalogue } from './catalogue_fixture';
 import { compare, figure, JITLESS } from './harness';
 

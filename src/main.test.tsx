@@ -10,7 +10,7 @@ import { AppStateNotifier } from './core/services/platform_tokens';
 import type { ServiceEntry } from './core/services/service_registry';
 import { ServicesProvider } from './core/services/services_provider';
 import { CountersStorage } from './core/storage/counters_storage';
-import { ZandrelRepository } from './domain/zandrel/repository/zandrel_repository';
+import { ZandrelRepository } from './features/catalogue/zandrel_repository';
 import { main } from './main';
 import { TestPlatform } from './testing/test_platform';
 

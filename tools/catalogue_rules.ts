@@ -1,13 +1,16 @@
 // What a publisher needs to know about a catalogue document before it goes live, beyond
 // whether the app can read it: the places users would suffer from, the holes the app reads
 // past (the realtime database's way with arrays), and what uploading does to the document.
-import { CatalogueDecodeError } from '../src/data/entity/catalogue_decode_error';
-import { readDatabaseShapes } from '../src/data/entity/database_shapes';
-import { readCatalogue } from '../src/data/entity/read_catalogue';
+import { CatalogueDecodeError } from '../src/features/catalogue/catalogue_decode_error';
+import { readDatabaseShapes } from '../src/features/catalogue/database_shapes';
+import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 import { MainPageTab } from '../src/domain/main/model/main_page_tab';
-import type { ModsResponse } from '../src/domain/zandrel/model/mod_type';
+import type { ModsResponse } from '../src/features/catalogue/mod_type';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
-import { TAB_TITLES as TITLE_OF_TAB, TabsZandrelState } from '../src/tabs/bloc/tabs_main_page_bloc';
+import {
+  TAB_TITLES as TITLE_OF_TAB,
+  TabsZandrelState,
+} from '../src/features/catalogue/tabs_main_page_bloc';
 
 export interface Finding {
   readonly path: string;

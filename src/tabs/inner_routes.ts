@@ -1,4 +1,4 @@
-import type { ZandrelMod } from '../domain/zandrel/model/zandrel_mod';
+import type { ZandrelMod } from '../features/catalogue/zandrel_mod';
 
 /** The main page's own page stack: the tab page, and the pages that cover it below the banner. */
 export const InnerRoute = {

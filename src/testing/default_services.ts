@@ -17,10 +17,10 @@ import {
   UrlLauncher,
 } from '../core/services/platform_tokens';
 import { provide, type ServiceEntry } from '../core/services/service_registry';
-import { FirebaseZandrelRepository } from '../data/repository/firebase_zandrel_repository';
+import { FirebaseZandrelRepository } from '../features/catalogue/firebase_zandrel_repository';
 import { CountersStorage } from '../core/storage/counters_storage';
 import { SharedPrefsKeyValueStorage } from '../core/storage/shared_prefs_key_value_storage';
-import { ZandrelRepository } from '../domain/zandrel/repository/zandrel_repository';
+import { ZandrelRepository } from '../features/catalogue/zandrel_repository';
 import {
   InMemoryBannerAds,
   InMemoryFullScreenAds,

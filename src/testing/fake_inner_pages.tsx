@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { ModType } from '../domain/zandrel/model/mod_type';
+import type { ModType } from '../features/catalogue/mod_type';
 import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
 import { AppText } from '../ui/app_text';
 

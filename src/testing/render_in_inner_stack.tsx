@@ -9,7 +9,7 @@ import { act } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { AdsManager } from '../ads/ads_manager';
-import type { ZandrelMod } from '../domain/zandrel/model/zandrel_mod';
+import type { ZandrelMod } from '../features/catalogue/zandrel_mod';
 import type { FullScreenAds } from '../platform/ads/types';
 import type { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import type { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';

@@ -25,12 +25,12 @@ import { RemoteConfigClient, SystemUi } from '../../core/services/platform_token
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
-import { AppLaunchState, CurrentStatusState } from '../../domain/app/model/app_launch_state';
-import { SplashPage } from '../../splash/ad_splash_page';
+import { AppLaunchState, CurrentStatusState } from '../../features/launch/app_launch_state';
+import { SplashPage } from '../../features/launch/splash_page';
 import { MainTabsPage } from '../../tabs/widget/tabs_main_page';
 import { colors } from '../../ui/theme';
 import { DialogHostView } from '../../ui/dialogs/dialog_host';
-import { AppLaunchBloc } from '../bloc/app_launch_bloc';
+import { AppLaunchBloc } from '../../features/launch/app_launch_bloc';
 import { localization } from '../localization/localization';
 import { AppRoute, type RootStackParamList } from './app_routes';
 import { APP_SYSTEM_BARS, appNavigationTheme } from './app_theme';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TranslationKey } from '../../generated/codegen_loader';
 import { colors } from '../../ui/theme';
-import type { CatalogueLoadFailure } from '../bloc/tabs_main_page_bloc';
+import type { CatalogueLoadFailure } from '../../features/catalogue/tabs_main_page_bloc';
 import { AppText } from '../../ui/app_text';
 import { CircularProgressIndicator } from '../../ui/progress_indicator';
 

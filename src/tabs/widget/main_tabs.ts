@@ -1,8 +1,8 @@
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import type { TranslationKey } from '../../generated/codegen_loader';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';
-import type { ModType } from '../../domain/zandrel/model/mod_type';
-import type { TabsZandrelState } from '../bloc/tabs_main_page_bloc';
+import type { ModType } from '../../features/catalogue/mod_type';
+import type { TabsZandrelState } from '../../features/catalogue/tabs_main_page_bloc';
 
 /** One tab of the bottom bar: what it shows, how it is drawn and what a tap on it reports. */
 export interface MainTab {

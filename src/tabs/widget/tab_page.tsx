@@ -5,7 +5,7 @@ import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
 import { markTiming, TimingMark } from '../../core/timing/mark';
 import type { MainPageTab } from '../../domain/main/model/main_page_tab';
 import { ExpandedToolbar } from '../../ui/expanded_toolbar';
-import type { TabsZandrelState } from '../bloc/tabs_main_page_bloc';
+import type { TabsZandrelState } from '../../features/catalogue/tabs_main_page_bloc';
 import { ZandrelPage } from '../zandrel/widget/zandrel_page';
 import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';

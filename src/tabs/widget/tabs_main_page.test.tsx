@@ -5,13 +5,13 @@ import { initLocalization } from '../../app/localization/localization';
 import { connectBackSource } from '../../core/back/connect_back_source';
 import { Log, type LogLine } from '../../core/log/log';
 import { setErrorRecorder } from '../../core/errors/record';
-import { readCatalogue } from '../../data/entity/read_catalogue';
-import { catalogueJson, categoryJson } from '../../data/entity/testing';
-import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
+import { readCatalogue } from '../../features/catalogue/read_catalogue';
+import { catalogueJson, categoryJson } from '../../features/catalogue/testing';
+import type { ModsResponse } from '../../features/catalogue/mod_type';
 import {
   type NewerCatalogue,
   ZandrelRepository,
-} from '../../domain/zandrel/repository/zandrel_repository';
+} from '../../features/catalogue/zandrel_repository';
 import { ConsentGate } from '../../ads/consent_gate';
 import { InMemoryBannerAds } from '../../platform/ads/testing';
 import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { entry } from '../../../data/entity/testing';
+import { entry } from '../../../features/catalogue/testing';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';
 import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { fakeTimersInEachTest } from '../../../testing/fake_timers';

@@ -14,7 +14,7 @@ import { RemoteConfigClient } from '../../../core/services/platform_tokens';
 import { useService } from '../../../core/services/services_provider';
 import { useTapGuard } from '../../../ui/tap_guard';
 import { detach } from '../../../core/errors/detach';
-import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import type { ZandrelMod } from '../../../features/catalogue/zandrel_mod';
 import { colors } from '../../../ui/theme';
 import { AppText } from '../../../ui/app_text';
 import { SWToolbar } from '../../../ui/toolbar';

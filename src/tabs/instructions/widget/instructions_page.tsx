@@ -15,7 +15,7 @@ import { RemoteConfigClient, UrlLauncher } from '../../../core/services/platform
 import { useService } from '../../../core/services/services_provider';
 import { useTapGuard } from '../../../ui/tap_guard';
 import { detach } from '../../../core/errors/detach';
-import type { ModFile, ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import type { ModFile, ZandrelMod } from '../../../features/catalogue/zandrel_mod';
 import { colors } from '../../../ui/theme';
 import { AppText } from '../../../ui/app_text';
 import { DownloadButton } from '../../../widget/download_button';

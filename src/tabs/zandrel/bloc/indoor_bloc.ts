@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/state/bloc';
 import { Equatable } from '../../../core/equality/equatable';
-import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import type { ZandrelMod } from '../../../features/catalogue/zandrel_mod';
 
 /** Event base of `IndoorBloc`; no event of it is ever sent. */
 export abstract class IndoorZandrelEvent extends Equatable {

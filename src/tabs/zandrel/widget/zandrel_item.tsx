@@ -2,7 +2,7 @@ import { memo, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useGuardedTap } from '../../../ui/tap_guard';
-import type { ZandrelMod } from '../../../domain/zandrel/model/zandrel_mod';
+import type { ZandrelMod } from '../../../features/catalogue/zandrel_mod';
 import { colors } from '../../../ui/theme';
 import { AppText } from '../../../ui/app_text';
 import { NetworkImage } from '../../../ui/network_image';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { entry } from '../../../data/entity/testing';
+import { entry } from '../../../features/catalogue/testing';
 import { renderWithServices } from '../../../testing/render_with_services';
 import { ZandrelHeaderModItem } from './zandrel_header_item';
 import { ZandrelModImageItem } from './zandrel_image_item';

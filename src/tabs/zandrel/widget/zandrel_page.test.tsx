@@ -7,7 +7,7 @@ import { NativeAdFactoryId } from '../../../ads/native/native_ad_factory';
 import { NativeAdRequestGate } from '../../../ads/native/native_ad_request_gate';
 import { initLocalization } from '../../../app/localization/localization';
 import { RemoteKey } from '../../../config/remote_settings';
-import { category, entry } from '../../../data/entity/testing';
+import { category, entry } from '../../../features/catalogue/testing';
 import { EEA, InMemoryConsentHelper } from '../../../platform/consent/testing';
 import { dialogAds } from '../../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../../testing/render_in_inner_stack';

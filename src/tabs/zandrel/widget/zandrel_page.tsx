@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { BlocProvider } from '../../../core/state/bloc_provider';
 import { TapGuardScope } from '../../../ui/tap_guard';
-import type { ModType } from '../../../domain/zandrel/model/mod_type';
+import type { ModType } from '../../../features/catalogue/mod_type';
 import { IndoorBloc } from '../bloc/indoor_bloc';
 import { ZandrelListPage } from './zandrel_list_page';
 

@@ -2,15 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 
-import { AppOpenManager } from '../ads/app_open_manager';
-import { AnalyticsEventType } from '../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../analytics/analytics_helper';
-import { ScreenName } from '../analytics/analytics_names';
-import { AppRoute, type RootStackParamList } from '../app/widget/app_routes';
-import { LoadingPage } from '../app/widget/loading_page';
-import { usePageBackGuard } from '../core/back/use_back_handler';
-import { useService } from '../core/services/services_provider';
-import { detach } from '../core/errors/detach';
+import { AppOpenManager } from '../../ads/app_open_manager';
+import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../../analytics/analytics_helper';
+import { ScreenName } from '../../analytics/analytics_names';
+import { AppRoute, type RootStackParamList } from '../../app/widget/app_routes';
+import { LoadingPage } from '../../app/widget/loading_page';
+import { usePageBackGuard } from '../../core/back/use_back_handler';
+import { useService } from '../../core/services/services_provider';
+import { detach } from '../../core/errors/detach';
 
 /**
  * Shows the app-open ad that arrived during the launch wait, over the loading page's look,

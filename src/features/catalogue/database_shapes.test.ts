@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { ModsResponse } from '../../domain/zandrel/model/mod_type';
+import { ModsResponse } from './mod_type';
 import { CatalogueDecodeError } from './catalogue_decode_error';
 import { readDatabaseCatalogue, readDatabaseShapes } from './database_shapes';
 import { fileJson, type Json, modJson } from './testing';

@@ -1,10 +1,7 @@
-import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
-import {
-  type NewerCatalogue,
-  ZandrelRepository,
-} from '../../domain/zandrel/repository/zandrel_repository';
+import type { ModsResponse } from './mod_type';
+import { type NewerCatalogue, ZandrelRepository } from './zandrel_repository';
 import type { CatalogueDatabase } from '../../platform/database/types';
-import { readDatabaseCatalogue } from '../entity/database_shapes';
+import { readDatabaseCatalogue } from './database_shapes';
 
 /**
  * The catalogue over the realtime database: every call reads the root anew and reads it

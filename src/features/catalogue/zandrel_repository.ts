@@ -1,4 +1,4 @@
-import type { ModsResponse } from '../model/mod_type';
+import type { ModsResponse } from './mod_type';
 
 /** Where a newer copy of the catalogue goes when one arrives after a read has answered. */
 export interface NewerCatalogue {

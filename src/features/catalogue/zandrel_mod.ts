@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/equality/equatable';
+import { Equatable } from '../../core/equality/equatable';
 
 /** One downloadable file of an entry. */
 export class ModFile extends Equatable {

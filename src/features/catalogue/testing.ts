@@ -1,8 +1,8 @@
 // Small catalogues for tests: documents in the database's form (`…Json`), and the values read
 // from them (`entry`, `category`, `catalogue`), each with defaults for what a test does not name.
 
-import { ModsResponse, ModType } from '../../domain/zandrel/model/mod_type';
-import { ModFile, ZandrelMod } from '../../domain/zandrel/model/zandrel_mod';
+import { ModsResponse, ModType } from './mod_type';
+import { ModFile, ZandrelMod } from './zandrel_mod';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

@@ -4,7 +4,7 @@ import type { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { Bloc } from '../../core/state/bloc';
 import { Equatable } from '../../core/equality/equatable';
 import { detach } from '../../core/errors/detach';
-import { AppLaunchState, CurrentStatusState } from '../../domain/app/model/app_launch_state';
+import { AppLaunchState, CurrentStatusState } from './app_launch_state';
 import type { RemoteConfigClient } from '../../platform/remote_config/types';
 import { RemoteKey } from '../../config/remote_settings';
 

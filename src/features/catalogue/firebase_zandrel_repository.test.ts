@@ -1,7 +1,7 @@
 import { createPreviewCatalogueDatabase } from '../../platform/database/preview_catalogue';
 import { InMemoryCatalogueDatabase } from '../../platform/database/testing';
-import { CatalogueDecodeError, isUnreadableCatalogue } from '../entity/catalogue_decode_error';
-import { catalogueJson, categoryJson, modJson } from '../entity/testing';
+import { CatalogueDecodeError, isUnreadableCatalogue } from './catalogue_decode_error';
+import { catalogueJson, categoryJson, modJson } from './testing';
 import { FirebaseZandrelRepository } from './firebase_zandrel_repository';
 
 describe('FirebaseZandrelRepository', () => {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/equality/equatable';
+import { Equatable } from '../../core/equality/equatable';
 import type { ZandrelMod } from './zandrel_mod';
 
 /** One category of the catalogue; categories are told apart by title only. */

@@ -1,4 +1,4 @@
-import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
+import type { ModsResponse } from './mod_type';
 import { CatalogueDecodeError, isJsonObject, type JsonObject } from './catalogue_decode_error';
 import { readCatalogue } from './read_catalogue';
 

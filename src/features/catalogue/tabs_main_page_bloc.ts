@@ -1,10 +1,10 @@
 import { Bloc } from '../../core/state/bloc';
 import { Equatable } from '../../core/equality/equatable';
 import { recordError } from '../../core/errors/record';
-import { isUnreadableCatalogue } from '../../data/entity/catalogue_decode_error';
+import { isUnreadableCatalogue } from './catalogue_decode_error';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';
-import { type ModsResponse, ModType } from '../../domain/zandrel/model/mod_type';
-import type { ZandrelRepository } from '../../domain/zandrel/repository/zandrel_repository';
+import { type ModsResponse, ModType } from './mod_type';
+import type { ZandrelRepository } from './zandrel_repository';
 
 /** Base of the events `TabsBloc` accepts; events carry no data, so all of one class are equal. */
 export abstract class TabsZandrelEvent extends Equatable {

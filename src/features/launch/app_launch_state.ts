@@ -1,4 +1,4 @@
-import { Equatable } from '../../../core/equality/equatable';
+import { Equatable } from '../../core/equality/equatable';
 
 /** Where the launch stands: still waiting, or decided. */
 export abstract class LaunchState extends Equatable {}

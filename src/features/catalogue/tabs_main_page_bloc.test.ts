@@ -1,12 +1,9 @@
 import { setErrorRecorder } from '../../core/errors/record';
-import { readCatalogue } from '../../data/entity/read_catalogue';
-import { catalogueJson, categoryJson } from '../../data/entity/testing';
+import { readCatalogue } from './read_catalogue';
+import { catalogueJson, categoryJson } from './testing';
 import { MainPageTab } from '../../domain/main/model/main_page_tab';
-import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
-import {
-  type NewerCatalogue,
-  ZandrelRepository,
-} from '../../domain/zandrel/repository/zandrel_repository';
+import type { ModsResponse } from './mod_type';
+import { type NewerCatalogue, ZandrelRepository } from './zandrel_repository';
 import {
   DistinctErrors,
   LoadZandrelEvent,

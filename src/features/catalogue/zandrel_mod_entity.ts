@@ -1,4 +1,4 @@
-import { ModFile, ZandrelMod } from '../../domain/zandrel/model/zandrel_mod';
+import { ModFile, ZandrelMod } from './zandrel_mod';
 import {
   A_STRING,
   AN_ARRAY,

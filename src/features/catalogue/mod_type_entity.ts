@@ -1,5 +1,5 @@
-import { ModsResponse, ModType } from '../../domain/zandrel/model/mod_type';
-import type { ZandrelMod } from '../../domain/zandrel/model/zandrel_mod';
+import { ModsResponse, ModType } from './mod_type';
+import type { ZandrelMod } from './zandrel_mod';
 import { A_STRING, type JsonObject, mismatch, readObjectList } from './catalogue_decode_error';
 import { ZandrelModEntity } from './zandrel_mod_entity';
 

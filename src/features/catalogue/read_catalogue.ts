@@ -1,4 +1,4 @@
-import type { ModsResponse } from '../../domain/zandrel/model/mod_type';
+import type { ModsResponse } from './mod_type';
 import { AN_OBJECT, isJsonObject, mismatch } from './catalogue_decode_error';
 import { ModsResponseEntity } from './mod_type_entity';
 
