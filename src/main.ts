@@ -8,9 +8,9 @@ import { analyticsConsentOf, sameAnalyticsConsent } from './analytics/analytics_
 import { AnalyticsHelper } from './analytics/analytics_helper';
 import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
 import { initLocalization } from './app/localization/localization';
-import { App } from './app/widget/app';
-import { LoadingPage } from './app/widget/loading_page';
-import { RootErrorBoundary, StartupFailurePage } from './app/widget/startup_failure_page';
+import { App } from './app/app';
+import { LoadingPage } from './app/loading_page';
+import { RootErrorBoundary, StartupFailurePage } from './app/startup_failure_page';
 import { fetchAndActivate, setConfigDefaults } from './config/remote_settings';
 import { Log } from './core/log/log';
 import { showRoot } from './core/root/root_host';

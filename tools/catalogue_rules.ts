@@ -4,7 +4,7 @@
 import { CatalogueDecodeError } from '../src/features/catalogue/catalogue_decode_error';
 import { readDatabaseShapes } from '../src/features/catalogue/database_shapes';
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
-import { MainPageTab } from '../src/domain/main/model/main_page_tab';
+import { MainPageTab } from '../src/features/main/main_page_tab';
 import type { ModsResponse } from '../src/features/catalogue/mod_type';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
 import {

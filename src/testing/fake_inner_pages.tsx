@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { ModType } from '../features/catalogue/mod_type';
-import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
+import { InnerRoute, type InnerStackParamList } from '../features/main/inner_routes';
 import { AppText } from '../ui/app_text';
 
 /**
@@ -12,7 +12,7 @@ import { AppText } from '../ui/app_text';
  * page that lists its entries' titles, each of which pushes a covering page, and a covering
  * page with no back handling of its own. Swap them in at their module seams:
  *
- *   jest.mock('../zandrel/widget/zandrel_page', () =>
+ *   jest.mock('../category/category_page', () =>
  *     jest.requireActual('../../testing/fake_inner_pages').fakeZandrelPageModule);
  */
 function FakeCategoryPage({

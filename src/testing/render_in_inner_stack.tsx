@@ -13,12 +13,12 @@ import type { ZandrelMod } from '../features/catalogue/zandrel_mod';
 import type { FullScreenAds } from '../platform/ads/types';
 import type { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import type { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
-import { DetailsPage, detailsScreenOptions } from '../tabs/details/widget/details_page';
-import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
+import { DetailsPage, detailsScreenOptions } from '../features/details/details_page';
+import { InnerRoute, type InnerStackParamList } from '../features/main/inner_routes';
 import {
   InstructionsPage,
   instructionsScreenOptions,
-} from '../tabs/instructions/widget/instructions_page';
+} from '../features/instructions/instructions_page';
 import type { NoOverrides, ServiceOverrides, TestServices } from './default_services';
 import {
   renderWithServices,

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { initLocalization } from '../app/localization/localization';
 import { renderWithServices } from '../testing/render_with_services';
 import { AppText } from './app_text';
-import { DownloadButton } from '../widget/download_button';
+import { DownloadButton } from '../features/instructions/download_button';
 import { ExpandedToolbar } from './expanded_toolbar';
 import { SWToolbar } from './toolbar';
 

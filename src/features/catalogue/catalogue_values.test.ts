@@ -1,4 +1,4 @@
-import { MainPageTab } from '../../domain/main/model/main_page_tab';
+import { MainPageTab } from '../main/main_page_tab';
 import { ModsResponse, ModType } from './mod_type';
 import { ModFile, ZandrelMod } from './zandrel_mod';
 

@@ -1,7 +1,7 @@
 import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from './read_catalogue';
 import { catalogueJson, categoryJson } from './testing';
-import { MainPageTab } from '../../domain/main/model/main_page_tab';
+import { MainPageTab } from '../main/main_page_tab';
 import type { ModsResponse } from './mod_type';
 import { type NewerCatalogue, ZandrelRepository } from './zandrel_repository';
 import {

@@ -2,7 +2,7 @@ import { Bloc } from '../../core/state/bloc';
 import { Equatable } from '../../core/equality/equatable';
 import { recordError } from '../../core/errors/record';
 import { isUnreadableCatalogue } from './catalogue_decode_error';
-import { MainPageTab } from '../../domain/main/model/main_page_tab';
+import { MainPageTab } from '../main/main_page_tab';
 import { type ModsResponse, ModType } from './mod_type';
 import type { ZandrelRepository } from './zandrel_repository';
 

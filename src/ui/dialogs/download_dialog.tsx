@@ -5,7 +5,7 @@ import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { detach } from '../../core/errors/detach';
 import type { DialogContext, DialogHandle } from './dialog_host';
 import { PanelDialog } from './dialog_parts';
-import { startDownload } from '../../widget/download_operation';
+import { startDownload } from '../../features/instructions/download_operation';
 
 export const DOWNLOAD_FADE_MS = 700;
 
