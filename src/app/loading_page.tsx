@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
-import { CircularProgressIndicator } from '../ui/progress_indicator';
+import { ProgressIndicator } from '../ui/progress_indicator';
 
 const LAUNCHER = require('../../assets/images/launcher.png') as number;
 
@@ -23,7 +23,7 @@ export function LoadingPage({ testID = 'loading-page' }: LoadingPageProps): Reac
         resizeMode="stretch"
         accessibilityIgnoresInvertColors
       />
-      <CircularProgressIndicator />
+      <ProgressIndicator />
     </View>
   );
 }

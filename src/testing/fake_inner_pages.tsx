@@ -13,7 +13,7 @@ import { AppText } from '../ui/app_text';
  * page with no back handling of its own. Swap them in at their module seams:
  *
  *   jest.mock('../category/category_page', () =>
- *     jest.requireActual('../../testing/fake_inner_pages').fakeZandrelPageModule);
+ *     jest.requireActual('../../testing/fake_inner_pages').fakeCategoryPageModule);
  */
 function FakeCategoryPage({
   screenName,
@@ -46,8 +46,8 @@ function FakeCoveringPage({
   );
 }
 
-export const fakeZandrelPageModule = {
-  ZandrelPage: {
+export const fakeCategoryPageModule = {
+  CategoryPage: {
     withBloc: (screenName: string, modType: ModType): ReactElement => (
       <FakeCategoryPage screenName={screenName} modType={modType} />
     ),

@@ -7,12 +7,12 @@ import { colors } from './theme';
 // stroke is the platform's own: React Native offers no stroke width to set.
 
 /** The standard indicator, in the theme's colour. */
-export function CircularProgressIndicator(): ReactElement {
+export function ProgressIndicator(): ReactElement {
   return <ActivityIndicator size="large" color={colors.primary} testID="progress-indicator" />;
 }
 
 /** The standard indicator drawn dark, for pictures that load over a light placeholder. */
-export function SWCircularProgressIndicator(): ReactElement {
+export function DarkProgressIndicator(): ReactElement {
   return (
     <ActivityIndicator size="large" color={colors.progressDark} testID="sw-progress-indicator" />
   );

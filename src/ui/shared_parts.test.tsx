@@ -6,7 +6,7 @@ import { renderWithServices } from '../testing/render_with_services';
 import { AppText } from './app_text';
 import { DownloadButton } from '../features/instructions/download_button';
 import { ExpandedToolbar } from './expanded_toolbar';
-import { SWToolbar } from './toolbar';
+import { Toolbar } from './toolbar';
 
 beforeAll(() => initLocalization(['ru']));
 
@@ -24,10 +24,10 @@ describe('DownloadButton', () => {
   });
 });
 
-describe('SWToolbar', () => {
+describe('Toolbar', () => {
   it('shows the title and calls onBack once per tap on the back control', () => {
     const onBack = jest.fn();
-    renderWithServices(<SWToolbar title="Oak Cupboards" onBack={onBack} />);
+    renderWithServices(<Toolbar title="Oak Cupboards" onBack={onBack} />);
     expect(screen.getByText('Oak Cupboards')).toBeTruthy();
 
     const back = screen.getByRole('button', { name: 'Back' });

@@ -28,7 +28,7 @@ function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
   );
 }
 
-export interface SWToolbarProps {
+export interface ToolbarProps {
   readonly title: string;
   readonly onBack: () => void;
 }
@@ -37,7 +37,7 @@ export interface SWToolbarProps {
  * The top bar of a catalogue page: its title centred and a back control. The bar never closes
  * a page itself; what back does is the host's `onBack`.
  */
-export function SWToolbar({ title, onBack }: SWToolbarProps): ReactElement {
+export function Toolbar({ title, onBack }: ToolbarProps): ReactElement {
   return (
     <View style={styles.bar}>
       {/* The title is centred on the whole bar, as far as the back control leaves room. */}

@@ -51,7 +51,7 @@ import { useTapFollowUp } from '../../ui/tap_guard';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
 import { IndoorBloc } from './indoor_bloc';
-import { ZandrelModItem } from './mod_item';
+import { ModItem } from './mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
 export const CARD_HEIGHT = 180;
@@ -149,13 +149,13 @@ export class ListRows {
   }
 }
 
-export interface ZandrelListPageProps {
+export interface CategoryListPageProps {
   readonly screenName: string;
   readonly modType: ModType;
 }
 
 /** The list of one category: cards with native ads and gaps between them. */
-export function ZandrelListPage({ screenName, modType }: ZandrelListPageProps): ReactElement {
+export function CategoryListPage({ screenName, modType }: CategoryListPageProps): ReactElement {
   const remoteConfig = useService(RemoteConfigClient);
   const analytics = useService(AnalyticsHelper);
   const adsManager = useService(AdsManager);
@@ -353,7 +353,7 @@ const CardRow = memo(function CardRow({
   return (
     <GuardedView style={box}>
       <View style={box} testID="row-card">
-        <ZandrelModItem mod={mod} onTap={onTap} />
+        <ModItem mod={mod} onTap={onTap} />
       </View>
     </GuardedView>
   );

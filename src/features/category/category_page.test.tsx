@@ -12,7 +12,7 @@ import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
 import { dialogAds } from '../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './category_list_page';
-import { ZandrelPage } from './category_page';
+import { CategoryPage } from './category_page';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 
@@ -37,7 +37,7 @@ const settle = () => act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS));
 
 function openList(n: number, settings: Record<string, boolean> = {}, { settled = true } = {}) {
   const modType = indoor(n);
-  const view = renderInInnerStack({ tabs: () => ZandrelPage.withBloc('IndoorScreen', modType) });
+  const view = renderInInnerStack({ tabs: () => CategoryPage.withBloc('IndoorScreen', modType) });
   for (const [key, value] of Object.entries(settings)) view.remoteConfig.setValue(key, value);
   if (settled) settle();
   return Object.assign(view, {
@@ -61,7 +61,7 @@ const cumulative = (lengths: number[]) =>
     offset: lengths.slice(0, i).reduce((sum, l) => sum + l, 0),
   }));
 
-describe('ZandrelPage list', () => {
+describe('CategoryPage list', () => {
   it.each([
     [1, ['card'], [180]],
     [2, ['card', 'ad', 'card'], [180, 186, 180]],
@@ -83,7 +83,7 @@ describe('ZandrelPage list', () => {
     const helper = new InMemoryConsentHelper(EEA.refused);
     const consent = new ConsentGate(helper, EEA.refused);
     const view = renderInInnerStack({
-      tabs: () => ZandrelPage.withBloc('IndoorScreen', indoor(3)),
+      tabs: () => CategoryPage.withBloc('IndoorScreen', indoor(3)),
       services: { consent },
     });
     settle();
@@ -218,7 +218,7 @@ describe('ZandrelPage list', () => {
       show = () => setShown(true);
       return (
         <NativeAdRequestGate shown={shown}>
-          {ZandrelPage.withBloc('IndoorScreen', indoor(5))}
+          {CategoryPage.withBloc('IndoorScreen', indoor(5))}
         </NativeAdRequestGate>
       );
     }
@@ -242,7 +242,7 @@ describe('ZandrelPage list', () => {
   });
 });
 
-describe('ZandrelPage tap', () => {
+describe('CategoryPage tap', () => {
   const TAP = { event: 'main_mod_tap', params: { mod_id: 'mod-2' } };
 
   it('slides the details page in at once when the dialog is off, with no interstitial', () => {

@@ -6,9 +6,9 @@ import { AppText } from '../../ui/app_text';
 import { NativeAdBigListView } from '../../ads/native/native_ad_big_list_view';
 import { NativeAdListView } from '../../ads/native/native_ad_list_view';
 import { NetworkImage } from '../../ui/network_image';
-import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ProgressIndicator } from '../../ui/progress_indicator';
 
-export interface ZandrelHeaderModItemProps {
+export interface HeaderModItemProps {
   readonly showBigNativeAd: boolean;
   readonly title: string;
   readonly description: string;
@@ -18,14 +18,14 @@ export interface ZandrelHeaderModItemProps {
 }
 
 /** The top of the details page: a native ad, the entry's main picture, title and description. */
-export function ZandrelHeaderModItem({
+export function HeaderModItem({
   showBigNativeAd,
   title,
   description,
   imageUrl,
   onNativeClick,
   onNativeImpression,
-}: ZandrelHeaderModItemProps): ReactElement {
+}: HeaderModItemProps): ReactElement {
   const NativeAd = showBigNativeAd ? NativeAdBigListView : NativeAdListView;
   return (
     <View style={styles.column}>
@@ -33,8 +33,8 @@ export function ZandrelHeaderModItem({
       <NetworkImage
         uri={imageUrl}
         style={styles.picture}
-        placeholder={<CircularProgressIndicator />}
-        failure={<CircularProgressIndicator />}
+        placeholder={<ProgressIndicator />}
+        failure={<ProgressIndicator />}
       />
       <AppText
         size={17}

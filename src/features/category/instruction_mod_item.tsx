@@ -12,7 +12,7 @@ const ARROW_DOWN = require('../../../assets/icons/arrow_down.svg') as number;
 const PICTURE_HEIGHT = 200;
 const PICTURE_WIDTH = 360;
 
-export interface ZandrelInstructionModItemProps {
+export interface InstructionModItemProps {
   /** Already translated. */
   readonly text: string;
   /** A picture shipped with the app, as `require('…/step_1.png')` gives it. */
@@ -20,10 +20,7 @@ export interface ZandrelInstructionModItemProps {
 }
 
 /** One installation step: an arrow down, the step's text and its picture. */
-export function ZandrelInstructionModItem({
-  text,
-  image,
-}: ZandrelInstructionModItemProps): ReactElement {
+export function InstructionModItem({ text, image }: InstructionModItemProps): ReactElement {
   return (
     <View style={styles.column}>
       <Image

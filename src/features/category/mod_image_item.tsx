@@ -2,25 +2,22 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NetworkImage } from '../../ui/network_image';
-import {
-  CircularProgressIndicator,
-  SWCircularProgressIndicator,
-} from '../../ui/progress_indicator';
+import { ProgressIndicator, DarkProgressIndicator } from '../../ui/progress_indicator';
 
-export interface ZandrelModImageItemProps {
+export interface ModImageItemProps {
   readonly imageUrl: string;
 }
 
 /** One of an entry's further pictures: 200 high across the list, after 16 of space. */
-export function ZandrelModImageItem({ imageUrl }: ZandrelModImageItemProps): ReactElement {
+export function ModImageItem({ imageUrl }: ModImageItemProps): ReactElement {
   return (
     <View style={styles.item}>
       <NetworkImage
         uri={imageUrl}
         style={styles.picture}
         testID="mod-picture"
-        placeholder={<SWCircularProgressIndicator />}
-        failure={<CircularProgressIndicator />}
+        placeholder={<DarkProgressIndicator />}
+        failure={<ProgressIndicator />}
       />
     </View>
   );

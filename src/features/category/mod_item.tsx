@@ -6,9 +6,9 @@ import type { ZandrelMod } from '../catalogue/zandrel_mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { NetworkImage } from '../../ui/network_image';
-import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ProgressIndicator } from '../../ui/progress_indicator';
 
-export interface ZandrelModItemProps {
+export interface ModItemProps {
   readonly mod: ZandrelMod;
   /** Without it the card takes no taps at all. */
   readonly onTap?: () => void;
@@ -120,8 +120,8 @@ function Card({ mod }: { readonly mod: ZandrelMod }): ReactElement {
       <NetworkImage
         uri={mod.mainImgUrl}
         style={StyleSheet.absoluteFill}
-        placeholder={<CircularProgressIndicator />}
-        failure={<CircularProgressIndicator />}
+        placeholder={<ProgressIndicator />}
+        failure={<ProgressIndicator />}
       />
       <View style={styles.band}>
         <FadingTitle title={mod.title} />
@@ -134,10 +134,7 @@ function Card({ mod }: { readonly mod: ZandrelMod }): ReactElement {
  * An entry's card, 180 high: its main picture with the title on a dark band at the bottom.
  * Memoised: a list redraws only the cards whose entry or tap changed.
  */
-export const ZandrelModItem = memo(function ZandrelModItem({
-  mod,
-  onTap,
-}: ZandrelModItemProps): ReactElement {
+export const ModItem = memo(function ModItem({ mod, onTap }: ModItemProps): ReactElement {
   // Under a page's tap guard, a tap while an earlier one's action is under way does nothing.
   const onPress = useGuardedTap(onTap);
   if (onPress === undefined) {

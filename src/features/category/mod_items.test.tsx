@@ -3,26 +3,26 @@ import { StyleSheet } from 'react-native';
 
 import { entry } from '../catalogue/testing';
 import { renderWithServices } from '../../testing/render_with_services';
-import { ZandrelHeaderModItem } from './header_mod_item';
-import { ZandrelModImageItem } from './mod_image_item';
-import { ZandrelModItem } from './mod_item';
+import { HeaderModItem } from './header_mod_item';
+import { ModImageItem } from './mod_image_item';
+import { ModItem } from './mod_item';
 
 const MOD = entry({ id: 'oak-cupboards', title: 'Oak Cupboards' });
 
 const HIDDEN = { includeHiddenElements: true };
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 
-describe('ZandrelModItem', () => {
+describe('ModItem', () => {
   it('calls onTap once for each tap on the card', () => {
     const onTap = jest.fn();
-    renderWithServices(<ZandrelModItem mod={MOD} onTap={onTap} />);
+    renderWithServices(<ModItem mod={MOD} onTap={onTap} />);
     fireEvent.press(screen.getByRole('button', { name: 'Oak Cupboards' }));
     fireEvent.press(screen.getByText('Oak Cupboards'));
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
   it('takes no taps without onTap', () => {
-    renderWithServices(<ZandrelModItem mod={MOD} />);
+    renderWithServices(<ModItem mod={MOD} />);
     expect(screen.queryByRole('button')).toBeNull();
     // A press finds no handler: nothing happens and nothing throws.
     fireEvent.press(screen.getByText('Oak Cupboards'));
@@ -33,7 +33,7 @@ describe('ZandrelModItem', () => {
     ['fits the line', 120, false],
     ['is wider than the line', 480, true],
   ])('keeps the title on one line and fades it out only when it %s', (_case, textWidth, fades) => {
-    renderWithServices(<ZandrelModItem mod={MOD} />);
+    renderWithServices(<ModItem mod={MOD} />);
     expect(screen.getByText('Oak Cupboards').props.numberOfLines).toBe(1);
     fireEvent(screen.getByTestId('mod-title'), 'layout', layout(300));
     fireEvent(screen.getByTestId('mod-title-text'), 'layout', layout(textWidth));
@@ -43,7 +43,7 @@ describe('ZandrelModItem', () => {
   });
 
   it("fades a long title's own text out up to the line's end, laying no colour over the band", () => {
-    renderWithServices(<ZandrelModItem mod={MOD} />);
+    renderWithServices(<ModItem mod={MOD} />);
     fireEvent(screen.getByTestId('mod-title'), 'layout', layout(300));
     fireEvent(screen.getByTestId('mod-title-text'), 'layout', layout(480));
 
@@ -70,7 +70,7 @@ describe('pictures', () => {
   const picture = () => screen.getByTestId('mod-picture-picture');
 
   it('shows the dark indicator until the picture loads, then only the picture', () => {
-    renderWithServices(<ZandrelModImageItem imageUrl="https://example.com/1.png" />);
+    renderWithServices(<ModImageItem imageUrl="https://example.com/1.png" />);
     expect(screen.getByTestId('sw-progress-indicator')).toBeTruthy();
     expect(picture().props.contentFit).toBe('fill');
 
@@ -81,27 +81,27 @@ describe('pictures', () => {
   });
 
   it('keeps a spinning indicator in place of a picture that fails, with no message', () => {
-    renderWithServices(<ZandrelModImageItem imageUrl="https://example.com/missing.png" />);
+    renderWithServices(<ModImageItem imageUrl="https://example.com/missing.png" />);
     fireEvent(picture(), 'error', { nativeEvent: { error: 'Not found' } });
     expect(screen.getByTestId('progress-indicator')).toBeTruthy();
     expect(screen.queryByText(/not found/i)).toBeNull();
   });
 
   it('starts over at the placeholder when the address changes', () => {
-    const view = renderWithServices(<ZandrelModImageItem imageUrl="https://example.com/1.png" />);
+    const view = renderWithServices(<ModImageItem imageUrl="https://example.com/1.png" />);
     fireEvent(picture(), 'load', { nativeEvent: {} });
-    view.rerender(<ZandrelModImageItem imageUrl="https://example.com/2.png" />);
+    view.rerender(<ModImageItem imageUrl="https://example.com/2.png" />);
     expect(screen.getByTestId('sw-progress-indicator')).toBeTruthy();
   });
 });
 
-describe('ZandrelHeaderModItem', () => {
+describe('HeaderModItem', () => {
   it.each([
     [true, 330],
     [false, 186],
   ])('with showBigNativeAd %s puts the %i-high ad above the picture', (big, height) => {
     renderWithServices(
-      <ZandrelHeaderModItem
+      <HeaderModItem
         showBigNativeAd={big}
         title="Oak Cupboards"
         description="Cupboards of oak."

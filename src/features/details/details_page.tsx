@@ -17,11 +17,11 @@ import { detach } from '../../core/errors/detach';
 import type { ZandrelMod } from '../catalogue/zandrel_mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { SWToolbar } from '../../ui/toolbar';
+import { Toolbar } from '../../ui/toolbar';
 import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
 import { IndoorBloc } from '../category/indoor_bloc';
-import { ZandrelHeaderModItem } from '../category/header_mod_item';
-import { ZandrelModImageItem } from '../category/mod_image_item';
+import { HeaderModItem } from '../category/header_mod_item';
+import { ModImageItem } from '../category/mod_image_item';
 import { usePageBackAction } from './page_back_action';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
@@ -58,10 +58,10 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
 
   return (
     <SafeAreaView style={styles.frame}>
-      <SWToolbar title={mod.title} onBack={onBack} />
+      <Toolbar title={mod.title} onBack={onBack} />
       <View style={styles.body}>
         <ScrollView alwaysBounceVertical testID="details-scroll">
-          <ZandrelHeaderModItem
+          <HeaderModItem
             showBigNativeAd={showBigNativeAd}
             title={mod.title}
             description={mod.description}
@@ -74,7 +74,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
           />
           {mod.images.map((imageUrl, index) => (
             // Addresses may repeat; the place in the list is what tells two pictures apart.
-            <ZandrelModImageItem key={`${index}:${imageUrl}`} imageUrl={imageUrl} />
+            <ModImageItem key={`${index}:${imageUrl}`} imageUrl={imageUrl} />
           ))}
           {/* Lets the last picture scroll clear of the bar above it. */}
           <View style={styles.bottomSpace} />

@@ -22,13 +22,13 @@ import { DownloadButton } from './download_button';
 import { startDownload } from './download_operation';
 import { NativeAdBigListView } from '../../ads/native/native_ad_big_list_view';
 import { NativeAdListView } from '../../ads/native/native_ad_list_view';
-import { SWToolbar } from '../../ui/toolbar';
+import { Toolbar } from '../../ui/toolbar';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { usePageBackAction } from '../details/page_back_action';
 import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
 import { IndoorBloc } from '../category/indoor_bloc';
-import { ZandrelInstructionModItem } from '../category/instruction_mod_item';
-import { ZandrelModItem } from '../category/mod_item';
+import { InstructionModItem } from '../category/instruction_mod_item';
+import { ModItem } from '../category/mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
 export const INSTRUCTIONS_SCREEN_NAME = 'InstructionsPage';
@@ -130,7 +130,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
     if (item === undefined) return null;
     return (
       <View key={item.textKey} testID={`instructions-child-step-${index + 1}`}>
-        <ZandrelInstructionModItem text={t(item.textKey)} image={item.image} />
+        <InstructionModItem text={t(item.textKey)} image={item.image} />
       </View>
     );
   };
@@ -138,7 +138,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
 
   return (
     <SafeAreaView style={styles.frame}>
-      <SWToolbar title={mod.title} onBack={onBack} />
+      <Toolbar title={mod.title} onBack={onBack} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}
@@ -146,7 +146,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
         testID="instructions-scroll"
       >
         <View testID="instructions-child-card">
-          <ZandrelModItem mod={mod} />
+          <ModItem mod={mod} />
         </View>
         <AppText size={28} weight="medium" style={styles.title} testID="instructions-child-title">
           {t('instructions_title')}

@@ -5,7 +5,7 @@ import { BannerAds } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { AdLoadError, BannerSize } from '../../platform/ads/types';
-import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ProgressIndicator } from '../../ui/progress_indicator';
 
 /** The strip's height while no banner has loaded yet. */
 export const BANNER_PLACEHOLDER_HEIGHT = 56;
@@ -71,7 +71,7 @@ export function BannerStrip({
       ) : null}
       {bannerSize === null && loading ? (
         <View style={styles.waiting}>
-          <CircularProgressIndicator />
+          <ProgressIndicator />
         </View>
       ) : null}
     </View>

@@ -6,7 +6,7 @@ import type { TranslationKey } from '../../generated/codegen_loader';
 import { colors } from '../../ui/theme';
 import type { CatalogueLoadFailure } from '../catalogue/tabs_main_page_bloc';
 import { AppText } from '../../ui/app_text';
-import { CircularProgressIndicator } from '../../ui/progress_indicator';
+import { ProgressIndicator } from '../../ui/progress_indicator';
 
 const FAILURE_TEXT = {
   unreachable: 'catalogue_load_failed',
@@ -29,7 +29,7 @@ export function LoadingView({
   return (
     <View style={styles.loading} testID="main-tabs-loading">
       {failure === undefined ? (
-        <CircularProgressIndicator />
+        <ProgressIndicator />
       ) : (
         <View style={styles.failure}>
           <AppText size={15} style={styles.failureText} accessibilityRole="alert">

@@ -20,7 +20,7 @@ import { MainTabsPage } from './main_tabs_page';
 
 jest.mock(
   '../category/category_page',
-  () => jest.requireActual('../../testing/fake_inner_pages').fakeZandrelPageModule,
+  () => jest.requireActual('../../testing/fake_inner_pages').fakeCategoryPageModule,
 );
 jest.mock(
   '../details/details_page',

@@ -6,7 +6,7 @@ import { markTiming, TimingMark } from '../../core/timing/mark';
 import type { MainPageTab } from './main_page_tab';
 import { ExpandedToolbar } from '../../ui/expanded_toolbar';
 import type { TabsZandrelState } from '../catalogue/tabs_main_page_bloc';
-import { ZandrelPage } from '../category/category_page';
+import { CategoryPage } from '../category/category_page';
 import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
 import { MAIN_TABS } from './main_tabs';
@@ -29,7 +29,7 @@ export function TabPage(): ReactElement {
   // Made anew only when a newer catalogue replaces the one on show; the pages stay mounted.
   const categoryPages = useMemo(() => {
     markTiming(TimingMark.categoryPagesBuilt);
-    return MAIN_TABS.map((tab) => ZandrelPage.withBloc(tab.screenName, tab.category(state)));
+    return MAIN_TABS.map((tab) => CategoryPage.withBloc(tab.screenName, tab.category(state)));
   }, [state]);
   return (
     <View style={styles.fill} testID="tab-page">
