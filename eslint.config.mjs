@@ -44,8 +44,8 @@ const TEST_FAKES = {
 // a new domain type joins this list.
 const DOMAIN_TYPES = [
   'src/features/catalogue/mod_type.ts',
-  'src/features/catalogue/zandrel_mod.ts',
-  'src/features/catalogue/zandrel_repository.ts',
+  'src/features/catalogue/mod.ts',
+  'src/features/catalogue/catalogue_repository.ts',
   'src/features/catalogue/catalogue_values.test.ts',
   'src/features/main/main_page_tab.ts',
   'src/features/launch/app_launch_state.ts',

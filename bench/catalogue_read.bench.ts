@@ -5,7 +5,7 @@ import { z } from 'zod';
 
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 import { ModsResponse, ModType } from '../src/features/catalogue/mod_type';
-import { ModFile, ZandrelMod } from '../src/features/catalogue/zandrel_mod';
+import { ModFile, Mod } from '../src/features/catalogue/mod';
 import { largeCatalogue } from './catalogue_fixture';
 import { compare, figure, JITLESS } from './harness';
 
@@ -34,7 +34,7 @@ function zodRead(value: unknown): ModsResponse {
           type.title,
           type.mods.map(
             (m) =>
-              new ZandrelMod(
+              new Mod(
                 m.id,
                 m.title,
                 m.description,

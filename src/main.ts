@@ -34,10 +34,10 @@ import { detach } from './core/errors/detach';
 import { recordError } from './core/errors/record';
 import { installGuardedZone } from './core/errors/guarded_zone';
 import { CountersStorage } from './core/storage/counters_storage';
-import { FirebaseZandrelRepository } from './features/catalogue/firebase_zandrel_repository';
+import { FirebaseCatalogueRepository } from './features/catalogue/firebase_catalogue_repository';
 import { SharedPrefsKeyValueStorage } from './core/storage/shared_prefs_key_value_storage';
 import { UnavailableKeyValueStorage } from './core/storage/unavailable_key_value_storage';
-import { ZandrelRepository } from './features/catalogue/zandrel_repository';
+import { CatalogueRepository } from './features/catalogue/catalogue_repository';
 import type { AnalyticsClient } from './platform/analytics/types';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
@@ -151,8 +151,8 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
           provide(AdsManager, adsManager),
           // Made on first read: the catalogue is read by the main page, not at start-up.
           provide(
-            ZandrelRepository,
-            lazyService(() => new FirebaseZandrelRepository(platform.createCatalogueDatabase())),
+            CatalogueRepository,
+            lazyService(() => new FirebaseCatalogueRepository(platform.createCatalogueDatabase())),
           ),
           provide(CountersStorage, counters),
           // The platform services the screens use, beside the app's own.

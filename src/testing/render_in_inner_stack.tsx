@@ -9,7 +9,7 @@ import { act } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { AdsManager } from '../ads/ads_manager';
-import type { ZandrelMod } from '../features/catalogue/zandrel_mod';
+import type { Mod } from '../features/catalogue/mod';
 import type { FullScreenAds } from '../platform/ads/types';
 import type { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import type { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
@@ -76,7 +76,7 @@ export interface InnerStackOptions<
   /** What the tab page shows; a blank page by default. */
   readonly tabs?: () => ReactElement;
   /** Pages already pushed above the tab page at the start, bottom first. */
-  readonly pushed?: readonly { name: 'details' | 'instructions'; mod: ZandrelMod }[];
+  readonly pushed?: readonly { name: 'details' | 'instructions'; mod: Mod }[];
 }
 
 /** What the inner stack hands in beside a test's own services. */

@@ -1,10 +1,10 @@
 import { MainPageTab } from '../main/main_page_tab';
 import { ModsResponse, ModType } from './mod_type';
-import { ModFile, ZandrelMod } from './zandrel_mod';
+import { ModFile, Mod } from './mod';
 
 const file = (name: string) => new ModFile(name, `https://x.test/${name}`);
 const mod = (id: string, title: string, files: ModFile[] = [], description = 'd') =>
-  new ZandrelMod(id, title, description, 'https://x.test/m.png', [], files);
+  new Mod(id, title, description, 'https://x.test/m.png', [], files);
 
 describe('catalogue values', () => {
   it.each<[string, { equals(o: unknown): boolean; hashCode(): number }, unknown, boolean]>([

@@ -1,11 +1,11 @@
 import { Equatable } from '../../core/equality/equatable';
-import type { ZandrelMod } from './zandrel_mod';
+import type { Mod } from './mod';
 
 /** One category of the catalogue; categories are told apart by title only. */
 export class ModType extends Equatable {
   constructor(
     readonly title: string,
-    readonly mods: readonly ZandrelMod[],
+    readonly mods: readonly Mod[],
   ) {
     super();
   }

@@ -1,26 +1,26 @@
 import { ModsResponse, ModType } from './mod_type';
-import type { ZandrelMod } from './zandrel_mod';
+import type { Mod } from './mod';
 import { A_STRING, type JsonObject, mismatch, readObjectList } from './catalogue_decode_error';
-import { ZandrelModEntity } from './zandrel_mod_entity';
+import { ModEntity } from './mod_entity';
 
 /** A category object of the catalogue document: "title", "mods". */
 export class ModTypeEntity {
   constructor(
     readonly title: string,
-    readonly mods: readonly ZandrelModEntity[],
+    readonly mods: readonly ModEntity[],
   ) {}
 
   static fromJson(json: JsonObject): ModTypeEntity {
     const title = json['title'];
     if (typeof title !== 'string') throw mismatch('title', A_STRING, title);
-    const mods = readObjectList(json['mods'], 'mods', ZandrelModEntity.fromJson);
+    const mods = readObjectList(json['mods'], 'mods', ModEntity.fromJson);
     return new ModTypeEntity(title, mods);
   }
 
   toModType(): ModType {
     const count = this.mods.length;
-    const mods: ZandrelMod[] = [];
-    for (let i = 0; i < count; i++) mods.push((this.mods[i] as ZandrelModEntity).toZandrelMod());
+    const mods: Mod[] = [];
+    for (let i = 0; i < count; i++) mods.push((this.mods[i] as ModEntity).toZandrelMod());
     return new ModType(this.title, mods);
   }
 }

@@ -3,7 +3,7 @@ import { readCatalogue } from './read_catalogue';
 import { catalogueJson, categoryJson } from './testing';
 import { MainPageTab } from '../main/main_page_tab';
 import type { ModsResponse } from './mod_type';
-import { type NewerCatalogue, ZandrelRepository } from './zandrel_repository';
+import { type NewerCatalogue, CatalogueRepository } from './catalogue_repository';
 import {
   DistinctErrors,
   LoadZandrelEvent,
@@ -15,7 +15,7 @@ const catalogue = (...titles: string[]): ModsResponse =>
   readCatalogue(catalogueJson(...titles.map((title, i) => categoryJson(title, `${title}-${i}`))));
 
 /** A repository that answers each call from a script: a catalogue, or an error to fail with. */
-class ScriptedRepository extends ZandrelRepository {
+class ScriptedRepository extends CatalogueRepository {
   calls = 0;
   /** Where the last read sends a newer copy. */
   newer: NewerCatalogue | undefined;
@@ -23,7 +23,7 @@ class ScriptedRepository extends ZandrelRepository {
     super();
   }
 
-  getZandrelMod(newer?: NewerCatalogue): Promise<ModsResponse> {
+  getCatalogue(newer?: NewerCatalogue): Promise<ModsResponse> {
     this.newer = newer;
     const answer = this._answers[Math.min(this.calls++, this._answers.length - 1)];
     return answer instanceof Error || answer === undefined
@@ -109,7 +109,7 @@ describe('TabsBloc', () => {
     bloc.close();
   });
 
-  const newBloc = (repository: ZandrelRepository, errors = new DistinctErrors()) =>
+  const newBloc = (repository: CatalogueRepository, errors = new DistinctErrors()) =>
     new TabsBloc(repository, errors);
 
   it('tries again after 1, 2, 4, 8, 16 and then every 30 seconds, recording the failure once', async () => {
@@ -231,7 +231,7 @@ describe('TabsBloc', () => {
     await bloc.settled();
 
     // The retry's read is still out when the page goes.
-    repository.getZandrelMod = () => {
+    repository.getCatalogue = () => {
       repository.calls++;
       return new Promise((_, reject) => (fail = reject));
     };

@@ -4,7 +4,7 @@ import { recordError } from '../../core/errors/record';
 import { isUnreadableCatalogue } from './catalogue_decode_error';
 import { MainPageTab } from '../main/main_page_tab';
 import { type ModsResponse, ModType } from './mod_type';
-import type { ZandrelRepository } from './zandrel_repository';
+import type { CatalogueRepository } from './catalogue_repository';
 
 /** Base of the events `TabsBloc` accepts; events carry no data, so all of one class are equal. */
 export abstract class TabsZandrelEvent extends Equatable {
@@ -157,7 +157,7 @@ export class TabsBloc extends Bloc<TabsZandrelEvent, TabsZandrelState> {
   private _retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly _repository: ZandrelRepository,
+    private readonly _repository: CatalogueRepository,
     private readonly _errors: DistinctErrors = READ_ERRORS_OF_THIS_RUN,
   ) {
     super(TabsZandrelState.initial);
@@ -180,7 +180,7 @@ export class TabsBloc extends Bloc<TabsZandrelEvent, TabsZandrelState> {
     // A load asked for from outside replaces a retry already waiting.
     this._cancelRetry();
     try {
-      const modsResponse = await this._repository.getZandrelMod({
+      const modsResponse = await this._repository.getCatalogue({
         onNewer: (newer) => this.add(new NewerZandrelEvent(newer)),
         // The copy on show stands; the broken one is worth knowing about.
         onUnreadable: (error) => this._errors.record(error),

@@ -2,7 +2,7 @@
 // from them (`entry`, `category`, `catalogue`), each with defaults for what a test does not name.
 
 import { ModsResponse, ModType } from './mod_type';
-import { ModFile, ZandrelMod } from './zandrel_mod';
+import { ModFile, Mod } from './mod';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -39,13 +39,10 @@ export function modFile(name: string, url = `https://cdn.example.test/files/${na
   return new ModFile(name, url);
 }
 
-type EntryFields = Pick<
-  ZandrelMod,
-  'id' | 'title' | 'description' | 'mainImgUrl' | 'images' | 'files'
->;
+type EntryFields = Pick<Mod, 'id' | 'title' | 'description' | 'mainImgUrl' | 'images' | 'files'>;
 
 /** An entry with no extra pictures and one file, named after its id unless told otherwise. */
-export function entry({ id = 'mod', ...fields }: Partial<EntryFields> = {}): ZandrelMod {
+export function entry({ id = 'mod', ...fields }: Partial<EntryFields> = {}): Mod {
   const {
     title = `Title of ${id}`,
     description = `About ${id}`,
@@ -53,10 +50,10 @@ export function entry({ id = 'mod', ...fields }: Partial<EntryFields> = {}): Zan
     images = [],
     files = [modFile(`${id}.mcaddon`)],
   } = fields;
-  return new ZandrelMod(id, title, description, mainImgUrl, images, files);
+  return new Mod(id, title, description, mainImgUrl, images, files);
 }
 
-export function category(title: string, ...mods: ZandrelMod[]): ModType {
+export function category(title: string, ...mods: Mod[]): ModType {
   return new ModType(title, mods);
 }
 

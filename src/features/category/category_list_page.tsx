@@ -38,7 +38,7 @@ import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { ModType } from '../catalogue/mod_type';
-import type { ZandrelMod } from '../catalogue/zandrel_mod';
+import type { Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import type { DialogHandle } from '../../ui/dialogs/dialog_host';
@@ -80,7 +80,7 @@ const FLING_REST_MS = 150;
 
 /** One row of the list: the entries' cards with an ad slot or a gap between each two. */
 export type ListRow =
-  | { readonly kind: 'card'; readonly key: string; readonly mod: ZandrelMod }
+  | { readonly kind: 'card'; readonly key: string; readonly mod: Mod }
   | { readonly kind: 'ad'; readonly key: string }
   | { readonly kind: 'gap'; readonly key: string };
 
@@ -100,7 +100,7 @@ export class ListRows {
   private readonly starts: readonly number[];
 
   constructor(
-    private readonly mods: readonly ZandrelMod[],
+    private readonly mods: readonly Mod[],
     bigAds: boolean,
     private readonly ads = true,
   ) {
@@ -127,7 +127,7 @@ export class ListRows {
       case 3:
         return { kind: 'gap', key: `gap:${card}` };
       default: {
-        return { kind: 'card', key: `card:${card}`, mod: this.mods[card] as ZandrelMod };
+        return { kind: 'card', key: `card:${card}`, mod: this.mods[card] as Mod };
       }
     }
   }
@@ -172,11 +172,11 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
   // Reported once, when the page is first made, not when its tab is shown.
   useScreenReportedOnce(screenName);
 
-  const pushDetails = (mod: ZandrelMod): void => {
+  const pushDetails = (mod: Mod): void => {
     navigation.push(InnerRoute.details, { mod });
   };
 
-  const _openDetailsPage = (mod: ZandrelMod): void => {
+  const _openDetailsPage = (mod: Mod): void => {
     if (!remoteConfig.getBoolean(RemoteKey.showMainScreenPopup)) {
       pushDetails(mod);
       return;
@@ -206,7 +206,7 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
   };
 
   // One function for the page's life, so the memoised rows are not redrawn for a new one.
-  const onModTap = useLatestCallback((mod: ZandrelMod): void => {
+  const onModTap = useLatestCallback((mod: Mod): void => {
     detach(analytics.sendModeTapEvent(mod.id));
     _openDetailsPage(mod);
   });
@@ -345,8 +345,8 @@ const CardRow = memo(function CardRow({
   onModTap,
 }: {
   readonly height: number;
-  readonly mod: ZandrelMod;
-  readonly onModTap: (mod: ZandrelMod) => void;
+  readonly mod: Mod;
+  readonly onModTap: (mod: Mod) => void;
 }): ReactElement {
   const onTap = useCallback(() => onModTap(mod), [onModTap, mod]);
   const box = useMemo(() => ({ height }), [height]);

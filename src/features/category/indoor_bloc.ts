@@ -1,6 +1,6 @@
 import { Bloc } from '../../core/state/bloc';
 import { Equatable } from '../../core/equality/equatable';
-import type { ZandrelMod } from '../catalogue/zandrel_mod';
+import type { Mod } from '../catalogue/mod';
 
 /** Event base of `IndoorBloc`; no event of it is ever sent. */
 export abstract class IndoorZandrelEvent extends Equatable {
@@ -12,7 +12,7 @@ export abstract class IndoorZandrelEvent extends Equatable {
 export class IndoorZandrelState extends Equatable {
   static readonly initial = new IndoorZandrelState(Object.freeze([]));
 
-  constructor(readonly mods: readonly ZandrelMod[]) {
+  constructor(readonly mods: readonly Mod[]) {
     super();
   }
 

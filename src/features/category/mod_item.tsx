@@ -2,14 +2,14 @@ import { memo, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useGuardedTap } from '../../ui/tap_guard';
-import type { ZandrelMod } from '../catalogue/zandrel_mod';
+import type { Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { NetworkImage } from '../../ui/network_image';
 import { ProgressIndicator } from '../../ui/progress_indicator';
 
 export interface ModItemProps {
-  readonly mod: ZandrelMod;
+  readonly mod: Mod;
   /** Without it the card takes no taps at all. */
   readonly onTap?: () => void;
 }
@@ -114,7 +114,7 @@ function FadingTitle({ title }: { readonly title: string }): ReactElement {
   );
 }
 
-function Card({ mod }: { readonly mod: ZandrelMod }): ReactElement {
+function Card({ mod }: { readonly mod: Mod }): ReactElement {
   return (
     <>
       <NetworkImage

@@ -14,7 +14,7 @@ import { RemoteConfigClient } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
 import { useTapGuard } from '../../ui/tap_guard';
 import { detach } from '../../core/errors/detach';
-import type { ZandrelMod } from '../catalogue/zandrel_mod';
+import type { Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { Toolbar } from '../../ui/toolbar';
@@ -29,7 +29,7 @@ export const DETAILS_SCREEN_NAME = 'DetailsPage';
 const NEXT_BAR_HEIGHT = 56;
 
 export interface DetailsPageProps {
-  readonly mod: ZandrelMod;
+  readonly mod: Mod;
 }
 
 /** One entry: its ad, pictures, title and description, with "Next page" pinned below. */
@@ -95,7 +95,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
 }
 
 /** The page under its own holder, made at the page's first build. */
-DetailsPage.withBloc = (mod: ZandrelMod): ReactElement => (
+DetailsPage.withBloc = (mod: Mod): ReactElement => (
   <BlocProvider create={() => new IndoorBloc()}>
     <DetailsPage mod={mod} />
   </BlocProvider>

@@ -5,7 +5,7 @@ import { initLocalization } from '../../app/localization/localization';
 import { RemoteKey } from '../../config/remote_settings';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 import { entry, modFile } from '../catalogue/testing';
-import type { ModFile, ZandrelMod } from '../catalogue/zandrel_mod';
+import type { ModFile, Mod } from '../catalogue/mod';
 import { dialogAds } from '../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../testing/render_in_inner_stack';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
@@ -28,7 +28,7 @@ beforeAll(() => initLocalization());
 fakeTimersInEachTest();
 beforeEach(() => dialogAds.reset());
 
-function openInstructions(entry: ZandrelMod = MOD, settings: Record<string, boolean> = {}) {
+function openInstructions(entry: Mod = MOD, settings: Record<string, boolean> = {}) {
   const view = renderInInnerStack({
     pushed: [
       { name: 'details', mod: entry },

@@ -15,7 +15,7 @@ import { RemoteConfigClient, UrlLauncher } from '../../core/services/platform_to
 import { useService } from '../../core/services/services_provider';
 import { useTapGuard } from '../../ui/tap_guard';
 import { detach } from '../../core/errors/detach';
-import type { ModFile, ZandrelMod } from '../catalogue/zandrel_mod';
+import type { ModFile, Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { DownloadButton } from './download_button';
@@ -63,7 +63,7 @@ const PAGE_GAP = 16;
 const STEPS_BEFORE_AD = 3;
 
 export interface InstructionsPageProps {
-  readonly mod: ZandrelMod;
+  readonly mod: Mod;
 }
 
 /** The last page of the road: the entry's card, its download buttons and the six steps. */
@@ -181,7 +181,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
 }
 
 /** The page under its own holder, made at the page's first build. */
-InstructionsPage.withBloc = (mod: ZandrelMod): ReactElement => (
+InstructionsPage.withBloc = (mod: Mod): ReactElement => (
   <BlocProvider create={() => new IndoorBloc()}>
     <InstructionsPage mod={mod} />
   </BlocProvider>

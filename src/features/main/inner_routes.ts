@@ -1,4 +1,4 @@
-import type { ZandrelMod } from '../catalogue/zandrel_mod';
+import type { Mod } from '../catalogue/mod';
 
 /** The main page's own page stack: the tab page, and the pages that cover it below the banner. */
 export const InnerRoute = {
@@ -9,6 +9,6 @@ export const InnerRoute = {
 
 export type InnerStackParamList = {
   [InnerRoute.tabs]: undefined;
-  [InnerRoute.details]: { mod: ZandrelMod };
-  [InnerRoute.instructions]: { mod: ZandrelMod };
+  [InnerRoute.details]: { mod: Mod };
+  [InnerRoute.instructions]: { mod: Mod };
 };

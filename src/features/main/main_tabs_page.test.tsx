@@ -8,7 +8,7 @@ import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from '../catalogue/read_catalogue';
 import { catalogueJson, categoryJson } from '../catalogue/testing';
 import type { ModsResponse } from '../catalogue/mod_type';
-import { type NewerCatalogue, ZandrelRepository } from '../catalogue/zandrel_repository';
+import { type NewerCatalogue, CatalogueRepository } from '../catalogue/catalogue_repository';
 import { ConsentGate } from '../../ads/consent_gate';
 import { InMemoryBannerAds } from '../../platform/ads/testing';
 import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
@@ -32,13 +32,13 @@ jest.mock(
 );
 
 /** A catalogue read that completes when the test says so. */
-class PendingRepository extends ZandrelRepository {
+class PendingRepository extends CatalogueRepository {
   reads = 0;
   private _deliver: ((mods: ModsResponse) => void) | null = null;
   private _fail: ((error: Error) => void) | null = null;
   private _newer: NewerCatalogue | undefined;
 
-  getZandrelMod(newer?: NewerCatalogue): Promise<ModsResponse> {
+  getCatalogue(newer?: NewerCatalogue): Promise<ModsResponse> {
     this.reads++;
     this._newer = newer;
     return new Promise((resolve, reject) => {

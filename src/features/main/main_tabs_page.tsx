@@ -15,7 +15,7 @@ import { useOnce } from '../../core/hooks/use_once';
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
 import { MainPageTab } from './main_page_tab';
-import { ZandrelRepository } from '../catalogue/zandrel_repository';
+import { CatalogueRepository } from '../catalogue/catalogue_repository';
 import { colors } from '../../ui/theme';
 import { LoadZandrelEvent, TabsBloc } from '../catalogue/tabs_main_page_bloc';
 import type { InnerStackParamList } from './inner_routes';
@@ -119,7 +119,7 @@ export function MainTabsPage(): ReactElement {
 MainTabsPage.withBloc = (): ReactElement => (
   <BlocProvider
     create={(service) => {
-      const bloc = new TabsBloc(service(ZandrelRepository));
+      const bloc = new TabsBloc(service(CatalogueRepository));
       bloc.add(new LoadZandrelEvent());
       return bloc;
     }}

@@ -18,7 +18,7 @@ export class ModFile extends Equatable {
  * One catalogue entry. It is identified by id and title alone: the same entry read twice
  * with other pictures or files is still the same entry.
  */
-export class ZandrelMod extends Equatable {
+export class Mod extends Equatable {
   constructor(
     readonly id: string,
     readonly title: string,

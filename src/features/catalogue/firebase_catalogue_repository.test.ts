@@ -2,16 +2,16 @@ import { createPreviewCatalogueDatabase } from '../../platform/database/preview_
 import { InMemoryCatalogueDatabase } from '../../platform/database/testing';
 import { CatalogueDecodeError, isUnreadableCatalogue } from './catalogue_decode_error';
 import { catalogueJson, categoryJson, modJson } from './testing';
-import { FirebaseZandrelRepository } from './firebase_zandrel_repository';
+import { FirebaseCatalogueRepository } from './firebase_catalogue_repository';
 
-describe('FirebaseZandrelRepository', () => {
+describe('FirebaseCatalogueRepository', () => {
   it('reads the database anew on every call', async () => {
     const database = new InMemoryCatalogueDatabase(catalogueJson(categoryJson('Kitchen', 'a')));
-    const repository = new FirebaseZandrelRepository(database);
+    const repository = new FirebaseCatalogueRepository(database);
 
-    const first = await repository.getZandrelMod();
+    const first = await repository.getCatalogue();
     database.root = catalogueJson(categoryJson('Kitchen', 'a', 'b'));
-    const second = await repository.getZandrelMod();
+    const second = await repository.getCatalogue();
 
     expect(database.reads).toBe(2);
     expect(first.mods[0]!.mods).toHaveLength(1);
@@ -23,8 +23,8 @@ describe('FirebaseZandrelRepository', () => {
     ['a root that is a list', [catalogueJson()]],
     ['a document that breaks the rules', { Mods: [{ title: 'Kitchen', mods: [{ id: 1 }] }] }],
   ])('fails with a decode error for %s', async (_, root) => {
-    const repository = new FirebaseZandrelRepository(new InMemoryCatalogueDatabase(root));
-    await expect(repository.getZandrelMod()).rejects.toBeInstanceOf(CatalogueDecodeError);
+    const repository = new FirebaseCatalogueRepository(new InMemoryCatalogueDatabase(root));
+    await expect(repository.getCatalogue()).rejects.toBeInstanceOf(CatalogueDecodeError);
   });
 
   it.each([
@@ -40,7 +40,7 @@ describe('FirebaseZandrelRepository', () => {
       sample: null,
       fetch: () => Promise.resolve(answer()),
     });
-    const failure = await new FirebaseZandrelRepository(database).getZandrelMod().then(
+    const failure = await new FirebaseCatalogueRepository(database).getCatalogue().then(
       () => undefined,
       (error: unknown) => error,
     );
@@ -51,15 +51,15 @@ describe('FirebaseZandrelRepository', () => {
   it("hands on the client's own failure", async () => {
     const database = new InMemoryCatalogueDatabase();
     database.failWith = new Error('Permission denied');
-    await expect(new FirebaseZandrelRepository(database).getZandrelMod()).rejects.toBe(
+    await expect(new FirebaseCatalogueRepository(database).getCatalogue()).rejects.toBe(
       database.failWith,
     );
   });
 
   it('reads the lists in the shapes the database hands back', async () => {
     const root = { Mods: { '0': { title: 'Kitchen', mods: [null, modJson('a'), null] } } };
-    const repository = new FirebaseZandrelRepository(new InMemoryCatalogueDatabase(root));
-    const read = await repository.getZandrelMod();
+    const repository = new FirebaseCatalogueRepository(new InMemoryCatalogueDatabase(root));
+    const read = await repository.getCatalogue();
     expect(read.mods[0]!.mods.map((mod) => mod.id)).toEqual(['a']);
   });
 
@@ -67,7 +67,7 @@ describe('FirebaseZandrelRepository', () => {
     const database = new InMemoryCatalogueDatabase(catalogueJson(categoryJson('Kitchen', 'a')));
     const onNewer = jest.fn();
     const onUnreadable = jest.fn();
-    await new FirebaseZandrelRepository(database).getZandrelMod({ onNewer, onUnreadable });
+    await new FirebaseCatalogueRepository(database).getCatalogue({ onNewer, onUnreadable });
 
     database.sendNewer({ Mods: [{ title: 'Kitchen', mods: { '1': modJson('b') } }] });
     expect(onNewer.mock.calls[0][0].mods[0].mods.map((mod: { id: string }) => mod.id)).toEqual([
@@ -75,7 +75,7 @@ describe('FirebaseZandrelRepository', () => {
     ]);
     expect(onUnreadable).not.toHaveBeenCalled();
 
-    await new FirebaseZandrelRepository(database).getZandrelMod({ onNewer, onUnreadable });
+    await new FirebaseCatalogueRepository(database).getCatalogue({ onNewer, onUnreadable });
     database.sendNewer({ Mods: [{ title: 7 }] });
     expect(onUnreadable).toHaveBeenCalledWith(expect.any(CatalogueDecodeError));
     expect(onNewer).toHaveBeenCalledTimes(1);

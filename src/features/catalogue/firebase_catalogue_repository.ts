@@ -1,5 +1,5 @@
 import type { ModsResponse } from './mod_type';
-import { type NewerCatalogue, ZandrelRepository } from './zandrel_repository';
+import { type NewerCatalogue, CatalogueRepository } from './catalogue_repository';
 import type { CatalogueDatabase } from '../../platform/database/types';
 import { readDatabaseCatalogue } from './database_shapes';
 
@@ -7,12 +7,12 @@ import { readDatabaseCatalogue } from './database_shapes';
  * The catalogue over the realtime database: every call reads the root anew and reads it
  * strictly, and so does a newer copy that follows. No cache, no retry, no timeout here; recovering is the state holder's business.
  */
-export class FirebaseZandrelRepository extends ZandrelRepository {
+export class FirebaseCatalogueRepository extends CatalogueRepository {
   constructor(private readonly _database: CatalogueDatabase) {
     super();
   }
 
-  async getZandrelMod(newer?: NewerCatalogue): Promise<ModsResponse> {
+  async getCatalogue(newer?: NewerCatalogue): Promise<ModsResponse> {
     const onNewer =
       newer &&
       ((root: unknown): void => {

@@ -8,10 +8,10 @@ export interface NewerCatalogue {
 }
 
 /** The catalogue source. An abstract class, so that it can also serve as the service's token. */
-export abstract class ZandrelRepository {
+export abstract class CatalogueRepository {
   /**
    * Reads the whole catalogue anew; rejects with the error that stopped the read. A read that
    * answered with the device's copy hands the server's newer copy, when it comes, to `newer`.
    */
-  abstract getZandrelMod(newer?: NewerCatalogue): Promise<ModsResponse>;
+  abstract getCatalogue(newer?: NewerCatalogue): Promise<ModsResponse>;
 }

@@ -1,4 +1,4 @@
-import { ModFile, ZandrelMod } from './zandrel_mod';
+import { ModFile, Mod } from './mod';
 import {
   A_STRING,
   AN_ARRAY,
@@ -31,7 +31,7 @@ export class ModFileEntity {
 }
 
 /** An entry object of the catalogue document. */
-export class ZandrelModEntity {
+export class ModEntity {
   constructor(
     readonly id: string,
     readonly title: string,
@@ -41,7 +41,7 @@ export class ZandrelModEntity {
     readonly files: readonly ModFileEntity[],
   ) {}
 
-  static fromJson(json: JsonObject): ZandrelModEntity {
+  static fromJson(json: JsonObject): ModEntity {
     const id = json['id'];
     if (typeof id !== 'string') throw mismatch('id', A_STRING, id);
     const title = json['title'];
@@ -60,20 +60,13 @@ export class ZandrelModEntity {
     const files = readObjectList(json['files'], 'files', ModFileEntity.fromJson);
 
     // Every element has been tested to be a string: the list is taken over as it is.
-    return new ZandrelModEntity(id, title, description, mainImgUrl, images as string[], files);
+    return new ModEntity(id, title, description, mainImgUrl, images as string[], files);
   }
 
-  toZandrelMod(): ZandrelMod {
+  toZandrelMod(): Mod {
     const count = this.files.length;
     const files = new Array<ModFile>(count);
     for (let i = 0; i < count; i++) files[i] = (this.files[i] as ModFileEntity).toModFile();
-    return new ZandrelMod(
-      this.id,
-      this.title,
-      this.description,
-      this.mainImgUrl,
-      this.images,
-      files,
-    );
+    return new Mod(this.id, this.title, this.description, this.mainImgUrl, this.images, files);
   }
 }
