@@ -43,7 +43,7 @@ const TEST_FAKES = {
 // platform or UI. They sit beside the feature that owns them, so they are listed by file;
 // a new domain type joins this list.
 const DOMAIN_TYPES = [
-  'src/features/catalogue/mod_type.ts',
+  'src/features/catalogue/category.ts',
   'src/features/catalogue/mod.ts',
   'src/features/catalogue/catalogue_repository.ts',
   'src/features/catalogue/catalogue_values.test.ts',

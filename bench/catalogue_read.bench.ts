@@ -4,7 +4,7 @@
 import { z } from 'zod';
 
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
-import { ModsResponse, ModType } from '../src/features/catalogue/mod_type';
+import { Catalogue, Category } from '../src/features/catalogue/category';
 import { ModFile, Mod } from '../src/features/catalogue/mod';
 import { largeCatalogue } from './catalogue_fixture';
 import { compare, figure, JITLESS } from './harness';
@@ -25,12 +25,12 @@ const schema = z.object({
   Mods: z.array(z.object({ title: z.string(), mods: z.array(mod) })),
 });
 
-function zodRead(value: unknown): ModsResponse {
+function zodRead(value: unknown): Catalogue {
   const parsed = schema.parse(value);
-  return new ModsResponse(
+  return new Catalogue(
     parsed.Mods.map(
       (type) =>
-        new ModType(
+        new Category(
           type.title,
           type.mods.map(
             (m) =>

@@ -16,7 +16,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PROBES = {
   // A domain type is held to plain values, by file: the reader beside it in the same folder
   // is not.
-  'src/features/catalogue/mod_type.ts': [
+  'src/features/catalogue/category.ts': [
     ['../../core/storage/counters_storage', true],
     ['../../core/storage/shared_prefs_key_value_storage', true],
     ['./read_catalogue', true],
@@ -38,7 +38,7 @@ const PROBES = {
   ],
   'src/features/catalogue/read_catalogue.ts': [
     ['./mod_entity', false],
-    ['./mod_type', false],
+    ['./category', false],
     ['../../platform/database/types', false],
     ['../../platform/database', true],
   ],

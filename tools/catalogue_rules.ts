@@ -5,7 +5,7 @@ import { CatalogueDecodeError } from '../src/features/catalogue/catalogue_decode
 import { readDatabaseShapes } from '../src/features/catalogue/database_shapes';
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 import { MainPageTab } from '../src/features/main/main_page_tab';
-import type { ModsResponse } from '../src/features/catalogue/mod_type';
+import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
 import {
   TAB_TITLES as TITLE_OF_TAB,
@@ -27,7 +27,7 @@ export interface CheckOptions {
 }
 
 export type CheckResult =
-  | { readonly ok: true; readonly catalogue: ModsResponse; readonly warnings: readonly Finding[] }
+  | { readonly ok: true; readonly catalogue: Catalogue; readonly warnings: readonly Finding[] }
   | { readonly ok: false; readonly error: Finding };
 
 const TAB_TITLES: readonly string[] = MainPageTab.values.map((tab) => TITLE_OF_TAB[tab.name]);
@@ -39,7 +39,7 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
     options.base === undefined
       ? reading.document
       : resolveCatalogueAddresses(reading.document, options.base);
-  let catalogue: ModsResponse;
+  let catalogue: Catalogue;
   try {
     catalogue = readCatalogue(root);
   } catch (error) {
@@ -74,7 +74,7 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
   };
 }
 
-function warningsOf(catalogue: ModsResponse, storedPath: (path: string) => string): Finding[] {
+function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string): Finding[] {
   const warnings: Finding[] = [];
   // Findings name places in the document as given, where holes were dropped.
   const warn = (at: string, message: string): void => {
@@ -143,7 +143,7 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** What each tab would show, and what is shown nowhere. */
-export function summaryOf(catalogue: ModsResponse): string[] {
+export function summaryOf(catalogue: Catalogue): string[] {
   const state = new TabsZandrelState(catalogue);
   const entries = (n: number): string => `${n} ${n === 1 ? 'entry' : 'entries'}`;
   const lines = MainPageTab.values.map((tab, i) => {

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { ModType } from '../features/catalogue/mod_type';
+import type { Category } from '../features/catalogue/category';
 import { InnerRoute, type InnerStackParamList } from '../features/main/inner_routes';
 import { AppText } from '../ui/app_text';
 
@@ -20,7 +20,7 @@ function FakeCategoryPage({
   modType,
 }: {
   readonly screenName: string;
-  readonly modType: ModType;
+  readonly modType: Category;
 }): ReactElement {
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   return (
@@ -48,7 +48,7 @@ function FakeCoveringPage({
 
 export const fakeCategoryPageModule = {
   CategoryPage: {
-    withBloc: (screenName: string, modType: ModType): ReactElement => (
+    withBloc: (screenName: string, modType: Category): ReactElement => (
       <FakeCategoryPage screenName={screenName} modType={modType} />
     ),
   },

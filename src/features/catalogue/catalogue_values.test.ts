@@ -1,5 +1,5 @@
 import { MainPageTab } from '../main/main_page_tab';
-import { ModsResponse, ModType } from './mod_type';
+import { Catalogue, Category } from './category';
 import { ModFile, Mod } from './mod';
 
 const file = (name: string) => new ModFile(name, `https://x.test/${name}`);
@@ -20,26 +20,26 @@ describe('catalogue values', () => {
     ['files with another address differ', file('x'), new ModFile('x', 'https://y.test/x'), false],
     [
       'categories of one title but other entries are equal',
-      new ModType('Kitchen', [mod('a', 'A')]),
-      new ModType('Kitchen', []),
+      new Category('Kitchen', [mod('a', 'A')]),
+      new Category('Kitchen', []),
       true,
     ],
     [
       'categories whose titles differ in case differ',
-      new ModType('Kitchen', []),
-      new ModType('kitchen', []),
+      new Category('Kitchen', []),
+      new Category('kitchen', []),
       false,
     ],
     [
       'catalogues with the same titles in the same order are equal',
-      new ModsResponse([new ModType('Kitchen', [mod('a', 'A')]), new ModType('City', [])]),
-      new ModsResponse([new ModType('Kitchen', []), new ModType('City', [mod('c', 'C')])]),
+      new Catalogue([new Category('Kitchen', [mod('a', 'A')]), new Category('City', [])]),
+      new Catalogue([new Category('Kitchen', []), new Category('City', [mod('c', 'C')])]),
       true,
     ],
     [
       'catalogues with the titles in another order differ',
-      new ModsResponse([new ModType('Kitchen', []), new ModType('City', [])]),
-      new ModsResponse([new ModType('City', []), new ModType('Kitchen', [])]),
+      new Catalogue([new Category('Kitchen', []), new Category('City', [])]),
+      new Catalogue([new Category('City', []), new Category('Kitchen', [])]),
       false,
     ],
     ['an entry and a file differ', mod('a', 'A'), file('a'), false],

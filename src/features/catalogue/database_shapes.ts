@@ -1,4 +1,4 @@
-import type { ModsResponse } from './mod_type';
+import type { Catalogue } from './category';
 import { CatalogueDecodeError, isJsonObject, type JsonObject } from './catalogue_decode_error';
 import { readCatalogue } from './read_catalogue';
 
@@ -125,7 +125,7 @@ export function readDatabaseShapes(root: unknown): DatabaseReading {
  * Reads a catalogue as the database hands it over: its lists in any of the database's shapes,
  * everything else strictly. A decode error names the bad value's place in the stored document.
  */
-export function readDatabaseCatalogue(root: unknown): ModsResponse {
+export function readDatabaseCatalogue(root: unknown): Catalogue {
   const reading = readDatabaseShapes(root);
   try {
     return readCatalogue(reading.document);

@@ -1,4 +1,4 @@
-import type { ModsResponse } from './mod_type';
+import type { Catalogue } from './category';
 import { type NewerCatalogue, CatalogueRepository } from './catalogue_repository';
 import type { CatalogueDatabase } from '../../platform/database/types';
 import { readDatabaseCatalogue } from './database_shapes';
@@ -12,11 +12,11 @@ export class FirebaseCatalogueRepository extends CatalogueRepository {
     super();
   }
 
-  async getCatalogue(newer?: NewerCatalogue): Promise<ModsResponse> {
+  async getCatalogue(newer?: NewerCatalogue): Promise<Catalogue> {
     const onNewer =
       newer &&
       ((root: unknown): void => {
-        let catalogue: ModsResponse;
+        let catalogue: Catalogue;
         try {
           catalogue = readDatabaseCatalogue(root);
         } catch (error) {

@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 
-import { ModsResponse } from './mod_type';
+import { Catalogue } from './category';
 import { CatalogueDecodeError } from './catalogue_decode_error';
 import { readCatalogue } from './read_catalogue';
 import { catalogueJson, categoryJson, fileJson, type Json, modJson } from './testing';
 
 /** The catalogue written back in the document's form, to compare with what was read. */
-function asDocument(catalogue: ModsResponse): Json {
+function asDocument(catalogue: Catalogue): Json {
   return {
     Mods: catalogue.mods.map((type) => ({
       title: type.title,
@@ -119,7 +119,7 @@ describe('readCatalogue', () => {
     fc.assert(
       fc.property(anyDocument, (document) => {
         try {
-          expect(readCatalogue(document)).toBeInstanceOf(ModsResponse);
+          expect(readCatalogue(document)).toBeInstanceOf(Catalogue);
         } catch (error) {
           expect(error).toBeInstanceOf(CatalogueDecodeError);
           expect(error).toBeInstanceOf(TypeError);

@@ -1,6 +1,6 @@
-import type { ModsResponse } from './mod_type';
+import type { Catalogue } from './category';
 import { AN_OBJECT, isJsonObject, mismatch } from './catalogue_decode_error';
-import { ModsResponseEntity } from './mod_type_entity';
+import { CatalogueEntity } from './category_entity';
 
 /** The path named when the document itself is not an object (an empty database gives null). */
 export const ROOT_PATH = '(root)';
@@ -9,7 +9,7 @@ export const ROOT_PATH = '(root)';
  * Reads a whole catalogue document, given as plain JSON data: a complete catalogue, or a
  * `CatalogueDecodeError` for the first value that breaks the rules. Nothing else comes out.
  */
-export function readCatalogue(root: unknown): ModsResponse {
+export function readCatalogue(root: unknown): Catalogue {
   if (!isJsonObject(root)) throw mismatch(ROOT_PATH, AN_OBJECT, root);
-  return ModsResponseEntity.fromJson(root).toModsResponse();
+  return CatalogueEntity.fromJson(root).toModsResponse();
 }

@@ -2,7 +2,7 @@ import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from './read_catalogue';
 import { catalogueJson, categoryJson } from './testing';
 import { MainPageTab } from '../main/main_page_tab';
-import type { ModsResponse } from './mod_type';
+import type { Catalogue } from './category';
 import { type NewerCatalogue, CatalogueRepository } from './catalogue_repository';
 import {
   DistinctErrors,
@@ -11,7 +11,7 @@ import {
   TabsZandrelState,
 } from './tabs_main_page_bloc';
 
-const catalogue = (...titles: string[]): ModsResponse =>
+const catalogue = (...titles: string[]): Catalogue =>
   readCatalogue(catalogueJson(...titles.map((title, i) => categoryJson(title, `${title}-${i}`))));
 
 /** A repository that answers each call from a script: a catalogue, or an error to fail with. */
@@ -19,11 +19,11 @@ class ScriptedRepository extends CatalogueRepository {
   calls = 0;
   /** Where the last read sends a newer copy. */
   newer: NewerCatalogue | undefined;
-  constructor(private readonly _answers: (ModsResponse | Error)[]) {
+  constructor(private readonly _answers: (Catalogue | Error)[]) {
     super();
   }
 
-  getCatalogue(newer?: NewerCatalogue): Promise<ModsResponse> {
+  getCatalogue(newer?: NewerCatalogue): Promise<Catalogue> {
     this.newer = newer;
     const answer = this._answers[Math.min(this.calls++, this._answers.length - 1)];
     return answer instanceof Error || answer === undefined

@@ -3,7 +3,7 @@ import { Equatable } from '../../core/equality/equatable';
 import { recordError } from '../../core/errors/record';
 import { isUnreadableCatalogue } from './catalogue_decode_error';
 import { MainPageTab } from '../main/main_page_tab';
-import { type ModsResponse, ModType } from './mod_type';
+import { type Catalogue, Category } from './category';
 import type { CatalogueRepository } from './catalogue_repository';
 
 /** Base of the events `TabsBloc` accepts; events carry no data, so all of one class are equal. */
@@ -21,7 +21,7 @@ export class RetryZandrelEvent extends TabsZandrelEvent {}
 
 /** A newer copy of the catalogue arrived after a read had answered (the server's copy). */
 export class NewerZandrelEvent extends TabsZandrelEvent {
-  constructor(readonly modsResponse: ModsResponse) {
+  constructor(readonly modsResponse: Catalogue) {
     super();
   }
 
@@ -49,10 +49,10 @@ export class TabsZandrelState extends Equatable {
 
   // The tab categories are looked up once per state: the state never changes, and a page
   // that reads a getter on every render gets the same object each time.
-  private readonly _tabMods: (ModType | undefined)[] = [];
+  private readonly _tabMods: (Category | undefined)[] = [];
 
   constructor(
-    readonly modsResponse: ModsResponse | undefined,
+    readonly modsResponse: Catalogue | undefined,
     /** The last read failed and no catalogue is held: the loading view says why. */
     readonly loadFailure: CatalogueLoadFailure | undefined = undefined,
     /**
@@ -74,7 +74,7 @@ export class TabsZandrelState extends Equatable {
 
   /** `loadFailure: undefined` clears the failure; leaving the key out keeps it. */
   copyWith(changes: {
-    modsResponse?: ModsResponse;
+    modsResponse?: Catalogue;
     loadFailure?: CatalogueLoadFailure | undefined;
   }): TabsZandrelState {
     const { modsResponse } = changes;
@@ -85,19 +85,19 @@ export class TabsZandrelState extends Equatable {
     );
   }
 
-  get kitchenMods(): ModType {
+  get kitchenMods(): Category {
     return this.modsOf(MainPageTab.kitchen);
   }
 
-  get indoorMods(): ModType {
+  get indoorMods(): Category {
     return this.modsOf(MainPageTab.indoor);
   }
 
-  get outDoorMods(): ModType {
+  get outDoorMods(): Category {
     return this.modsOf(MainPageTab.outdoor);
   }
 
-  get cityMods(): ModType {
+  get cityMods(): Category {
     return this.modsOf(MainPageTab.city);
   }
 
@@ -106,7 +106,7 @@ export class TabsZandrelState extends Equatable {
    * without it gives an empty category of that title, so the tab shows an empty list.
    * Only a state with a catalogue may be asked.
    */
-  modsOf(tab: MainPageTab): ModType {
+  modsOf(tab: MainPageTab): Category {
     const cached = this._tabMods[tab.index];
     if (cached) return cached;
     if (!this.modsResponse) {
@@ -114,7 +114,7 @@ export class TabsZandrelState extends Equatable {
     }
     const title = TAB_TITLES[tab.name];
     const found =
-      this.modsResponse.mods.find((type) => type.title === title) ?? new ModType(title, []);
+      this.modsResponse.mods.find((type) => type.title === title) ?? new Category(title, []);
     this._tabMods[tab.index] = found;
     return found;
   }

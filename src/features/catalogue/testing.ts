@@ -1,7 +1,7 @@
 // Small catalogues for tests: documents in the database's form (`…Json`), and the values read
 // from them (`entry`, `category`, `catalogue`), each with defaults for what a test does not name.
 
-import { ModsResponse, ModType } from './mod_type';
+import { Catalogue, Category } from './category';
 import { ModFile, Mod } from './mod';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -53,10 +53,10 @@ export function entry({ id = 'mod', ...fields }: Partial<EntryFields> = {}): Mod
   return new Mod(id, title, description, mainImgUrl, images, files);
 }
 
-export function category(title: string, ...mods: Mod[]): ModType {
-  return new ModType(title, mods);
+export function category(title: string, ...mods: Mod[]): Category {
+  return new Category(title, mods);
 }
 
-export function catalogue(...categories: ModType[]): ModsResponse {
-  return new ModsResponse(categories);
+export function catalogue(...categories: Category[]): Catalogue {
+  return new Catalogue(categories);
 }

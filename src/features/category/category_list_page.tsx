@@ -37,7 +37,7 @@ import { RemoteConfigClient } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
-import type { ModType } from '../catalogue/mod_type';
+import type { Category } from '../catalogue/category';
 import type { Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
@@ -151,7 +151,7 @@ export class ListRows {
 
 export interface CategoryListPageProps {
   readonly screenName: string;
-  readonly modType: ModType;
+  readonly modType: Category;
 }
 
 /** The list of one category: cards with native ads and gaps between them. */

@@ -2,13 +2,13 @@ import type { ReactElement } from 'react';
 
 import { BlocProvider } from '../../core/state/bloc_provider';
 import { TapGuardScope } from '../../ui/tap_guard';
-import type { ModType } from '../catalogue/mod_type';
+import type { Category } from '../catalogue/category';
 import { IndoorBloc } from './indoor_bloc';
 import { CategoryListPage } from './category_list_page';
 
 export interface CategoryPageProps {
   readonly screenName: string;
-  readonly modType: ModType;
+  readonly modType: Category;
 }
 
 /**
@@ -24,7 +24,7 @@ export function CategoryPage({ screenName, modType }: CategoryPageProps): ReactE
 }
 
 /** The page under its own holder, made at the page's first build. */
-CategoryPage.withBloc = (screenName: string, modType: ModType): ReactElement => (
+CategoryPage.withBloc = (screenName: string, modType: Category): ReactElement => (
   <BlocProvider create={() => new IndoorBloc()}>
     <CategoryPage screenName={screenName} modType={modType} />
   </BlocProvider>

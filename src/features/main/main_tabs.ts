@@ -1,7 +1,7 @@
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import type { TranslationKey } from '../../generated/codegen_loader';
 import { MainPageTab } from './main_page_tab';
-import type { ModType } from '../catalogue/mod_type';
+import type { Category } from '../catalogue/category';
 import type { TabsZandrelState } from '../catalogue/tabs_main_page_bloc';
 
 /** One tab of the bottom bar: what it shows, how it is drawn and what a tap on it reports. */
@@ -14,7 +14,7 @@ export interface MainTab {
   /** The screen name its category page reports. */
   readonly screenName: string;
   readonly event: AnalyticsEventType;
-  readonly category: (state: TabsZandrelState) => ModType;
+  readonly category: (state: TabsZandrelState) => Category;
 }
 
 /** The four tabs in bar order: a tab's place here is its `MainPageTab` index. */

@@ -7,7 +7,7 @@ import { Log, type LogLine } from '../../core/log/log';
 import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from '../catalogue/read_catalogue';
 import { catalogueJson, categoryJson } from '../catalogue/testing';
-import type { ModsResponse } from '../catalogue/mod_type';
+import type { Catalogue } from '../catalogue/category';
 import { type NewerCatalogue, CatalogueRepository } from '../catalogue/catalogue_repository';
 import { ConsentGate } from '../../ads/consent_gate';
 import { InMemoryBannerAds } from '../../platform/ads/testing';
@@ -34,11 +34,11 @@ jest.mock(
 /** A catalogue read that completes when the test says so. */
 class PendingRepository extends CatalogueRepository {
   reads = 0;
-  private _deliver: ((mods: ModsResponse) => void) | null = null;
+  private _deliver: ((mods: Catalogue) => void) | null = null;
   private _fail: ((error: Error) => void) | null = null;
   private _newer: NewerCatalogue | undefined;
 
-  getCatalogue(newer?: NewerCatalogue): Promise<ModsResponse> {
+  getCatalogue(newer?: NewerCatalogue): Promise<Catalogue> {
     this.reads++;
     this._newer = newer;
     return new Promise((resolve, reject) => {

@@ -2,7 +2,7 @@ import { Equatable } from '../../core/equality/equatable';
 import type { Mod } from './mod';
 
 /** One category of the catalogue; categories are told apart by title only. */
-export class ModType extends Equatable {
+export class Category extends Equatable {
   constructor(
     readonly title: string,
     readonly mods: readonly Mod[],
@@ -16,8 +16,8 @@ export class ModType extends Equatable {
 }
 
 /** The whole catalogue: its categories in document order. */
-export class ModsResponse extends Equatable {
-  constructor(readonly mods: readonly ModType[]) {
+export class Catalogue extends Equatable {
+  constructor(readonly mods: readonly Category[]) {
     super();
   }
 
