@@ -22,7 +22,7 @@ import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
 import { IndoorBloc } from '../category/indoor_bloc';
 import { HeaderModItem } from '../category/header_mod_item';
 import { ModImageItem } from '../category/mod_image_item';
-import { usePageBackAction } from './page_back_action';
+import { usePageBackAction } from './use_page_back_action';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
 export const DETAILS_SCREEN_NAME = 'DetailsPage';

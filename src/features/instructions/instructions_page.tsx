@@ -24,7 +24,7 @@ import { NativeAdBigListView } from '../../ads/native/native_ad_big_list_view';
 import { NativeAdListView } from '../../ads/native/native_ad_list_view';
 import { Toolbar } from '../../ui/toolbar';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
-import { usePageBackAction } from '../details/page_back_action';
+import { usePageBackAction } from '../details/use_page_back_action';
 import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
 import { IndoorBloc } from '../category/indoor_bloc';
 import { InstructionModItem } from '../category/instruction_mod_item';

@@ -26,7 +26,7 @@ import { mainTabOf } from './main_tabs';
 import { TabPage, TabPageContext, type TabPageModel } from './tab_page';
 import { useBannerRequest } from './use_banner_request';
 import { useMainPageBack } from './use_main_page_back';
-import { useReviewRequestOnce } from './use_review_request';
+import { useReviewRequestOnce } from './use_review_request_once';
 
 export const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
 
