@@ -20,7 +20,7 @@ export class CategoryEntity {
   toModType(): Category {
     const count = this.mods.length;
     const mods: Mod[] = [];
-    for (let i = 0; i < count; i++) mods.push((this.mods[i] as ModEntity).toZandrelMod());
+    for (let i = 0; i < count; i++) mods.push((this.mods[i] as ModEntity).toMod());
     return new Category(this.title, mods);
   }
 }

@@ -63,7 +63,7 @@ export class ModEntity {
     return new ModEntity(id, title, description, mainImgUrl, images as string[], files);
   }
 
-  toZandrelMod(): Mod {
+  toMod(): Mod {
     const count = this.files.length;
     const files = new Array<ModFile>(count);
     for (let i = 0; i < count; i++) files[i] = (this.files[i] as ModFileEntity).toModFile();
