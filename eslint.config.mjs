@@ -39,10 +39,22 @@ const TEST_FAKES = {
   message: 'Test fakes and helpers are imported only by tests, src/testing/ and other fakes.',
 };
 
-// The domain layer is plain TypeScript: values and interfaces, no data layer, platform or UI.
+// The domain types are plain TypeScript: values and interfaces, no readers or stores, no
+// platform or UI. They sit beside the feature that owns them, so they are listed by file;
+// a new domain type joins this list.
+const DOMAIN_TYPES = [
+  'src/features/catalogue/category.ts',
+  'src/features/catalogue/mod.ts',
+  'src/features/catalogue/catalogue_repository.ts',
+  'src/features/catalogue/catalogue_values.test.ts',
+  'src/features/main/main_page_tab.ts',
+  'src/features/launch/app_launch_state.ts',
+  'src/core/storage/key_value_storage.ts',
+];
 const DOMAIN_OUTWARD = {
-  regex: String.raw`^\.{1,2}/(?:.*/)?(?:data|platform)(?:/.*)?$`,
-  message: 'src/domain imports nothing from src/data or src/platform.',
+  regex: String.raw`^\.{1,2}/(?:.*/)?(?:(?:platform|ads|analytics|preview|ui|app)(?:/.*)?|(?:firebase_\w+|\w+_entity|read_catalogue|database_shapes|counters_storage|\w+_key_value_storage))$`,
+  message:
+    'Domain types import no platform, ads, analytics, preview, ui or app code, and no catalogue reader or store.',
 };
 const DOMAIN_UI = {
   group: [
@@ -61,15 +73,15 @@ const DOMAIN_UI = {
     'expo-*',
     '@expo/*',
   ],
-  message: 'src/domain imports nothing from React, React Native or Expo.',
+  message: 'Domain types import nothing from React, React Native or Expo.',
 };
 
-// Text is drawn through AppText (src/widget/app_text.tsx), which clamps the system font
+// Text is drawn through AppText (src/ui/app_text.tsx), which clamps the system font
 // scale: a bare `Text` grows past the layouts at large accessibility sizes.
 const RAW_TEXT = {
   name: 'react-native',
   importNames: ['Text'],
-  message: 'Draw text with AppText (src/widget/app_text.tsx): it clamps the font scale.',
+  message: 'Draw text with AppText (src/ui/app_text.tsx): it clamps the font scale.',
 };
 
 const restrictImports = ({ paths = [], patterns = [] }) => ({
@@ -94,7 +106,7 @@ export default tseslint.config(
   js.configs.recommended,
 
   // TypeScript, with the type-aware promise rules: a promise nobody awaits must go through
-  // `detach(promise)` (src/core/zone/detach.ts) so its failure reaches the guarded zone.
+  // `detach(promise)` (src/core/errors/detach.ts) so its failure reaches the guarded zone.
   // `void promise` stays allowed, but only for a promise that never rejects.
   {
     files: TS,
@@ -143,7 +155,7 @@ export default tseslint.config(
   { files: TESTS, rules: restrictImports({ patterns: [NATIVE_SDKS] }) },
   { files: ['src/platform/**/index.native.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
   {
-    files: ['src/domain/**/*.{ts,tsx}'],
+    files: DOMAIN_TYPES,
     rules: restrictImports({ patterns: [NATIVE_SDKS, DOMAIN_OUTWARD, DOMAIN_UI, TEST_FAKES] }),
   },
 

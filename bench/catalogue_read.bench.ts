@@ -3,9 +3,9 @@
 // reader parsed JSON data, so the read works on the value, JSON.parse on the text.
 import { z } from 'zod';
 
-import { readCatalogue } from '../src/data/entity/read_catalogue';
-import { ModsResponse, ModType } from '../src/domain/zandrel/model/mod_type';
-import { ModFile, ZandrelMod } from '../src/domain/zandrel/model/zandrel_mod';
+import { readCatalogue } from '../src/features/catalogue/read_catalogue';
+import { Catalogue, Category } from '../src/features/catalogue/category';
+import { ModFile, Mod } from '../src/features/catalogue/mod';
 import { largeCatalogue } from './catalogue_fixture';
 import { compare, figure, JITLESS } from './harness';
 
@@ -25,16 +25,16 @@ const schema = z.object({
   Mods: z.array(z.object({ title: z.string(), mods: z.array(mod) })),
 });
 
-function zodRead(value: unknown): ModsResponse {
+function zodRead(value: unknown): Catalogue {
   const parsed = schema.parse(value);
-  return new ModsResponse(
+  return new Catalogue(
     parsed.Mods.map(
       (type) =>
-        new ModType(
+        new Category(
           type.title,
           type.mods.map(
             (m) =>
-              new ZandrelMod(
+              new Mod(
                 m.id,
                 m.title,
                 m.description,

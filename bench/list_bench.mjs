@@ -36,8 +36,8 @@ const FIRST_CARD_RATIO = 1.3;
 const ROWS_MOUNTED = 30;
 const REQUESTS_PER_FLING = 20;
 // What the app may ask for before the first tab is changed: the ad slots in the shown list's
-// first render window (3 rows of 10 mounted at the top; src/tabs/zandrel/widget/
-// zandrel_list_page.tsx), the banner, and the full-screen loads of the start-up (an
+// first render window (3 rows of 10 mounted at the top;
+// src/features/category/category_list_page.tsx), the banner, and the full-screen loads of the start-up (an
 // app-open and an interstitial ad) and of the main page (an app-open ad).
 const START_REQUESTS = { native: 3, banner: 1, fullScreen: 3 };
 

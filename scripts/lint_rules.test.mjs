@@ -14,17 +14,35 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // file → the imports it makes, whether each must be refused, and how: a namespace import
 // unless 'type' (type-only) or a list of names ('{ Text }').
 const PROBES = {
-  'src/domain/zandrel/model/probe.ts': [
-    ['../../../data/storage/counters_storage', true],
-    ['../../../platform/ads/types', true],
+  // A domain type is held to plain values, by file: the reader beside it in the same folder
+  // is not.
+  'src/features/catalogue/category.ts': [
+    ['../../core/storage/counters_storage', true],
+    ['../../core/storage/shared_prefs_key_value_storage', true],
+    ['./read_catalogue', true],
+    ['./database_shapes', true],
+    ['./firebase_catalogue_repository', true],
+    ['./mod_entity', true],
+    ['../../platform/ads/types', true],
+    ['../../ui/theme', true],
+    ['../../ads/native/native_ad_box', true],
     ['react', true],
     ['react-native', true],
     ['expo-constants', true],
     ['@react-native-firebase/app', true],
-    ['../../storage/key_value_storage', false],
-    ['../../../core/equality/equatable', false],
+    ['./testing', true],
+    ['../../core/storage/key_value_storage', false],
+    ['../../core/equality/equatable', false],
+    ['./mod', false],
+    ['../main/main_page_tab', false],
   ],
-  'src/tabs/widget/probe.tsx': [
+  'src/features/catalogue/read_catalogue.ts': [
+    ['./mod_entity', false],
+    ['./category', false],
+    ['../../platform/database/types', false],
+    ['../../platform/database', true],
+  ],
+  'src/features/main/probe.tsx': [
     ['../../platform/ads', true],
     ['../../platform/ads/index.web', true],
     ['../../platform/ads/index.native', true],
@@ -36,12 +54,14 @@ const PROBES = {
     ['../../platform/ads', false, 'type'],
     ['react-native', false, '{ View }'],
     ['react-native', true, '{ Text }'],
-    ['../../data/storage/counters_storage', false],
+    ['../../core/storage/counters_storage', false],
+    ['../../ui/app_text', false],
+    ['../catalogue/read_catalogue', false],
     ['../../platform/ads/testing', true],
     ['../../platform/firebase_app/native_modules_fake', true],
     ['../../platform/ads/banner_testing', true],
     ['../../testing/render_with_services', true],
-    ['../../data/entity/testing', true],
+    ['../catalogue/testing', true],
     ['../../core/testing_clock', false],
   ],
   'src/platform/ads/index.native.ts': [
@@ -78,7 +98,7 @@ const PROBES = {
     ['../platform/ads/testing', false],
     ['./render_with_services', false],
   ],
-  'src/tabs/widget/probe.test.tsx': [
+  'src/features/main/probe.test.tsx': [
     ['../../platform/ads', false],
     ['react-native', false, '{ Text }'],
     ['../../testing/render_with_services', false],
@@ -87,7 +107,7 @@ const PROBES = {
 };
 
 // A promise left floating is refused; `detach(promise)` and `void promise` are the ways out.
-const PROMISES_FILE = 'src/tabs/widget/promises.ts';
+const PROMISES_FILE = 'src/features/main/promises.ts';
 const PROMISES_SOURCE = `
 declare function detach(task: Promise<unknown>): void;
 async function load(): Promise<void> {}

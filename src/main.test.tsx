@@ -9,8 +9,8 @@ import { RootHost } from './core/root/root_host';
 import { AppStateNotifier } from './core/services/platform_tokens';
 import type { ServiceEntry } from './core/services/service_registry';
 import { ServicesProvider } from './core/services/services_provider';
-import { CountersStorage } from './data/storage/counters_storage';
-import { ZandrelRepository } from './domain/zandrel/repository/zandrel_repository';
+import { CountersStorage } from './core/storage/counters_storage';
+import { CatalogueRepository } from './features/catalogue/catalogue_repository';
 import { main } from './main';
 import { TestPlatform } from './testing/test_platform';
 
@@ -206,7 +206,7 @@ describe('the ad managers', () => {
       AnalyticsHelper,
       AppOpenManager,
       AdsManager,
-      ZandrelRepository,
+      CatalogueRepository,
       CountersStorage,
     ]);
     expect(services.find(([key]) => key === AppStateNotifier)?.[1]).toBe(platform.appState);

@@ -8,9 +8,9 @@ import { analyticsConsentOf, sameAnalyticsConsent } from './analytics/analytics_
 import { AnalyticsHelper } from './analytics/analytics_helper';
 import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
 import { initLocalization } from './app/localization/localization';
-import { App } from './app/widget/app';
-import { LoadingPage } from './app/widget/loading_page';
-import { RootErrorBoundary, StartupFailurePage } from './app/widget/startup_failure_page';
+import { App } from './app/app';
+import { LoadingPage } from './app/loading_page';
+import { RootErrorBoundary, StartupFailurePage } from './app/startup_failure_page';
 import { fetchAndActivate, setConfigDefaults } from './config/remote_settings';
 import { Log } from './core/log/log';
 import { showRoot } from './core/root/root_host';
@@ -30,19 +30,19 @@ import {
 } from './core/services/platform_tokens';
 import { lazyService, provide } from './core/services/service_registry';
 import { ServicesProvider } from './core/services/services_provider';
-import { detach } from './core/zone/detach';
-import { recordError } from './core/zone/record';
-import { installGuardedZone } from './core/zone/guarded_zone';
-import { CountersStorage } from './data/storage/counters_storage';
-import { FirebaseZandrelRepository } from './data/repository/firebase_zandrel_repository';
-import { SharedPrefsKeyValueStorage } from './data/storage/shared_prefs_key_value_storage';
-import { UnavailableKeyValueStorage } from './data/storage/unavailable_key_value_storage';
-import { ZandrelRepository } from './domain/zandrel/repository/zandrel_repository';
+import { detach } from './core/errors/detach';
+import { recordError } from './core/errors/record';
+import { installGuardedZone } from './core/errors/guarded_zone';
+import { CountersStorage } from './core/storage/counters_storage';
+import { FirebaseCatalogueRepository } from './features/catalogue/firebase_catalogue_repository';
+import { SharedPrefsKeyValueStorage } from './core/storage/shared_prefs_key_value_storage';
+import { UnavailableKeyValueStorage } from './core/storage/unavailable_key_value_storage';
+import { CatalogueRepository } from './features/catalogue/catalogue_repository';
 import type { AnalyticsClient } from './platform/analytics/types';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
 import type { PreferencesStore } from './platform/preferences/types';
-import { DialogHost } from './widget/dialog_host';
+import { DialogHost } from './ui/dialogs/dialog_host';
 
 /** The app's entry point: starts the guarded zone and returns without waiting for the start-up in it. */
 export function main(platform: Platform): Promise<void> {
@@ -151,8 +151,8 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
           provide(AdsManager, adsManager),
           // Made on first read: the catalogue is read by the main page, not at start-up.
           provide(
-            ZandrelRepository,
-            lazyService(() => new FirebaseZandrelRepository(platform.createCatalogueDatabase())),
+            CatalogueRepository,
+            lazyService(() => new FirebaseCatalogueRepository(platform.createCatalogueDatabase())),
           ),
           provide(CountersStorage, counters),
           // The platform services the screens use, beside the app's own.

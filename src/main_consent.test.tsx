@@ -6,7 +6,7 @@ import { RootHost } from './core/root/root_host';
 import { NativeAds } from './core/services/platform_tokens';
 import type { ServiceEntry } from './core/services/service_registry';
 import { ServicesProvider } from './core/services/services_provider';
-import { catalogueJson } from './data/entity/testing';
+import { catalogueJson } from './features/catalogue/testing';
 import { main } from './main';
 import type { AnalyticsConsent } from './platform/analytics/types';
 import { EEA } from './platform/consent/testing';

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { catalogueJson, categoryJson, type Json, modJson } from '../src/data/entity/testing';
+import { catalogueJson, categoryJson, type Json, modJson } from '../src/features/catalogue/testing';
 import { runCatalogueCheck } from './catalogue_check';
 
 const ROOT = join(__dirname, '..');

@@ -1,13 +1,16 @@
 // What a publisher needs to know about a catalogue document before it goes live, beyond
 // whether the app can read it: the places users would suffer from, the holes the app reads
 // past (the realtime database's way with arrays), and what uploading does to the document.
-import { CatalogueDecodeError } from '../src/data/entity/catalogue_decode_error';
-import { readDatabaseShapes } from '../src/data/entity/database_shapes';
-import { readCatalogue } from '../src/data/entity/read_catalogue';
-import { MainPageTab } from '../src/domain/main/model/main_page_tab';
-import type { ModsResponse } from '../src/domain/zandrel/model/mod_type';
+import { CatalogueDecodeError } from '../src/features/catalogue/catalogue_decode_error';
+import { readDatabaseShapes } from '../src/features/catalogue/database_shapes';
+import { readCatalogue } from '../src/features/catalogue/read_catalogue';
+import { MainPageTab } from '../src/features/main/main_page_tab';
+import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
-import { TAB_TITLES as TITLE_OF_TAB, TabsZandrelState } from '../src/tabs/bloc/tabs_main_page_bloc';
+import {
+  TAB_TITLES as TITLE_OF_TAB,
+  TabsZandrelState,
+} from '../src/features/catalogue/tabs_main_page_bloc';
 
 export interface Finding {
   readonly path: string;
@@ -24,7 +27,7 @@ export interface CheckOptions {
 }
 
 export type CheckResult =
-  | { readonly ok: true; readonly catalogue: ModsResponse; readonly warnings: readonly Finding[] }
+  | { readonly ok: true; readonly catalogue: Catalogue; readonly warnings: readonly Finding[] }
   | { readonly ok: false; readonly error: Finding };
 
 const TAB_TITLES: readonly string[] = MainPageTab.values.map((tab) => TITLE_OF_TAB[tab.name]);
@@ -36,7 +39,7 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
     options.base === undefined
       ? reading.document
       : resolveCatalogueAddresses(reading.document, options.base);
-  let catalogue: ModsResponse;
+  let catalogue: Catalogue;
   try {
     catalogue = readCatalogue(root);
   } catch (error) {
@@ -71,7 +74,7 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
   };
 }
 
-function warningsOf(catalogue: ModsResponse, storedPath: (path: string) => string): Finding[] {
+function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string): Finding[] {
   const warnings: Finding[] = [];
   // Findings name places in the document as given, where holes were dropped.
   const warn = (at: string, message: string): void => {
@@ -140,7 +143,7 @@ export function isWebAddress(address: string): boolean {
 }
 
 /** What each tab would show, and what is shown nowhere. */
-export function summaryOf(catalogue: ModsResponse): string[] {
+export function summaryOf(catalogue: Catalogue): string[] {
   const state = new TabsZandrelState(catalogue);
   const entries = (n: number): string => `${n} ${n === 1 ? 'entry' : 'entries'}`;
   const lines = MainPageTab.values.map((tab, i) => {

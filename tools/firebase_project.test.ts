@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REMOTE_DEFAULTS } from '../src/config/remote_settings';
-import { readDatabaseCatalogue } from '../src/data/entity/database_shapes';
-import { readCatalogue } from '../src/data/entity/read_catalogue';
+import { readDatabaseCatalogue } from '../src/features/catalogue/database_shapes';
+import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 
 const ROOT = join(__dirname, '..');
 const readJson = (name: string): unknown => JSON.parse(readFileSync(join(ROOT, name), 'utf8'));

@@ -1,6 +1,6 @@
 import { AnalyticsHelper } from '../analytics/analytics_helper';
 import { Log, type LogLine } from '../core/log/log';
-import { setErrorRecorder } from '../core/zone/record';
+import { setErrorRecorder } from '../core/errors/record';
 import { AdError } from '../platform/ads/full_screen_ad_error';
 import { InMemoryFullScreenAds, type InMemoryFullScreenAd } from '../platform/ads/testing';
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';

@@ -2,8 +2,8 @@ import type { AnalyticsHelper } from '../analytics/analytics_helper';
 import { AnalyticsEventType } from '../analytics/analytics_event_type';
 import { Log } from '../core/log/log';
 import { takeFirst30Chars } from '../core/utils/string_extensions';
-import { detach } from '../core/zone/detach';
-import { recordError } from '../core/zone/record';
+import { detach } from '../core/errors/detach';
+import { recordError } from '../core/errors/record';
 import type { FullScreenAd, FullScreenAds } from '../platform/ads/types';
 import { FullScreenAdSlot } from './full_screen_ad_slot';
 

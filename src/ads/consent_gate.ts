@@ -1,6 +1,6 @@
 import { Log } from '../core/log/log';
-import { detach } from '../core/zone/detach';
-import { recordError } from '../core/zone/record';
+import { detach } from '../core/errors/detach';
+import { recordError } from '../core/errors/record';
 import type { AppStateNotifier } from '../platform/app_state/types';
 import {
   NO_CONSENT_ANSWER,

@@ -1,6 +1,6 @@
 import { useService } from '../core/services/services_provider';
 import { useOnce } from '../core/hooks/use_once';
-import { detach } from '../core/zone/detach';
+import { detach } from '../core/errors/detach';
 import type { AnalyticsEventType } from './analytics_event_type';
 import { AnalyticsHelper } from './analytics_helper';
 

@@ -1,7 +1,7 @@
 import { AnalyticsEventType } from '../analytics/analytics_event_type';
 import type { AnalyticsHelper } from '../analytics/analytics_helper';
 import { Log } from '../core/log/log';
-import { detach } from '../core/zone/detach';
+import { detach } from '../core/errors/detach';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
 
 /** The seven remote switches. Readers ask the client each time: no copy is kept. */

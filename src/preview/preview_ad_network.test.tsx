@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeAds } from '../platform/ads/index.web';
 import type { NativeAdListener } from '../platform/ads/types';
 import { renderWithServices } from '../testing/render_with_services';
-import { NativeAdListView } from '../widget/native_ad_list_view';
+import { NativeAdListView } from '../ads/native/native_ad_list_view';
 import {
   DEFAULT_PREVIEW_AD_DELAY_MS,
   PREVIEW_NO_FILL,

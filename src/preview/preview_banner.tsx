@@ -2,8 +2,8 @@ import { memo, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BannerAds, BannerAdViewProps, BannerSize } from '../platform/ads/types';
-import { colors } from '../theme/theme';
-import { AppText } from '../widget/app_text';
+import { colors } from '../ui/theme';
+import { AppText } from '../ui/app_text';
 import {
   PREVIEW_NO_FILL,
   previewAdNetworkSettings,

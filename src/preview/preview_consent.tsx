@@ -3,8 +3,8 @@
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
-import { AppText } from '../widget/app_text';
+import { colors } from '../ui/theme';
+import { AppText } from '../ui/app_text';
 import type { ConsentAnswer, ConsentHelper } from '../platform/consent/types';
 import { mountPreviewRoot } from './preview_root';
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/theme';
-import { AppText } from '../widget/app_text';
+import { colors } from '../ui/theme';
+import { AppText } from '../ui/app_text';
 import type { PreviewFullScreenAd, PreviewFullScreenStage } from './preview_ad_network';
 
 const KIND_TEXT: Readonly<Record<PreviewFullScreenAd['kind'], string>> = {

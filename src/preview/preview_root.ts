@@ -4,7 +4,7 @@
 import { createElement, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { WEB_PHONE_COLUMN_MAX_WIDTH } from '../theme/theme';
+import { WEB_PHONE_COLUMN_MAX_WIDTH } from '../ui/theme';
 
 let mounts = 0;
 

@@ -17,10 +17,10 @@ import {
   UrlLauncher,
 } from '../core/services/platform_tokens';
 import { provide, type ServiceEntry } from '../core/services/service_registry';
-import { FirebaseZandrelRepository } from '../data/repository/firebase_zandrel_repository';
-import { CountersStorage } from '../data/storage/counters_storage';
-import { SharedPrefsKeyValueStorage } from '../data/storage/shared_prefs_key_value_storage';
-import { ZandrelRepository } from '../domain/zandrel/repository/zandrel_repository';
+import { FirebaseCatalogueRepository } from '../features/catalogue/firebase_catalogue_repository';
+import { CountersStorage } from '../core/storage/counters_storage';
+import { SharedPrefsKeyValueStorage } from '../core/storage/shared_prefs_key_value_storage';
+import { CatalogueRepository } from '../features/catalogue/catalogue_repository';
 import {
   InMemoryBannerAds,
   InMemoryFullScreenAds,
@@ -43,7 +43,7 @@ import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
 import { InMemoryStoreReview } from '../platform/review/testing';
 import { InMemorySystemUi } from '../platform/system_ui/testing';
 import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
-import { DialogHost } from '../widget/dialog_host';
+import { DialogHost } from '../ui/dialogs/dialog_host';
 
 /**
  * Everything a screen can read from the providers, as the start-up hands it over, and the
@@ -58,7 +58,7 @@ export interface ServiceSet {
   readonly appOpenManager: AppOpenManager;
   readonly adsManager: AdsManager;
   readonly catalogueDatabase: CatalogueDatabase;
-  readonly repository: ZandrelRepository;
+  readonly repository: CatalogueRepository;
   readonly preferences: PreferencesStore;
   readonly counters: CountersStorage;
   readonly remoteConfig: RemoteConfigClient;
@@ -136,7 +136,7 @@ export function testServices<O extends ServiceOverrides = NoOverrides>(
     appOpenManager: new AppOpenManager(analytics, fullScreenAds, 'app-open-unit'),
     adsManager: new AdsManager(fullScreenAds, 'interstitial-unit'),
     catalogueDatabase,
-    repository: new FirebaseZandrelRepository(catalogueDatabase),
+    repository: new FirebaseCatalogueRepository(catalogueDatabase),
     preferences,
     counters: new CountersStorage(new SharedPrefsKeyValueStorage(preferences)),
     remoteConfig,
@@ -163,7 +163,7 @@ export function serviceEntries(services: ServiceSet): ServiceEntry[] {
     provide(AnalyticsHelper, services.analytics),
     provide(AppOpenManager, services.appOpenManager),
     provide(AdsManager, services.adsManager),
-    provide(ZandrelRepository, services.repository),
+    provide(CatalogueRepository, services.repository),
     provide(CountersStorage, services.counters),
     provide(RemoteConfigClient, services.remoteConfig),
     provide(ConsentGate, services.consent),

@@ -14,8 +14,8 @@ export interface DialogAdProps {
  * Stand-ins for the dialogs' native ad views, which tests drive by hand: the real views wait
  * for an ad network. Swap one in at its module seam:
  *
- *   jest.mock('../widget/native_ad_dialog_view', () =>
- *     jest.requireActual('../testing/fake_dialog_ads').fakeDialogAdModule);
+ *   jest.mock('../ads/native/native_ad_dialog_view', () =>
+ *     jest.requireActual('./fake_dialog_ads').fakeDialogAdModule);
  */
 class FakeDialogAds {
   private readonly _mounted: { props: DialogAdProps }[] = [];

@@ -3,24 +3,24 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { ModType } from '../domain/zandrel/model/mod_type';
-import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
-import { AppText } from '../widget/app_text';
+import type { Category } from '../features/catalogue/category';
+import { InnerRoute, type InnerStackParamList } from '../features/main/inner_routes';
+import { AppText } from '../ui/app_text';
 
 /**
  * Stand-ins for the pages the main page holds, for tests of the main page itself: a category
  * page that lists its entries' titles, each of which pushes a covering page, and a covering
  * page with no back handling of its own. Swap them in at their module seams:
  *
- *   jest.mock('../zandrel/widget/zandrel_page', () =>
- *     jest.requireActual('../../testing/fake_inner_pages').fakeZandrelPageModule);
+ *   jest.mock('../category/category_page', () =>
+ *     jest.requireActual('../../testing/fake_inner_pages').fakeCategoryPageModule);
  */
 function FakeCategoryPage({
   screenName,
   modType,
 }: {
   readonly screenName: string;
-  readonly modType: ModType;
+  readonly modType: Category;
 }): ReactElement {
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   return (
@@ -46,9 +46,9 @@ function FakeCoveringPage({
   );
 }
 
-export const fakeZandrelPageModule = {
-  ZandrelPage: {
-    withBloc: (screenName: string, modType: ModType): ReactElement => (
+export const fakeCategoryPageModule = {
+  CategoryPage: {
+    withBloc: (screenName: string, modType: Category): ReactElement => (
       <FakeCategoryPage screenName={screenName} modType={modType} />
     ),
   },

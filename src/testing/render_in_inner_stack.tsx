@@ -9,16 +9,16 @@ import { act } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactElement } from 'react';
 
 import { AdsManager } from '../ads/ads_manager';
-import type { ZandrelMod } from '../domain/zandrel/model/zandrel_mod';
+import type { Mod } from '../features/catalogue/mod';
 import type { FullScreenAds } from '../platform/ads/types';
 import type { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import type { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
-import { DetailsPage, detailsScreenOptions } from '../tabs/details/widget/details_page';
-import { InnerRoute, type InnerStackParamList } from '../tabs/inner_routes';
+import { DetailsPage, detailsScreenOptions } from '../features/details/details_page';
+import { InnerRoute, type InnerStackParamList } from '../features/main/inner_routes';
 import {
   InstructionsPage,
   instructionsScreenOptions,
-} from '../tabs/instructions/widget/instructions_page';
+} from '../features/instructions/instructions_page';
 import type { NoOverrides, ServiceOverrides, TestServices } from './default_services';
 import {
   renderWithServices,
@@ -76,7 +76,7 @@ export interface InnerStackOptions<
   /** What the tab page shows; a blank page by default. */
   readonly tabs?: () => ReactElement;
   /** Pages already pushed above the tab page at the start, bottom first. */
-  readonly pushed?: readonly { name: 'details' | 'instructions'; mod: ZandrelMod }[];
+  readonly pushed?: readonly { name: 'details' | 'instructions'; mod: Mod }[];
 }
 
 /** What the inner stack hands in beside a test's own services. */

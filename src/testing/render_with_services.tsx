@@ -7,7 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { localization } from '../app/localization/localization';
 import { ServiceRegistry } from '../core/services/service_registry';
 import { ServicesProvider } from '../core/services/services_provider';
-import { DialogHostView } from '../widget/dialog_host';
+import { DialogHostView } from '../ui/dialogs/dialog_host';
 import {
   serviceEntries,
   testServices,

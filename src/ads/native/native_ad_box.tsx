@@ -18,14 +18,14 @@ import {
 
 import { NativeAds } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
-import { GuardedView } from '../../core/zone/guarded_view';
+import { GuardedView } from '../../core/errors/guarded_view';
 import type { NativeAd } from '../../platform/ads/types';
-import { colors } from '../../theme/theme';
+import { colors } from '../../ui/theme';
 import { nativeAdFactories } from './native_ad_factories';
 import { useNativeAdRequestRule } from './native_ad_request_gate';
 import { NativeAdSlot, type NativeAdSlotCallbacks } from './native_ad_slot';
 import { useAdsAllowed } from '../consent_gated_ads';
-import { NATIVE_DRIVER_FADES } from '../../widget/fade_driver';
+import { NATIVE_DRIVER_FADES } from '../../ui/fade_driver';
 
 export const NATIVE_AD_FADE_MS = 200;
 

@@ -6,8 +6,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme/theme';
-import { AppText } from '../../widget/app_text';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
 import type { NativeAdLayoutProps } from './native_ad_factory';
 
 function AdBadge(): ReactElement {

@@ -9,7 +9,7 @@ import { InMemoryBackSource } from '../../platform/back_source/testing';
 import { AppExit, BackSource } from '../services/platform_tokens';
 import { provide } from '../services/service_registry';
 import { ServicesProvider } from '../services/services_provider';
-import { setErrorRecorder } from '../zone/record';
+import { setErrorRecorder } from '../errors/record';
 import { BackDispatcher, type BackLayer } from './back_dispatcher';
 import { connectBackSource } from './connect_back_source';
 import { useBackHandler, useBackSource } from './use_back_handler';

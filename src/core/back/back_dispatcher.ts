@@ -1,4 +1,4 @@
-import { recordError } from '../zone/record';
+import { recordError } from '../errors/record';
 
 /**
  * Who is asked about a back action, in this order: the open dialog, the page that covers the

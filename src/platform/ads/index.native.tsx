@@ -15,7 +15,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { useLatest } from '../../core/hooks/use_latest';
-import { detach } from '../../core/zone/detach';
+import { detach } from '../../core/errors/detach';
 import type { AppStateNotifier } from '../app_state/types';
 import { AdError, googleErrorCode } from './full_screen_ad_error';
 import type {

@@ -1,4 +1,4 @@
-import { recordError } from '../../core/zone/record';
+import { recordError } from '../../core/errors/record';
 import type { AppStateNotifier, AppVisibility } from './types';
 
 /**

@@ -1,8 +1,8 @@
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readCatalogue } from '../../data/entity/read_catalogue';
-import { modJson } from '../../data/entity/testing';
+import { readCatalogue } from '../../features/catalogue/read_catalogue';
+import { modJson } from '../../features/catalogue/testing';
 import { createPreviewCatalogueDatabase, type PreviewCatalogueSource } from './preview_catalogue';
 
 const ROOT = join(__dirname, '../../..');

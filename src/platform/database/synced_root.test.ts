@@ -1,4 +1,4 @@
-import { setErrorRecorder } from '../../core/zone/record';
+import { setErrorRecorder } from '../../core/errors/record';
 import {
   createSyncedRootReader,
   FIRST_VALUE_TIMEOUT_MS,

@@ -1,4 +1,4 @@
-import { detach } from '../../core/zone/detach';
+import { detach } from '../../core/errors/detach';
 import type { CatalogueDatabase } from './types';
 
 /** The few database calls the device reader needs, as the SDK offers them. */

@@ -1,0 +1,178 @@
+import {
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  useSafeAreaFrame,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { AppOpenManager } from '../ads/app_open_manager';
+import { AnalyticsEventType } from '../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../analytics/analytics_helper';
+import { useBackSource } from '../core/back/use_back_handler';
+import { BlocProvider, useBloc, useBlocState } from '../core/state/bloc_provider';
+import { valueEquals } from '../core/equality/equatable';
+import { RemoteConfigClient, SystemUi } from '../core/services/platform_tokens';
+import { useService } from '../core/services/services_provider';
+import { detach } from '../core/errors/detach';
+import { GuardedView } from '../core/errors/guarded_view';
+import { AppLaunchState, CurrentStatusState } from '../features/launch/app_launch_state';
+import { SplashPage } from '../features/launch/splash_page';
+import { MainTabsPage } from '../features/main/main_tabs_page';
+import { colors } from '../ui/theme';
+import { DialogHostView } from '../ui/dialogs/dialog_host';
+import { AppLaunchBloc } from '../features/launch/app_launch_bloc';
+import { localization } from './localization/localization';
+import { AppRoute, type RootStackParamList } from './app_routes';
+import { APP_SYSTEM_BARS, appNavigationTheme } from './app_theme';
+import { LoadingPage } from './loading_page';
+import { PhoneColumn } from './phone_column';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const SCREEN_OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: colors.background },
+};
+
+function MainRoute(): ReactElement {
+  return MainTabsPage.withBloc();
+}
+
+// One broken page leaves an empty page behind, not a blank app.
+function guardedScreen({ children }: { children: ReactNode }): ReactElement {
+  return <GuardedView style={styles.fill}>{children}</GuardedView>;
+}
+
+/**
+ * The root view: the launch flow's routes, the theme, the browser tab's title, the system
+ * bars, the dialog host and the one connection of the system back action. The loading page
+ * shows until the launch flow decides, then the splash page or the main page replaces it.
+ */
+export function App(): ReactElement {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+      <PhoneColumn>
+        <AppShell />
+      </PhoneColumn>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root view under the launch flow's holder and the translations. */
+App.withBloc = (): ReactElement => (
+  <BlocProvider
+    create={(service) =>
+      new AppLaunchBloc(
+        service(AnalyticsHelper),
+        service(AppOpenManager),
+        service(RemoteConfigClient),
+      )
+    }
+  >
+    <I18nextProvider i18n={localization()}>
+      <App />
+    </I18nextProvider>
+  </BlocProvider>
+);
+
+function AppShell(): ReactElement {
+  const bloc = useBloc(AppLaunchBloc);
+  const analytics = useService(AnalyticsHelper);
+  const systemUi = useService(SystemUi);
+  const { t } = useTranslation();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const [ready, setReady] = useState(false);
+  const { status } = useBlocState(bloc);
+  const routed = useRef(AppLaunchState.initial.status);
+
+  useBackSource();
+
+  // Started once the root is on screen: a render alone sends nothing and starts no timer.
+  useEffect(() => {
+    detach(systemUi.setSystemBarStyle(APP_SYSTEM_BARS));
+    bloc.start();
+  }, [bloc, systemUi]);
+
+  // Each status the view renders is acted on once, and only once the page stack exists: a
+  // status that came before that waits for it.
+  useEffect(() => {
+    if (!ready || valueEquals(status, routed.current)) return;
+    routed.current = status;
+    if (!(status instanceof CurrentStatusState)) return;
+    if (status.showAppOpen) {
+      detach(analytics.sendEvent(AnalyticsEventType.AppOpensRouteSplash));
+      navigationRef.dispatch(StackActions.replace(AppRoute.showAppOpen));
+    } else {
+      detach(analytics.sendEvent(AnalyticsEventType.AppOpensRouteMain));
+      navigationRef.dispatch(StackActions.replace(AppRoute.main));
+    }
+  }, [ready, status, analytics, navigationRef]);
+
+  const pages = (
+    <DialogHostView>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={appNavigationTheme}
+        onReady={() => setReady(true)}
+        documentTitle={{ formatter: () => t('app_title') }}
+      >
+        <Stack.Navigator
+          initialRouteName={AppRoute.loading}
+          screenOptions={SCREEN_OPTIONS}
+          screenLayout={guardedScreen}
+        >
+          <Stack.Screen name={AppRoute.loading} component={LoadingPage} />
+          <Stack.Screen name={AppRoute.main} component={MainRoute} />
+          <Stack.Screen name={AppRoute.showAppOpen} component={SplashPage} />
+          <Stack.Screen name={AppRoute.onboarding} component={MainRoute} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DialogHostView>
+  );
+  return systemUi.drawsBehindNavigationBar ? (
+    <AboveNavigationBar>{pages}</AboveNavigationBar>
+  ) : (
+    pages
+  );
+}
+
+/**
+ * Where the app draws behind the navigation bar, the pages end above it and the app's
+ * background fills the bar's height, so the bar shows in the app's colour as it did when
+ * the system painted it. The pages get a safe area of their own that no longer counts
+ * the bar.
+ */
+function AboveNavigationBar({ children }: { children: ReactNode }): ReactElement {
+  const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
+  const [pagesMetrics] = useState<Metrics>(() => ({
+    insets: { ...insets, bottom: 0 },
+    frame: { ...frame, height: Math.max(0, frame.height - insets.bottom) },
+  }));
+  return (
+    <View style={styles.fill}>
+      <SafeAreaProvider initialMetrics={pagesMetrics} style={styles.fill}>
+        {children}
+      </SafeAreaProvider>
+      <View
+        style={[styles.navigationBarBackdrop, { height: insets.bottom }]}
+        testID="navigation-bar-backdrop"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  navigationBarBackdrop: { backgroundColor: colors.background },
+});

@@ -1,0 +1,43 @@
+import { Catalogue, Category } from './category';
+import type { Mod } from './mod';
+import { A_STRING, type JsonObject, mismatch, readObjectList } from './catalogue_decode_error';
+import { ModEntity } from './mod_entity';
+
+/** A category object of the catalogue document: "title", "mods". */
+export class CategoryEntity {
+  constructor(
+    readonly title: string,
+    readonly mods: readonly ModEntity[],
+  ) {}
+
+  static fromJson(json: JsonObject): CategoryEntity {
+    const title = json['title'];
+    if (typeof title !== 'string') throw mismatch('title', A_STRING, title);
+    const mods = readObjectList(json['mods'], 'mods', ModEntity.fromJson);
+    return new CategoryEntity(title, mods);
+  }
+
+  toModType(): Category {
+    const count = this.mods.length;
+    const mods: Mod[] = [];
+    for (let i = 0; i < count; i++) mods.push((this.mods[i] as ModEntity).toMod());
+    return new Category(this.title, mods);
+  }
+}
+
+/** The root object of the catalogue document: "Mods" (capital M). */
+export class CatalogueEntity {
+  constructor(readonly mods: readonly CategoryEntity[]) {}
+
+  static fromJson(json: JsonObject): CatalogueEntity {
+    const types = readObjectList(json['Mods'], 'Mods', CategoryEntity.fromJson);
+    return new CatalogueEntity(types);
+  }
+
+  toModsResponse(): Catalogue {
+    const count = this.mods.length;
+    const types: Category[] = [];
+    for (let i = 0; i < count; i++) types.push((this.mods[i] as CategoryEntity).toModType());
+    return new Catalogue(types);
+  }
+}

@@ -1,0 +1,300 @@
+import fc from 'fast-check';
+
+import { Catalogue } from './category';
+import { CatalogueDecodeError } from './catalogue_decode_error';
+import { readCatalogue } from './read_catalogue';
+import { catalogueJson, categoryJson, fileJson, type Json, modJson } from './testing';
+
+/** The catalogue written back in the document's form, to compare with what was read. */
+function asDocument(catalogue: Catalogue): Json {
+  return {
+    Mods: catalogue.mods.map((type) => ({
+      title: type.title,
+      mods: type.mods.map((mod) => ({
+        id: mod.id,
+        title: mod.title,
+        description: mod.description,
+        main_img_url: mod.mainImgUrl,
+        images: [...mod.images],
+        files: mod.files.map((file) => ({ name: file.name, url: file.url })),
+      })),
+    })),
+  };
+}
+
+function decodeErrorOf(document: unknown): CatalogueDecodeError {
+  try {
+    readCatalogue(document);
+  } catch (error) {
+    if (error instanceof CatalogueDecodeError) return error;
+    throw error;
+  }
+  throw new Error('the document was read');
+}
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+// --- Arbitraries -------------------------------------------------------------------------
+
+const text = fc.string({ maxLength: 8 });
+const fileArb = fc.record({ name: text, url: text });
+const modArb = fc.record({
+  id: text,
+  title: text,
+  description: text,
+  main_img_url: text,
+  images: fc.array(text, { maxLength: 3 }),
+  files: fc.array(fileArb, { maxLength: 3 }),
+});
+const categoryArb = fc.record({ title: text, mods: fc.array(modArb, { maxLength: 3 }) });
+const documentArb = fc.record({ Mods: fc.array(categoryArb, { maxLength: 4 }) });
+
+type Kind = 'string' | 'array' | 'object';
+
+/** A place in a valid document that holds a value of one kind. */
+interface Slot {
+  readonly path: string;
+  readonly kind: Kind;
+  /** Puts `value` there; `undefined` removes the key (elements get null instead). */
+  readonly put: (value: Json | undefined) => void;
+}
+
+function slotsOf(document: { [key: string]: Json }): Slot[] {
+  const slots: Slot[] = [];
+  const key = (object: { [key: string]: Json }, name: string, path: string, kind: Kind) => {
+    slots.push({
+      path,
+      kind,
+      put: (value) => {
+        if (value === undefined) delete object[name];
+        else object[name] = value;
+      },
+    });
+  };
+  const element = (list: Json[], index: number, path: string, kind: Kind) => {
+    slots.push({ path, kind, put: (value) => (list[index] = value ?? null) });
+  };
+  const strings = (object: { [key: string]: Json }, at: string, names: string[]) => {
+    for (const name of names) key(object, name, `${at}${name}`, 'string');
+  };
+
+  key(document, 'Mods', 'Mods', 'array');
+  (document['Mods'] as { [key: string]: Json }[]).forEach((type, i) => {
+    const at = `Mods[${i}]`;
+    element(document['Mods'] as Json[], i, at, 'object');
+    strings(type, `${at}.`, ['title']);
+    key(type, 'mods', `${at}.mods`, 'array');
+    (type['mods'] as { [key: string]: Json }[]).forEach((mod, j) => {
+      const modAt = `${at}.mods[${j}]`;
+      element(type['mods'] as Json[], j, modAt, 'object');
+      strings(mod, `${modAt}.`, ['id', 'title', 'description', 'main_img_url']);
+      key(mod, 'images', `${modAt}.images`, 'array');
+      (mod['images'] as Json[]).forEach((_, k) =>
+        element(mod['images'] as Json[], k, `${modAt}.images[${k}]`, 'string'),
+      );
+      key(mod, 'files', `${modAt}.files`, 'array');
+      (mod['files'] as { [key: string]: Json }[]).forEach((file, k) => {
+        element(mod['files'] as Json[], k, `${modAt}.files[${k}]`, 'object');
+        strings(file, `${modAt}.files[${k}].`, ['name', 'url']);
+      });
+    });
+  });
+  return slots;
+}
+
+const isKind = (value: unknown, kind: Kind): boolean =>
+  kind === 'array'
+    ? Array.isArray(value)
+    : kind === 'object'
+      ? typeof value === 'object' && value !== null && !Array.isArray(value)
+      : typeof value === 'string';
+
+describe('readCatalogue', () => {
+  it('gives a whole catalogue or a decode error for any JSON value, nothing else', () => {
+    const anyDocument = fc.oneof(
+      fc.jsonValue(),
+      fc.record({ Mods: fc.jsonValue() }),
+      fc.record({ Mods: fc.array(fc.record({ title: fc.jsonValue(), mods: fc.jsonValue() })) }),
+    );
+    fc.assert(
+      fc.property(anyDocument, (document) => {
+        try {
+          expect(readCatalogue(document)).toBeInstanceOf(Catalogue);
+        } catch (error) {
+          expect(error).toBeInstanceOf(CatalogueDecodeError);
+          expect(error).toBeInstanceOf(TypeError);
+        }
+      }),
+    );
+  });
+
+  it('reads every valid document whole, in order, ignoring keys it does not know', () => {
+    const withExtras = fc.tuple(documentArb, fc.jsonValue()).map(([document, extra]) => {
+      const dressed = copy(document) as { [key: string]: Json };
+      // The same unknown key at every level.
+      const dress = (object: { [key: string]: Json }) => (object['x_extra'] = extra as Json);
+      dress(dressed);
+      for (const type of dressed['Mods'] as { [key: string]: Json }[]) {
+        dress(type);
+        for (const mod of type['mods'] as { [key: string]: Json }[]) {
+          dress(mod);
+          for (const file of mod['files'] as { [key: string]: Json }[]) dress(file);
+        }
+      }
+      return { document, dressed };
+    });
+    fc.assert(
+      fc.property(withExtras, ({ document, dressed }) => {
+        expect(asDocument(readCatalogue(dressed))).toEqual(document);
+      }),
+    );
+  });
+
+  it('names the path of the one bad value in an otherwise valid document', () => {
+    const broken = documentArb
+      .map((document) => copy(document) as { [key: string]: Json })
+      .chain((document) => {
+        const slots = slotsOf(document);
+        return fc.record({
+          document: fc.constant(document),
+          slot: fc.constantFrom(...slots),
+          value: fc.option(fc.jsonValue(), { nil: undefined }),
+        });
+      })
+      .filter(({ slot, value }) => !isKind(value, slot.kind));
+    fc.assert(
+      fc.property(broken, ({ document, slot, value }) => {
+        slot.put(value as Json | undefined);
+        const error = decodeErrorOf(document);
+        expect(error.path).toBe(slot.path);
+        expect(error.message.startsWith(`${slot.path}: `)).toBe(true);
+      }),
+    );
+  });
+
+  const valid = () => catalogueJson(categoryJson('Kitchen', 'a', 'b'), categoryJson('City', 'c'));
+  type Doc = ReturnType<typeof valid>;
+  const at = (document: Doc, i: number, j?: number) => {
+    const type = (document['Mods'] as Doc[])[i] as Doc;
+    return j === undefined ? type : ((type['mods'] as Doc[])[j] as Doc);
+  };
+
+  it.each<[string, (document: Doc) => unknown, string]>([
+    ['an empty database', () => null, '(root): expected an object, got null'],
+    ['an array at the root', () => [valid()], '(root): expected an object, got an array'],
+    ['text at the root', () => '{"Mods": []}', '(root): expected an object, got a string'],
+    ['no "Mods"', () => ({ mods: [] }), 'Mods: missing, expected an array'],
+    ['"Mods" null', () => ({ Mods: null }), 'Mods: expected an array, got null'],
+    [
+      '"Mods" an object',
+      (d) => ({ Mods: { 0: at(d, 0) } }),
+      'Mods: expected an array, got an object',
+    ],
+    [
+      'a null category',
+      (d) => ({ Mods: [at(d, 0), null] }),
+      'Mods[1]: expected an object, got null',
+    ],
+    [
+      'a category title as a number',
+      (d) => ((at(d, 1)['title'] = 4), d),
+      'Mods[1].title: expected a string, got a number',
+    ],
+    [
+      'a category without "mods"',
+      (d) => (delete at(d, 0)['mods'], d),
+      'Mods[0].mods: missing, expected an array',
+    ],
+    [
+      'a category\'s "mods" an object',
+      (d) => ((at(d, 0)['mods'] = {}), d),
+      'Mods[0].mods: expected an array, got an object',
+    ],
+    [
+      'a null entry',
+      (d) => ((at(d, 0)['mods'] as Json[]).push(null), d),
+      'Mods[0].mods[2]: expected an object, got null',
+    ],
+    [
+      'an entry id as a number',
+      (d) => ((at(d, 1, 0)['id'] = 7), d),
+      'Mods[1].mods[0].id: expected a string, got a number',
+    ],
+    [
+      'an entry title as a boolean',
+      (d) => ((at(d, 0, 1)['title'] = true), d),
+      'Mods[0].mods[1].title: expected a string, got a boolean',
+    ],
+    [
+      'a null description',
+      (d) => ((at(d, 0, 1)['description'] = null), d),
+      'Mods[0].mods[1].description: expected a string, got null',
+    ],
+    [
+      'no main picture',
+      (d) => (delete at(d, 0, 0)['main_img_url'], d),
+      'Mods[0].mods[0].main_img_url: missing, expected a string',
+    ],
+    [
+      'pictures as an object',
+      (d) => ((at(d, 0, 0)['images'] = { 0: 'a.png' }), d),
+      'Mods[0].mods[0].images: expected an array, got an object',
+    ],
+    [
+      'a null picture',
+      (d) => ((at(d, 0, 0)['images'] = ['a.png', null]), d),
+      'Mods[0].mods[0].images[1]: expected a string, got null',
+    ],
+    [
+      'files as text',
+      (d) => ((at(d, 1, 0)['files'] = 'c.mcaddon'), d),
+      'Mods[1].mods[0].files: expected an array, got a string',
+    ],
+    [
+      'a null file',
+      (d) => ((at(d, 1, 0)['files'] = [fileJson('c'), null]), d),
+      'Mods[1].mods[0].files[1]: expected an object, got null',
+    ],
+    [
+      'a file without a name',
+      (d) => ((at(d, 1, 0)['files'] = [{ url: 'https://x.test/c' }]), d),
+      'Mods[1].mods[0].files[0].name: missing, expected a string',
+    ],
+    [
+      'a file address as a number',
+      (d) => ((at(d, 1, 0)['files'] = [{ name: 'c', url: 1 }]), d),
+      'Mods[1].mods[0].files[0].url: expected a string, got a number',
+    ],
+    [
+      // Keys are read in document-table order: "id" fails before the later "files".
+      'two bad keys in one entry',
+      (d) => ((at(d, 0, 1)['files'] = null), (at(d, 0, 1)['id'] = 2), d),
+      'Mods[0].mods[1].id: expected a string, got a number',
+    ],
+  ])('refuses %s', (_, breakIt, message) => {
+    expect(() => readCatalogue(breakIt(valid()))).toThrow(
+      expect.objectContaining({ name: 'CatalogueDecodeError', message }),
+    );
+  });
+
+  it('reads empty lists as empty, and keeps document order throughout', () => {
+    const empty = modJson('empty');
+    empty['images'] = [];
+    empty['files'] = [];
+    const document = catalogueJson(
+      { title: 'City', mods: [modJson('c1'), modJson('c2'), modJson('c3'), empty] },
+      { title: 'Kitchen', mods: [] },
+    );
+    const catalogue = readCatalogue(document);
+    expect(catalogue.mods.map((type) => type.title)).toEqual(['City', 'Kitchen']);
+    const city = catalogue.mods[0]!;
+    expect(city.mods.map((mod) => mod.id)).toEqual(['c1', 'c2', 'c3', 'empty']);
+    expect(city.mods[3]!.images).toEqual([]);
+    expect(city.mods[3]!.files).toEqual([]);
+    expect(catalogue.mods[1]!.mods).toEqual([]);
+    expect(city.mods[0]!.images).toEqual([
+      'https://cdn.example.test/c1-1.png',
+      'https://cdn.example.test/c1-2.png',
+    ]);
+  });
+});

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+
+import { BlocProvider } from '../../core/state/bloc_provider';
+import { TapGuardScope } from '../../ui/tap_guard';
+import type { Category } from '../catalogue/category';
+import { IndoorBloc } from './indoor_bloc';
+import { CategoryListPage } from './category_list_page';
+
+export interface CategoryPageProps {
+  readonly screenName: string;
+  readonly modType: Category;
+}
+
+/**
+ * One category's page. Its cards share one tap guard: a second tap while the first one's page
+ * or dialog is on its way does nothing.
+ */
+export function CategoryPage({ screenName, modType }: CategoryPageProps): ReactElement {
+  return (
+    <TapGuardScope>
+      <CategoryListPage screenName={screenName} modType={modType} />
+    </TapGuardScope>
+  );
+}
+
+/** The page under its own holder, made at the page's first build. */
+CategoryPage.withBloc = (screenName: string, modType: Category): ReactElement => (
+  <BlocProvider create={() => new IndoorBloc()}>
+    <CategoryPage screenName={screenName} modType={modType} />
+  </BlocProvider>
+);

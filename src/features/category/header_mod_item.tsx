@@ -1,0 +1,66 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
+import { NativeAdBigListView } from '../../ads/native/native_ad_big_list_view';
+import { NativeAdListView } from '../../ads/native/native_ad_list_view';
+import { NetworkImage } from '../../ui/network_image';
+import { ProgressIndicator } from '../../ui/progress_indicator';
+
+export interface HeaderModItemProps {
+  readonly showBigNativeAd: boolean;
+  readonly title: string;
+  readonly description: string;
+  readonly imageUrl: string;
+  readonly onNativeClick: () => void;
+  readonly onNativeImpression: () => void;
+}
+
+/** The top of the details page: a native ad, the entry's main picture, title and description. */
+export function HeaderModItem({
+  showBigNativeAd,
+  title,
+  description,
+  imageUrl,
+  onNativeClick,
+  onNativeImpression,
+}: HeaderModItemProps): ReactElement {
+  const NativeAd = showBigNativeAd ? NativeAdBigListView : NativeAdListView;
+  return (
+    <View style={styles.column}>
+      <NativeAd onClick={onNativeClick} onImpression={onNativeImpression} />
+      <NetworkImage
+        uri={imageUrl}
+        style={styles.picture}
+        placeholder={<ProgressIndicator />}
+        failure={<ProgressIndicator />}
+      />
+      <AppText
+        size={17}
+        weight="medium"
+        color={colors.text}
+        style={styles.title}
+        testID="details-title"
+      >
+        {title}
+      </AppText>
+      <AppText
+        size={14}
+        weight="regular"
+        color={colors.text}
+        style={styles.description}
+        testID="details-description"
+      >
+        {description}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  picture: { alignSelf: 'stretch', height: 200 },
+  title: { marginLeft: 12, marginTop: 16, marginRight: 12, marginBottom: 4 },
+  description: { marginLeft: 12, marginTop: 2, marginRight: 12, marginBottom: 4 },
+});

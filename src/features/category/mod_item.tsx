@@ -1,0 +1,174 @@
+import { memo, useState, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useGuardedTap } from '../../ui/tap_guard';
+import type { Mod } from '../catalogue/mod';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
+import { NetworkImage } from '../../ui/network_image';
+import { ProgressIndicator } from '../../ui/progress_indicator';
+
+export interface ModItemProps {
+  readonly mod: Mod;
+  /** Without it the card takes no taps at all. */
+  readonly onTap?: () => void;
+}
+
+const TITLE_SIZE = 17;
+// How much of the line's end the fade covers, and in how many steps of falling opacity.
+const FADE_WIDTH = 3 * TITLE_SIZE;
+const FADE_STEPS = 12;
+
+function TitleText({ title }: { readonly title: string }): ReactElement {
+  return (
+    <AppText size={TITLE_SIZE} weight="medium" color={colors.text} numberOfLines={1}>
+      {title}
+    </AppText>
+  );
+}
+
+// The web fades the line itself through a CSS mask, one copy of the text; phones have no mask
+// and draw the fade from slices of it.
+const MASKED_FADE = Platform.OS === 'web';
+
+/** A mask that keeps the line whole up to `solid` and fades it out to nothing at `end`. */
+function fadeMask(solid: number, end: number): ViewStyle {
+  const mask = `linear-gradient(to right, #000 ${solid}px, transparent ${end}px)`;
+  // A web style that React Native's types do not name; react-native-web passes it on.
+  return { maskImage: mask } as unknown as ViewStyle;
+}
+
+/**
+ * The title on one line that fades out at its end when it is too long. The text lies in a row
+ * far wider than any line, clipped to the line: there it takes its natural width, which says
+ * whether it overflows.
+ *
+ * The fade is the text's own: the band under it is see-through, so no colour laid over the
+ * text could match what shows behind it, and would only darken the band's end. The line is
+ * drawn in full up to the fade; the fade is the line under a mask on the web, and elsewhere
+ * narrow slices of the same text at falling opacity, each clipped to its own strip.
+ */
+function FadingTitle({ title }: { readonly title: string }): ReactElement {
+  const [lineWidth, setLineWidth] = useState(0);
+  const [textWidth, setTextWidth] = useState(0);
+  const overflows = lineWidth > 0 && textWidth > lineWidth;
+  const solidWidth = overflows ? Math.max(0, lineWidth - FADE_WIDTH) : lineWidth;
+  const step = (lineWidth - solidWidth) / FADE_STEPS;
+  const masked = overflows && MASKED_FADE;
+  const sliced = overflows && !MASKED_FADE;
+  return (
+    <View
+      style={styles.clip}
+      onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
+      testID="mod-title"
+    >
+      <View
+        style={[
+          styles.clip,
+          sliced ? { width: solidWidth } : null,
+          masked ? fadeMask(solidWidth, lineWidth) : null,
+        ]}
+        testID={masked ? 'mod-title-fade' : undefined}
+      >
+        <View style={styles.wideRow} testID="mod-title-line">
+          <View
+            onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
+            testID="mod-title-text"
+          >
+            <TitleText title={title} />
+          </View>
+        </View>
+      </View>
+      {sliced ? (
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          // Copies of the title: a screen reader reads it once, from the line.
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          testID="mod-title-fade"
+        >
+          {Array.from({ length: FADE_STEPS }, (_, i) => {
+            const left = solidWidth + i * step;
+            return (
+              <View
+                key={i}
+                style={[
+                  styles.clip,
+                  styles.slice,
+                  // The opacity at the strip's middle: nearly nothing at the line's end.
+                  { left, width: step, opacity: 1 - (i + 0.5) / FADE_STEPS },
+                ]}
+                testID="mod-title-fade-slice"
+              >
+                <View style={[styles.sliceText, { left: -left, width: Math.ceil(textWidth) + 1 }]}>
+                  <TitleText title={title} />
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Card({ mod }: { readonly mod: Mod }): ReactElement {
+  return (
+    <>
+      <NetworkImage
+        uri={mod.mainImgUrl}
+        style={StyleSheet.absoluteFill}
+        placeholder={<ProgressIndicator />}
+        failure={<ProgressIndicator />}
+      />
+      <View style={styles.band}>
+        <FadingTitle title={mod.title} />
+      </View>
+    </>
+  );
+}
+
+/**
+ * An entry's card, 180 high: its main picture with the title on a dark band at the bottom.
+ * Memoised: a list redraws only the cards whose entry or tap changed.
+ */
+export const ModItem = memo(function ModItem({ mod, onTap }: ModItemProps): ReactElement {
+  // Under a page's tap guard, a tap while an earlier one's action is under way does nothing.
+  const onPress = useGuardedTap(onTap);
+  if (onPress === undefined) {
+    return (
+      <View style={styles.card} accessibilityLabel={mod.title}>
+        <Card mod={mod} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={mod.title}
+    >
+      <Card mod={mod} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { height: 180, alignSelf: 'stretch', justifyContent: 'flex-end', overflow: 'hidden' },
+  band: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.titleBand,
+    paddingLeft: 8,
+    paddingTop: 4,
+    paddingRight: 8,
+    paddingBottom: 6,
+  },
+  clip: { overflow: 'hidden' },
+  // Wider than any line: the title in it takes its natural width.
+  wideRow: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
+  slice: { position: 'absolute', top: 0, bottom: 0 },
+  sliceText: { position: 'absolute', top: 0 },
+});

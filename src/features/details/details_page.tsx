@@ -1,0 +1,130 @@
+import { useNavigation, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../../analytics/analytics_helper';
+import { RemoteKey } from '../../config/remote_settings';
+import { BlocProvider, useBloc } from '../../core/state/bloc_provider';
+import { SlideLeftRoute } from '../../core/routes/route_transitions';
+import { RemoteConfigClient } from '../../core/services/platform_tokens';
+import { useService } from '../../core/services/services_provider';
+import { useTapGuard } from '../../ui/tap_guard';
+import { detach } from '../../core/errors/detach';
+import type { Mod } from '../catalogue/mod';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
+import { Toolbar } from '../../ui/toolbar';
+import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
+import { IndoorBloc } from '../category/indoor_bloc';
+import { HeaderModItem } from '../category/header_mod_item';
+import { ModImageItem } from '../category/mod_image_item';
+import { usePageBackAction } from './use_page_back_action';
+import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
+
+export const DETAILS_SCREEN_NAME = 'DetailsPage';
+const NEXT_BAR_HEIGHT = 56;
+
+export interface DetailsPageProps {
+  readonly mod: Mod;
+}
+
+/** One entry: its ad, pictures, title and description, with "Next page" pinned below. */
+export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
+  const remoteConfig = useService(RemoteConfigClient);
+  const analytics = useService(AnalyticsHelper);
+  // The page is built under its holder, which it never reads: its data is the entry it got.
+  useBloc(IndoorBloc);
+  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
+  const { t } = useTranslation();
+  const guardTap = useTapGuard();
+
+  useScreenReportedOnce(DETAILS_SCREEN_NAME, AnalyticsEventType.DetailsScreen);
+
+  const onBack = usePageBackAction(() => {
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DETAILS_BACK_TAP, mod.id));
+  });
+
+  const onNext = (): void => {
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DETAILS_NEXT_TAP, mod.id));
+    navigation.push(InnerRoute.instructions, { mod });
+  };
+
+  // Read at every build: a changed setting switches the ad at the next one.
+  const showBigNativeAd = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      <Toolbar title={mod.title} onBack={onBack} />
+      <View style={styles.body}>
+        <ScrollView alwaysBounceVertical testID="details-scroll">
+          <HeaderModItem
+            showBigNativeAd={showBigNativeAd}
+            title={mod.title}
+            description={mod.description}
+            imageUrl={mod.mainImgUrl}
+            onNativeClick={() => {
+              detach(analytics.sendEvent(AnalyticsEventType.DETAILS_NATIVE_TAP));
+              detach(analytics.sendNativeTapEvent('details'));
+            }}
+            onNativeImpression={() => detach(analytics.sendNativeImpressionEvent('details'))}
+          />
+          {mod.images.map((imageUrl, index) => (
+            // Addresses may repeat; the place in the list is what tells two pictures apart.
+            <ModImageItem key={`${index}:${imageUrl}`} imageUrl={imageUrl} />
+          ))}
+          {/* Lets the last picture scroll clear of the bar above it. */}
+          <View style={styles.bottomSpace} />
+        </ScrollView>
+        <Pressable
+          style={styles.nextBar}
+          onPress={() => guardTap(onNext)}
+          accessibilityRole="button"
+          testID="details-next-bar"
+        >
+          <AppText size={17} weight="medium" color={colors.text}>
+            {t('next_page')}
+          </AppText>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The page under its own holder, made at the page's first build. */
+DetailsPage.withBloc = (mod: Mod): ReactElement => (
+  <BlocProvider create={() => new IndoorBloc()}>
+    <DetailsPage mod={mod} />
+  </BlocProvider>
+);
+
+/** The inner stack's screen for `InnerRoute.details`. */
+export function DetailsScreen({
+  route,
+}: {
+  readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.details>;
+}): ReactElement {
+  return DetailsPage.withBloc(route.params.mod);
+}
+
+/** How the details page comes in: sliding from the right. */
+export const detailsScreenOptions: Readonly<StackNavigationOptions> = SlideLeftRoute;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, backgroundColor: colors.detailsBackground },
+  bottomSpace: { height: NEXT_BAR_HEIGHT },
+  nextBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: NEXT_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.detailsBackground,
+  },
+});

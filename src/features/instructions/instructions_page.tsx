@@ -1,0 +1,215 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AdsManager } from '../../ads/ads_manager';
+import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../../analytics/analytics_helper';
+import { RemoteKey } from '../../config/remote_settings';
+import { BlocProvider, useBloc } from '../../core/state/bloc_provider';
+import { SlideLeftRoute } from '../../core/routes/route_transitions';
+import { RemoteConfigClient, UrlLauncher } from '../../core/services/platform_tokens';
+import { useService } from '../../core/services/services_provider';
+import { useTapGuard } from '../../ui/tap_guard';
+import { detach } from '../../core/errors/detach';
+import type { ModFile, Mod } from '../catalogue/mod';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
+import { DownloadButton } from './download_button';
+import { startDownload } from './download_operation';
+import { NativeAdBigListView } from '../../ads/native/native_ad_big_list_view';
+import { NativeAdListView } from '../../ads/native/native_ad_list_view';
+import { Toolbar } from '../../ui/toolbar';
+import { useDialogs } from '../../ui/dialogs/use_dialogs';
+import { usePageBackAction } from '../details/use_page_back_action';
+import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
+import { IndoorBloc } from '../category/indoor_bloc';
+import { InstructionModItem } from '../category/instruction_mod_item';
+import { ModItem } from '../category/mod_item';
+import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
+
+export const INSTRUCTIONS_SCREEN_NAME = 'InstructionsPage';
+
+type StepKey =
+  | 'instructions_1'
+  | 'instructions_2'
+  | 'instructions_3'
+  | 'instructions_4'
+  | 'instructions_5'
+  | 'instructions_6';
+
+interface Step {
+  readonly textKey: StepKey;
+  readonly image: number;
+}
+
+/** The six installation steps, the same for every entry. */
+export const INSTRUCTION_STEPS: readonly Step[] = [
+  { textKey: 'instructions_1', image: require('../../../assets/images/step_1.png') as number },
+  { textKey: 'instructions_2', image: require('../../../assets/images/step_2.png') as number },
+  { textKey: 'instructions_3', image: require('../../../assets/images/step_3.png') as number },
+  { textKey: 'instructions_4', image: require('../../../assets/images/step_4.png') as number },
+  { textKey: 'instructions_5', image: require('../../../assets/images/step_5.png') as number },
+  { textKey: 'instructions_6', image: require('../../../assets/images/step_6.png') as number },
+];
+
+// The space between the page's parts: above the title, below the description, at the end.
+const PAGE_GAP = 16;
+
+// The native ad stands between the third step and the fourth.
+const STEPS_BEFORE_AD = 3;
+
+export interface InstructionsPageProps {
+  readonly mod: Mod;
+}
+
+/** The last page of the road: the entry's card, its download buttons and the six steps. */
+export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
+  const remoteConfig = useService(RemoteConfigClient);
+  const analytics = useService(AnalyticsHelper);
+  const adsManager = useService(AdsManager);
+  const urlLauncher = useService(UrlLauncher);
+  useBloc(IndoorBloc);
+  const dialogs = useDialogs();
+  const { t } = useTranslation();
+  // One download or dialog at a time, whichever button is tapped.
+  const guardTap = useTapGuard();
+
+  useScreenReportedOnce(INSTRUCTIONS_SCREEN_NAME, AnalyticsEventType.InstructionsScreen);
+
+  const onBack = usePageBackAction(() => {
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_BACK_TAP, mod.id));
+  });
+
+  const _startDownload = (file: ModFile): void => {
+    detach(startDownload(urlLauncher, file.url));
+  };
+
+  const _showDownloadDialog = (file: ModFile, modId: string): void => {
+    dialogs.showCustomDownloadDialog({
+      fileName: file.name,
+      fileUrl: file.url,
+      onClose: () => {
+        detach(
+          analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_BACK_TAP, modId),
+        );
+        adsManager.showInterstitialAd();
+      },
+      onDownload: () => {
+        detach(
+          analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_DOWNLOAD_TAP, modId),
+        );
+      },
+      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('instructions_popup')),
+      onNativeClick: () => {
+        detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_NATIVE_TAP));
+        detach(analytics.sendNativeTapEvent('instructions_popup'));
+      },
+    });
+  };
+
+  const onDownloadTap = (file: ModFile): void => {
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_DOWNLOAD_TAP, mod.id));
+    if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
+      _showDownloadDialog(file, mod.id);
+    } else {
+      _startDownload(file);
+    }
+  };
+
+  // Read at every build: a changed setting switches the ad at the next one.
+  const NativeAd = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize)
+    ? NativeAdBigListView
+    : NativeAdListView;
+
+  const step = (index: number): ReactElement | null => {
+    const item = INSTRUCTION_STEPS[index];
+    if (item === undefined) return null;
+    return (
+      <View key={item.textKey} testID={`instructions-child-step-${index + 1}`}>
+        <InstructionModItem text={t(item.textKey)} image={item.image} />
+      </View>
+    );
+  };
+  const stepIndexes = INSTRUCTION_STEPS.map((_, index) => index);
+
+  return (
+    <SafeAreaView style={styles.frame}>
+      <Toolbar title={mod.title} onBack={onBack} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        testID="instructions-scroll"
+      >
+        <View testID="instructions-child-card">
+          <ModItem mod={mod} />
+        </View>
+        <AppText size={28} weight="medium" style={styles.title} testID="instructions-child-title">
+          {t('instructions_title')}
+        </AppText>
+        <AppText style={styles.description} testID="instructions-child-description">
+          {t('instructions_description')}
+        </AppText>
+        <View testID="instructions-child-files">
+          {mod.files.map((file, index) => (
+            // Two files may share a name; their place in the list tells them apart.
+            <DownloadButton
+              key={`${index}:${file.name}`}
+              fileName={file.name}
+              onTap={() => guardTap(() => onDownloadTap(file))}
+            />
+          ))}
+        </View>
+        {stepIndexes.slice(0, STEPS_BEFORE_AD).map(step)}
+        <View testID="instructions-child-native-ad">
+          <NativeAd
+            onClick={() => {
+              detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_NATIVE_TAP));
+              detach(analytics.sendNativeTapEvent('instructions'));
+            }}
+            onImpression={() => detach(analytics.sendNativeImpressionEvent('instructions'))}
+          />
+        </View>
+        {stepIndexes.slice(STEPS_BEFORE_AD).map(step)}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The page under its own holder, made at the page's first build. */
+InstructionsPage.withBloc = (mod: Mod): ReactElement => (
+  <BlocProvider create={() => new IndoorBloc()}>
+    <InstructionsPage mod={mod} />
+  </BlocProvider>
+);
+
+/** The inner stack's screen for `InnerRoute.instructions`. */
+export function InstructionsScreen({
+  route,
+}: {
+  readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.instructions>;
+}): ReactElement {
+  return InstructionsPage.withBloc(route.params.mod);
+}
+
+/** How the instructions page comes in: sliding from the right. */
+export const instructionsScreenOptions: Readonly<StackNavigationOptions> = SlideLeftRoute;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, backgroundColor: colors.instructionsBackground },
+  // The last picture ends with the same gap as the page's other parts, not flush on the edge.
+  content: { paddingBottom: PAGE_GAP },
+  title: { alignSelf: 'center', textAlign: 'center', marginTop: PAGE_GAP, marginHorizontal: 24 },
+  description: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 24,
+    marginBottom: PAGE_GAP,
+  },
+});

@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+
+import { AppOpenManager } from '../../ads/app_open_manager';
+import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../../analytics/analytics_helper';
+import { ScreenName } from '../../analytics/analytics_names';
+import { AppRoute, type RootStackParamList } from '../../app/app_routes';
+import { LoadingPage } from '../../app/loading_page';
+import { usePageBackGuard } from '../../core/back/use_back_handler';
+import { useService } from '../../core/services/services_provider';
+import { detach } from '../../core/errors/detach';
+
+/**
+ * Shows the app-open ad that arrived during the launch wait, over the loading page's look,
+ * and gives way to the main page once the ad has gone (or at once, when there is none).
+ */
+export function SplashPage(): ReactElement {
+  const analytics = useService(AnalyticsHelper);
+  const appOpenManager = useService(AppOpenManager);
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const shown = useRef(false);
+  const mounted = useRef(false);
+  const left = useRef(false);
+
+  // Leaves for the main page once: the ad's continuation and the back action may both come,
+  // and neither may act after the page has gone from the stack.
+  const toMain = useCallback((): boolean => {
+    if (!mounted.current || left.current) return false;
+    left.current = true;
+    navigation.replace(AppRoute.main);
+    return true;
+  }, [navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per page: development runs effects twice, and a second show would be a second ad.
+    if (!shown.current) {
+      shown.current = true;
+      detach(analytics.setScreenName(ScreenName.splash));
+      detach(analytics.sendEvent(AnalyticsEventType.SplashScreen));
+      appOpenManager.showAdIfAvailableWithCallBack(() => {
+        toMain();
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [analytics, appOpenManager, toMain]);
+
+  // Back leads to the main page, never out of the app. Once the page is leaving, back
+  // belongs to the main page that replaces it.
+  usePageBackGuard(toMain);
+
+  return <LoadingPage testID="splash-page" />;
+}

@@ -1,0 +1,76 @@
+import {
+  NavigationContainer,
+  NavigationIndependentTree,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { appNavigationTheme } from '../../app/app_theme';
+import { GuardedView } from '../../core/errors/guarded_view';
+import { colors } from '../../ui/theme';
+import { DetailsScreen, detailsScreenOptions } from '../details/details_page';
+import { InnerRoute, type InnerStackParamList } from './inner_routes';
+import { InstructionsScreen, instructionsScreenOptions } from '../instructions/instructions_page';
+
+const Stack = createStackNavigator<InnerStackParamList>();
+
+const SCREEN_OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: colors.background },
+};
+
+// One broken page leaves an empty page behind, not a blank main page.
+function guardedScreen({ children }: { children: ReactNode }): ReactElement {
+  return <GuardedView style={styles.fill}>{children}</GuardedView>;
+}
+
+export type InnerStackRef = NavigationContainerRefWithCurrent<InnerStackParamList>;
+
+export interface InnerPageStackProps {
+  /** The main page's handle on this stack: its back handler pops through it. */
+  readonly stackRef: InnerStackRef;
+  /** The first page, which stays alive below every page that covers it. */
+  readonly tabPage: ComponentType;
+}
+
+/**
+ * The main page's own page stack, below its banner strip: the tab page, and the details and
+ * instructions pages the category pages push over it. It is a navigation tree of its own, so
+ * the main page holds exactly this stack, whatever stack shows the main page; it leaves the
+ * browser tab's title to the root view.
+ */
+export function InnerPageStack({ stackRef, tabPage }: InnerPageStackProps): ReactElement {
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer
+        ref={stackRef}
+        theme={appNavigationTheme}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator
+          initialRouteName={InnerRoute.tabs}
+          screenOptions={SCREEN_OPTIONS}
+          screenLayout={guardedScreen}
+        >
+          <Stack.Screen name={InnerRoute.tabs} component={tabPage} />
+          <Stack.Screen
+            name={InnerRoute.details}
+            component={DetailsScreen}
+            options={detailsScreenOptions}
+          />
+          <Stack.Screen
+            name={InnerRoute.instructions}
+            component={InstructionsScreen}
+            options={instructionsScreenOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

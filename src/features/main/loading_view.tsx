@@ -1,0 +1,70 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { TranslationKey } from '../../generated/codegen_loader';
+import { colors } from '../../ui/theme';
+import type { CatalogueLoadFailure } from '../catalogue/tabs_main_page_bloc';
+import { AppText } from '../../ui/app_text';
+import { ProgressIndicator } from '../../ui/progress_indicator';
+
+const FAILURE_TEXT = {
+  unreachable: 'catalogue_load_failed',
+  unreadable: 'catalogue_unreadable',
+} as const satisfies Record<CatalogueLoadFailure, TranslationKey>;
+
+/**
+ * What shows until the catalogue is there: the spinner while a read is under way, and once
+ * one has failed, why, with a button that reads again at once (the quiet retries go on
+ * regardless, behind the message).
+ */
+export function LoadingView({
+  failure,
+  onTryAgain,
+}: {
+  readonly failure: CatalogueLoadFailure | undefined;
+  readonly onTryAgain: () => void;
+}): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.loading} testID="main-tabs-loading">
+      {failure === undefined ? (
+        <ProgressIndicator />
+      ) : (
+        <View style={styles.failure}>
+          <AppText size={15} style={styles.failureText} accessibilityRole="alert">
+            {t(FAILURE_TEXT[failure])}
+          </AppText>
+          <Pressable
+            onPress={onTryAgain}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.tryAgain, pressed && styles.pressed]}
+          >
+            <AppText size={15} weight="medium" color={colors.background}>
+              {t('action_try_again')}
+            </AppText>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  failure: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 32 },
+  failureText: { textAlign: 'center' },
+  tryAgain: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: colors.button,
+  },
+  pressed: { opacity: 0.8 },
+});

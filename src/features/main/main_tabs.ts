@@ -1,0 +1,65 @@
+import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import type { TranslationKey } from '../../generated/codegen_loader';
+import { MainPageTab } from './main_page_tab';
+import type { Category } from '../catalogue/category';
+import type { TabsZandrelState } from '../catalogue/tabs_main_page_bloc';
+
+/** One tab of the bottom bar: what it shows, how it is drawn and what a tap on it reports. */
+export interface MainTab {
+  readonly tab: MainPageTab;
+  readonly label: TranslationKey;
+  /** Bundled SVG assets, as Metro hands them out. */
+  readonly icon: number;
+  readonly activeIcon: number;
+  /** The screen name its category page reports. */
+  readonly screenName: string;
+  readonly event: AnalyticsEventType;
+  readonly category: (state: TabsZandrelState) => Category;
+}
+
+/** The four tabs in bar order: a tab's place here is its `MainPageTab` index. */
+export const MAIN_TABS: readonly MainTab[] = [
+  {
+    tab: MainPageTab.kitchen,
+    label: 'tab_kitchen',
+    icon: require('../../../assets/icons/kitchen.svg') as number,
+    activeIcon: require('../../../assets/icons/kitchen_enabled.svg') as number,
+    screenName: 'KitchenScreen',
+    event: AnalyticsEventType.TabOpenKitchen,
+    category: (state) => state.kitchenMods,
+  },
+  {
+    tab: MainPageTab.indoor,
+    label: 'tab_indoor',
+    icon: require('../../../assets/icons/indoor.svg') as number,
+    activeIcon: require('../../../assets/icons/indoor_enabled.svg') as number,
+    screenName: 'IndoorScreen',
+    event: AnalyticsEventType.TabOpenIndoor,
+    category: (state) => state.indoorMods,
+  },
+  {
+    tab: MainPageTab.outdoor,
+    label: 'tab_outdoor',
+    icon: require('../../../assets/icons/outdoor.svg') as number,
+    activeIcon: require('../../../assets/icons/outdoor_enabled.svg') as number,
+    screenName: 'OutdoorScreen',
+    event: AnalyticsEventType.TabOpenOutdoor,
+    category: (state) => state.outDoorMods,
+  },
+  {
+    tab: MainPageTab.city,
+    label: 'tab_city',
+    icon: require('../../../assets/icons/city.svg') as number,
+    activeIcon: require('../../../assets/icons/city_enabled.svg') as number,
+    screenName: 'CityScreen',
+    event: AnalyticsEventType.TabOpenCity,
+    category: (state) => state.cityMods,
+  },
+];
+
+/** The table's entry of `tab`. */
+export function mainTabOf(tab: MainPageTab): MainTab {
+  const entry = MAIN_TABS[tab.index];
+  if (entry === undefined) throw new Error(`No bar item for ${tab.toString()}`);
+  return entry;
+}

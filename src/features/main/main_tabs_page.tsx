@@ -1,0 +1,135 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppOpenManager } from '../../ads/app_open_manager';
+import { useAdsAllowed } from '../../ads/consent_gated_ads';
+import { useAppLifecycleReactor } from '../../ads/use_app_lifecycle_reactor';
+import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../../analytics/analytics_helper';
+import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
+import { adUnitIds } from '../../config/build_settings';
+import { BlocProvider, useBloc, useBlocState } from '../../core/state/bloc_provider';
+import { useOnce } from '../../core/hooks/use_once';
+import { useService } from '../../core/services/services_provider';
+import { detach } from '../../core/errors/detach';
+import { MainPageTab } from './main_page_tab';
+import { CatalogueRepository } from '../catalogue/catalogue_repository';
+import { colors } from '../../ui/theme';
+import { LoadZandrelEvent, TabsBloc } from '../catalogue/tabs_main_page_bloc';
+import type { InnerStackParamList } from './inner_routes';
+import { BannerStrip } from './banner_strip';
+import { InnerPageStack } from './inner_page_stack';
+import { LoadingView } from './loading_view';
+import { mainTabOf } from './main_tabs';
+import { TabPage, TabPageContext, type TabPageModel } from './tab_page';
+import { useBannerRequest } from './use_banner_request';
+import { useMainPageBack } from './use_main_page_back';
+import { useReviewRequestOnce } from './use_review_request_once';
+
+export const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
+
+/**
+ * The home page: the loading view until the catalogue is present, then the banner strip above
+ * the page's own page stack, whose first page holds the top bar, the four category pages and
+ * the bottom bar. It also takes the back action, asks for a store review, and keeps the
+ * app-open ad ready for the user's returns to the app.
+ *
+ * The inner stack and the category pages live as long as the page: a banner that loads while a
+ * details page is open leaves the user where they are.
+ */
+export function MainTabsPage(): ReactElement {
+  const bloc = useBloc(TabsBloc);
+  const state = useBlocState(bloc);
+  const appOpenManager = useService(AppOpenManager);
+  const analytics = useService(AnalyticsHelper);
+  const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
+  const [stackRef] = useState(() => createNavigationContainerRef<InnerStackParamList>());
+  const present = state.modsResponse !== undefined;
+
+  // Once made: the screen report, a fresh app-open load, the foreground reactor, the banner
+  // and, as the remote setting says, the review request.
+  useScreenReportedOnce(MAIN_TABS_SCREEN_NAME, AnalyticsEventType.MainScreen);
+  useOnce(() => appOpenManager.loadAppOpenAd());
+  useAppLifecycleReactor();
+  // The banner band is laid out, and its banner asked for, only once it is seen and ads may
+  // be requested: not under the loading view, not after a refusal.
+  const adsAllowed = useAdsAllowed();
+  const bannerShown = present && adsAllowed;
+  const banner = useBannerRequest(frame, bannerShown);
+  useReviewRequestOnce();
+  useMainPageBack(stackRef, present);
+
+  const [selectedTab, setSelectedTab] = useState(MainPageTab.kitchen);
+  const onItemTapped = useCallback(
+    (index: number) => {
+      const tab = MainPageTab.values[index];
+      if (tab === undefined) return;
+      setSelectedTab(tab);
+      detach(analytics.sendEvent(mainTabOf(tab).event));
+    },
+    [analytics],
+  );
+  const onTryAgain = useCallback(() => bloc.add(new LoadZandrelEvent()), [bloc]);
+
+  const tabPage = useMemo<TabPageModel | null>(
+    () => (present ? { state, selectedTab, onItemTapped } : null),
+    [present, state, selectedTab, onItemTapped],
+  );
+
+  return (
+    <View style={styles.page} testID="main-tabs-page">
+      <View
+        style={[
+          styles.column,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {bannerShown ? (
+          <BannerStrip
+            adUnitId={adUnitIds().bannerAdUnitId}
+            request={banner.request}
+            bannerSize={banner.bannerSize}
+            screenWidth={frame.width}
+            onAdLoaded={banner.onAdLoaded}
+            onAdFailedToLoad={banner.onAdFailedToLoad}
+          />
+        ) : null}
+        {tabPage !== null ? (
+          <View style={styles.fill}>
+            <TabPageContext.Provider value={tabPage}>
+              <InnerPageStack stackRef={stackRef} tabPage={TabPage} />
+            </TabPageContext.Provider>
+          </View>
+        ) : null}
+      </View>
+      {present ? null : <LoadingView failure={state.loadFailure} onTryAgain={onTryAgain} />}
+    </View>
+  );
+}
+
+/** The page under its `TabsBloc`, made at the page's first build; it reads the catalogue once. */
+MainTabsPage.withBloc = (): ReactElement => (
+  <BlocProvider
+    create={(service) => {
+      const bloc = new TabsBloc(service(CatalogueRepository));
+      bloc.add(new LoadZandrelEvent());
+      return bloc;
+    }}
+  >
+    <MainTabsPage />
+  </BlocProvider>
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  column: { flex: 1 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,39 @@
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ConsentGate } from '../../ads/consent_gate';
+import { useService } from '../../core/services/services_provider';
+import { detach } from '../../core/errors/detach';
+import { colors } from '../../ui/theme';
+import { AppText } from '../../ui/app_text';
+
+// Not translated, as the bar's title is not.
+export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
+
+/**
+ * The way back to the consent helper's privacy options form, shown only while the helper says
+ * one is required. A second tap while the form is open joins the first.
+ */
+export function PrivacySettingsControl(): ReactElement | null {
+  const consent = useService(ConsentGate);
+  const answer = useSyncExternalStore(consent.subscribe, consent.current);
+  if (!answer.privacyOptionsRequired) return null;
+  return (
+    <Pressable
+      onPress={() => detach(consent.openPrivacyOptions())}
+      accessibilityRole="button"
+      accessibilityLabel={PRIVACY_SETTINGS_LABEL}
+      hitSlop={8}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <AppText size={14} weight="medium" color={colors.primary}>
+        {PRIVACY_SETTINGS_LABEL}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { paddingHorizontal: 8, paddingVertical: 8 },
+  pressed: { opacity: 0.6 },
+});

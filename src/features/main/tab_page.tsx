@@ -1,0 +1,66 @@
+import { createContext, useContext, useMemo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
+import { markTiming, TimingMark } from '../../core/timing/mark';
+import type { MainPageTab } from './main_page_tab';
+import { ExpandedToolbar } from '../../ui/expanded_toolbar';
+import type { TabsZandrelState } from '../catalogue/tabs_main_page_bloc';
+import { CategoryPage } from '../category/category_page';
+import { AppUpdatePrompt } from './app_update_prompt';
+import { BottomBar } from './bottom_bar';
+import { MAIN_TABS } from './main_tabs';
+import { PrivacyControls } from './privacy_policy_control';
+
+/** What the tab page, the inner stack's first page, takes from the main page. */
+export interface TabPageModel {
+  readonly state: TabsZandrelState;
+  readonly selectedTab: MainPageTab;
+  readonly onItemTapped: (index: number) => void;
+}
+
+export const TabPageContext = createContext<TabPageModel | null>(null);
+
+/** The inner stack's first page: the top bar and the category pages in the update prompt, and the bottom bar. */
+export function TabPage(): ReactElement {
+  const model = useContext(TabPageContext);
+  if (model === null) throw new Error('TabPage is drawn only inside MainTabsPage');
+  const { state, selectedTab, onItemTapped } = model;
+  // Made anew only when a newer catalogue replaces the one on show; the pages stay mounted.
+  const categoryPages = useMemo(() => {
+    markTiming(TimingMark.categoryPagesBuilt);
+    return MAIN_TABS.map((tab) => CategoryPage.withBloc(tab.screenName, tab.category(state)));
+  }, [state]);
+  return (
+    <View style={styles.fill} testID="tab-page">
+      <AppUpdatePrompt>
+        {ExpandedToolbar.build(<PrivacyControls />)}
+        <View style={styles.fill}>
+          {MAIN_TABS.map((tab, index) => {
+            const visible = tab.tab === selectedTab;
+            return (
+              <View
+                key={tab.tab.name}
+                style={visible ? styles.fill : styles.hidden}
+                importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+                accessibilityElementsHidden={!visible}
+                aria-hidden={!visible}
+                testID={`category-${tab.tab.name}`}
+              >
+                {/* Built at start, but a hidden tab's ad slots wait until it is shown. */}
+                <NativeAdRequestGate shown={visible}>{categoryPages[index]}</NativeAdRequestGate>
+              </View>
+            );
+          })}
+        </View>
+      </AppUpdatePrompt>
+      <BottomBar selectedTab={selectedTab} onItemTapped={onItemTapped} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Kept built, but neither drawn nor given room.
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,42 @@
+import { AdsManager } from '../../ads/ads_manager';
+import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import { AnalyticsHelper } from '../../analytics/analytics_helper';
+import { RemoteKey } from '../../config/remote_settings';
+import { useMainPageBackHandler } from '../../core/back/use_back_handler';
+import { RemoteConfigClient } from '../../core/services/platform_tokens';
+import { useService } from '../../core/services/services_provider';
+import { detach } from '../../core/errors/detach';
+import { useDialogs } from '../../ui/dialogs/use_dialogs';
+import type { InnerStackRef } from './inner_page_stack';
+
+/**
+ * The main page's back action: it pops the page's own stack first, then offers the exit
+ * dialog, or leaves the back action to the app (which then closes) when the dialog is off.
+ * Before the catalogue (`enabled` false) the page takes no back action: back leaves the app.
+ */
+export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void {
+  const analytics = useService(AnalyticsHelper);
+  const adsManager = useService(AdsManager);
+  const remoteConfig = useService(RemoteConfigClient);
+  const dialogs = useDialogs();
+  useMainPageBackHandler(() => {
+    if (stackRef.isReady() && stackRef.canGoBack()) {
+      stackRef.goBack();
+      return true;
+    }
+    if (!remoteConfig.getBoolean(RemoteKey.showAppExit)) return false;
+    dialogs.showCustomAppExitDialog({
+      onGoBack: () => {
+        detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_BACK_TAP));
+        adsManager.showInterstitialAd();
+      },
+      onExit: () => detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_EXIT_TAP)),
+      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('exit_popup')),
+      onNativeClick: () => {
+        detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_NATIVE_TAP));
+        detach(analytics.sendNativeTapEvent('exit_popup'));
+      },
+    });
+    return true;
+  }, enabled);
+}

@@ -1,0 +1,88 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { UrlLauncher } from '../../platform/url_launcher/types';
+import { detach } from '../../core/errors/detach';
+import type { DialogContext, DialogHandle } from './dialog_host';
+import { PanelDialog } from './dialog_parts';
+import { startDownload } from '../../features/instructions/download_operation';
+
+export const DOWNLOAD_FADE_MS = 700;
+
+export interface DownloadDialogProps {
+  /** Shown as the title exactly as stored; never translated. */
+  readonly fileName: string;
+  readonly onClose: () => void;
+  readonly onDownload: () => void;
+  readonly onNativeClick: () => void;
+  readonly onNativeImpression: () => void;
+}
+
+/** Offers one file's download; "Download" shows once the dialog's ad has answered. */
+export function DownloadDialog({
+  fileName,
+  onClose,
+  onDownload,
+  onNativeClick,
+  onNativeImpression,
+}: DownloadDialogProps): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <PanelDialog
+      title={fileName}
+      gapAboveTitle={16}
+      gapBelowTitle={16}
+      buttonLabel={t('action_download_no_arg')}
+      fadeInMs={DOWNLOAD_FADE_MS}
+      onClose={onClose}
+      onButton={onDownload}
+      onNativeClick={onNativeClick}
+      onNativeImpression={onNativeImpression}
+      testID="download-dialog"
+    />
+  );
+}
+
+export interface DownloadDialogOptions extends DownloadDialogProps {
+  /** The address the "Download" button launches. */
+  readonly fileUrl: string;
+}
+
+/**
+ * The download dialog with the host's reactions. "Download" runs `onDownload`, starts the
+ * download of `fileUrl` and closes the dialog at once: the download goes on by itself and
+ * only the log hears of its outcome. The cross runs `onClose`, then closes the dialog. The back
+ * action and a tap outside close it without a callback.
+ */
+export function showCustomDownloadDialog(
+  context: DialogContext,
+  {
+    fileName,
+    fileUrl,
+    onClose,
+    onDownload,
+    onNativeClick,
+    onNativeImpression,
+  }: DownloadDialogOptions,
+): DialogHandle {
+  return context.dialogHost.open((handle) => (
+    <DownloadDialog
+      fileName={fileName}
+      onClose={() => {
+        onClose();
+        handle.close();
+      }}
+      onDownload={() => {
+        onDownload();
+        _startDownload(context.urlLauncher, fileUrl);
+        handle.close();
+      }}
+      onNativeClick={onNativeClick}
+      onNativeImpression={onNativeImpression}
+    />
+  ));
+}
+
+function _startDownload(launcher: UrlLauncher, fileUrl: string): void {
+  detach(startDownload(launcher, fileUrl));
+}

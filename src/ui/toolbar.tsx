@@ -1,0 +1,85 @@
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from './theme';
+import { AppText } from './app_text';
+
+const ARROW_BACK = require('../../assets/icons/arrow_back.svg') as number;
+
+/** The standard bar height, and the square its leading control takes. */
+export const TOOLBAR_HEIGHT = 56;
+
+function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
+  return (
+    <Pressable
+      onPress={onBack}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={styles.backButton}
+    >
+      <Image
+        source={ARROW_BACK}
+        style={styles.backIcon}
+        contentFit="contain"
+        tintColor={colors.icon}
+      />
+    </Pressable>
+  );
+}
+
+export interface ToolbarProps {
+  readonly title: string;
+  readonly onBack: () => void;
+}
+
+/**
+ * The top bar of a catalogue page: its title centred and a back control. The bar never closes
+ * a page itself; what back does is the host's `onBack`.
+ */
+export function Toolbar({ title, onBack }: ToolbarProps): ReactElement {
+  return (
+    <View style={styles.bar}>
+      {/* The title is centred on the whole bar, as far as the back control leaves room. */}
+      <View style={styles.titleBox} pointerEvents="none">
+        <AppText
+          size={18}
+          weight="medium"
+          color={colors.primary}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </AppText>
+      </View>
+      <BackButton onBack={onBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background,
+  },
+  titleBox: {
+    ...StyleSheet.absoluteFill,
+    // Clear of the back control on both sides, so the centred title never runs under it.
+    marginHorizontal: TOOLBAR_HEIGHT + 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backButton: {
+    width: TOOLBAR_HEIGHT,
+    height: TOOLBAR_HEIGHT,
+    paddingLeft: 0,
+    paddingTop: 8,
+    paddingRight: 16,
+    paddingBottom: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 24, height: 24 },
+});
