@@ -6,11 +6,10 @@ import { AnalyticsHelper } from './analytics/analytics_helper';
 import { adUnitIds } from './config/build_settings';
 import { Log } from './core/log/log';
 import { RootHost } from './core/root/root_host';
-import { AppStateNotifier } from './core/services/platform_tokens';
-import type { ServiceEntry } from './core/services/service_registry';
-import { ServicesProvider } from './core/services/services_provider';
+import type { AppServices } from './core/services/app_services';
+import { ServicesProvider } from './core/services/services_context';
 import { CountersStorage } from './core/storage/counters_storage';
-import { CatalogueRepository } from './features/catalogue/catalogue_repository';
+import { FirebaseCatalogueRepository } from './features/catalogue/firebase_catalogue_repository';
 import { main } from './main';
 import { TestPlatform } from './testing/test_platform';
 
@@ -192,24 +191,28 @@ describe('counting app starts', () => {
 });
 
 describe('the ad managers', () => {
-  function providedServices(): readonly ServiceEntry[] {
+  function providedServices(): AppServices {
     render(<RootHost />);
-    return screen.UNSAFE_getByType(ServicesProvider).props.services as readonly ServiceEntry[];
+    return screen.UNSAFE_getByType(ServicesProvider).props.services as AppServices;
   }
 
-  it('are handed down after the analytics helper and before the catalogue and counters', async () => {
+  it('are handed down with the app services; the catalogue repository is made on first read', async () => {
     const platform = new TestPlatform();
+    const openDatabase = jest.spyOn(platform, 'createCatalogueDatabase');
     await main(platform);
     const services = providedServices();
 
-    expect(services.slice(0, 5).map(([key]) => key)).toEqual([
-      AnalyticsHelper,
-      AppOpenManager,
-      AdsManager,
-      CatalogueRepository,
-      CountersStorage,
-    ]);
-    expect(services.find(([key]) => key === AppStateNotifier)?.[1]).toBe(platform.appState);
+    expect(services.analytics).toBeInstanceOf(AnalyticsHelper);
+    expect(services.appOpenManager).toBeInstanceOf(AppOpenManager);
+    expect(services.adsManager).toBeInstanceOf(AdsManager);
+    expect(services.counters).toBeInstanceOf(CountersStorage);
+    expect(services.appState).toBe(platform.appState);
+    expect(openDatabase).not.toHaveBeenCalled();
+
+    const repository = services.repository;
+    expect(repository).toBeInstanceOf(FirebaseCatalogueRepository);
+    expect(services.repository).toBe(repository);
+    expect(openDatabase).toHaveBeenCalledTimes(1);
   });
 
   it('start the app-open load, then the interstitial load, from the build ad units', async () => {
@@ -224,9 +227,7 @@ describe('the ad managers', () => {
   it('make an app-open manager that reports to analytics, keeps four hours, and reads the clock', async () => {
     const platform = new TestPlatform();
     await main(platform);
-    const manager = providedServices().find(
-      ([key]) => key === AppOpenManager,
-    )?.[1] as AppOpenManager;
+    const manager = providedServices().appOpenManager;
     platform.analyticsClient.calls.length = 0;
 
     platform.fullScreenAds.pending('AppOpenAd').succeed();

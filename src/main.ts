@@ -1,48 +1,30 @@
 import { createElement, type ReactElement } from 'react';
 
-import { AdsManager } from './ads/ads_manager';
-import { AppOpenManager, MAX_CACHE_DURATION_SECONDS } from './ads/app_open_manager';
 import { ConsentGate } from './ads/consent_gate';
-import { gateBannerAds, gateFullScreenAds, gateNativeAds } from './ads/consent_gated_ads';
 import { analyticsConsentOf, sameAnalyticsConsent } from './analytics/analytics_consent';
 import { AnalyticsHelper } from './analytics/analytics_helper';
 import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
-import { initLocalization } from './app/localization/localization';
 import { App } from './app/app';
+import { createServices } from './app/create_services';
+import { initLocalization } from './app/localization/localization';
 import { LoadingPage } from './app/loading_page';
 import { RootErrorBoundary, StartupFailurePage } from './app/startup_failure_page';
+import { adUnitIds } from './config/build_settings';
 import { fetchAndActivate, setConfigDefaults } from './config/remote_settings';
+import { detach } from './core/errors/detach';
+import { installGuardedZone } from './core/errors/guarded_zone';
+import { recordError } from './core/errors/record';
 import { Log } from './core/log/log';
 import { showRoot } from './core/root/root_host';
-import { BackDispatcher } from './core/back/back_dispatcher';
-import { adUnitIds } from './config/build_settings';
-import {
-  AppExit,
-  AppUpdate,
-  BackSource,
-  BannerAds,
-  StoreReview,
-  AppStateNotifier,
-  NativeAds,
-  RemoteConfigClient,
-  SystemUi,
-  UrlLauncher,
-} from './core/services/platform_tokens';
-import { lazyService, provide } from './core/services/service_registry';
-import { ServicesProvider } from './core/services/services_provider';
-import { detach } from './core/errors/detach';
-import { recordError } from './core/errors/record';
-import { installGuardedZone } from './core/errors/guarded_zone';
+import type { AppServices } from './core/services/app_services';
+import { ServicesProvider } from './core/services/services_context';
 import { CountersStorage } from './core/storage/counters_storage';
-import { FirebaseCatalogueRepository } from './features/catalogue/firebase_catalogue_repository';
 import { SharedPrefsKeyValueStorage } from './core/storage/shared_prefs_key_value_storage';
 import { UnavailableKeyValueStorage } from './core/storage/unavailable_key_value_storage';
-import { CatalogueRepository } from './features/catalogue/catalogue_repository';
 import type { AnalyticsClient } from './platform/analytics/types';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
-import type { PreferencesStore } from './platform/preferences/types';
-import { DialogHost } from './ui/dialogs/dialog_host';
+import type { RemoteConfigClient } from './platform/remote_config/types';
 
 /** The app's entry point: starts the guarded zone and returns without waiting for the start-up in it. */
 export function main(platform: Platform): Promise<void> {
@@ -64,18 +46,45 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   // Fonts load alongside the steps below; the first view waits for them.
   const fonts = platform.loadFonts();
   await initLocalization(platform.deviceLanguages());
+  await _initFirebase(platform);
+  await _initCrashReporting(crashReporter);
+  const consent = await _gatherConsentAndStartAds(platform);
+  await _lockPortrait(platform);
+  const analytics = _startAnalytics(platform, consent);
+  const remoteConfig = await _loadRemoteSettings(platform, analytics);
+  const { counters, stored } = await _openCounters(platform);
+  const services = createServices(platform, {
+    consent,
+    analytics,
+    remoteConfig,
+    counters,
+    adUnits: adUnitIds(),
+  });
+  if (stored) await _countAppOpen(counters, analytics, platform.now);
+  _loadFullScreenAdsOnceAllowed(consent, services);
+  await fonts;
+  _runApp(platform, createElement(ServicesProvider, { services }, App.withBloc()));
+}
+
+async function _initFirebase(platform: Platform): Promise<void> {
   try {
     await platform.firebaseApp.initialize();
   } catch (error) {
     // No tree is planted yet, so this line reaches no sink; the steps below still need the app.
     Log.e('Firebase failed to load', error, error instanceof Error ? error.stack : undefined);
   }
+}
 
-  await _initCrashlytics(crashReporter);
+// The view error hook (record, then hand on to the hook kept from before) is part of the
+// guarded zone, installed first, so that no view error goes unrecorded before this step.
+async function _initCrashReporting(crashReporter: CrashReporter): Promise<void> {
+  await crashReporter.setCollectionEnabled(true);
   Log.plant(new CrashlyticsLogTree(crashReporter));
+}
 
-  // Consent comes before the ads SDK starts and before any ad request; the SDK starts only
-  // once the helper allows ads, now or later in the run.
+// Consent comes before the ads SDK starts and before any ad request; the SDK starts only
+// once the helper allows ads, now or later in the run.
+async function _gatherConsentAndStartAds(platform: Platform): Promise<ConsentGate> {
   const consent = new ConsentGate(platform.consent);
   // A form must not open behind the held launch screen: the app's own loading view takes its
   // place first, unless the app is on screen already (a form that comes late).
@@ -89,91 +98,56 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
     detach(platform.adsSdk.initialize());
     detach(platform.adsSdk.setRequestConfiguration(platform.adRequestConfiguration));
   });
-  const fullScreenAds = gateFullScreenAds(platform.fullScreenAds, consent);
+  return consent;
+}
+
+async function _lockPortrait(platform: Platform): Promise<void> {
   try {
     await platform.orientation.lockPortraitUp();
   } catch (error) {
     // The app config asks for portrait too; a refused lock is no reason not to start.
     Log.e('Portrait lock failed', error);
   }
+}
 
-  const analyticsClient = platform.createAnalyticsClient();
-  _followConsent(consent, analyticsClient);
-  const analytics = new AnalyticsHelper(analyticsClient);
+function _startAnalytics(platform: Platform, consent: ConsentGate): AnalyticsHelper {
+  const client = platform.createAnalyticsClient();
+  _followConsent(consent, client);
+  return new AnalyticsHelper(client);
+}
+
+// Waits for the outcome, so the remote values are active before the first view reads them.
+async function _loadRemoteSettings(
+  platform: Platform,
+  analytics: AnalyticsHelper,
+): Promise<RemoteConfigClient> {
   const remoteConfig = platform.createRemoteConfigClient();
   await setConfigDefaults(remoteConfig);
-  // Waits for the outcome, so the remote values are active before the first view reads them.
   await fetchAndActivate(remoteConfig, analytics);
+  return remoteConfig;
+}
 
-  let prefs: PreferencesStore | undefined;
+// `stored` says whether the counters are backed by the device: without it nothing is counted.
+async function _openCounters(
+  platform: Platform,
+): Promise<{ readonly counters: CountersStorage; readonly stored: boolean }> {
   try {
-    prefs = await platform.openPreferences();
+    const prefs = await platform.openPreferences();
+    return { counters: new CountersStorage(new SharedPrefsKeyValueStorage(prefs)), stored: true };
   } catch (error) {
     // Only the start counter lives there: the app runs without it, and this start goes uncounted.
     Log.e('Preferences store failed to open', error);
+    return { counters: new CountersStorage(new UnavailableKeyValueStorage()), stored: false };
   }
-  const counters = new CountersStorage(
-    prefs ? new SharedPrefsKeyValueStorage(prefs) : new UnavailableKeyValueStorage(),
-  );
+}
 
-  const ads = adUnitIds();
-  const adsManager = new AdsManager(
-    fullScreenAds,
-    ads.interstitialAdUnitId,
-    () => consent.canRequestAds,
-  );
-  const appOpenManager = new AppOpenManager(
-    analytics,
-    fullScreenAds,
-    ads.appOpenAdUnitId,
-    MAX_CACHE_DURATION_SECONDS,
-    () => platform.now(),
-    () => consent.canRequestAds,
-  );
-
-  if (prefs) await _countAppOpen(counters, analytics, platform.now);
-  // Without consent no load is attempted (the launch sees that no ad is coming and does not
-  // wait); the first yes starts them.
+// Without consent no load is attempted (the launch sees that no ad is coming and does not
+// wait); the first yes starts them.
+function _loadFullScreenAdsOnceAllowed(consent: ConsentGate, services: AppServices): void {
   consent.whenAdsAllowed(() => {
-    appOpenManager.loadAppOpenAd();
-    adsManager.loadInterstitialAd();
+    services.appOpenManager.loadAppOpenAd();
+    services.adsManager.loadInterstitialAd();
   });
-
-  await fonts;
-  _runApp(
-    platform,
-    createElement(
-      ServicesProvider,
-      {
-        services: [
-          provide(AnalyticsHelper, analytics),
-          provide(AppOpenManager, appOpenManager),
-          provide(AdsManager, adsManager),
-          // Made on first read: the catalogue is read by the main page, not at start-up.
-          provide(
-            CatalogueRepository,
-            lazyService(() => new FirebaseCatalogueRepository(platform.createCatalogueDatabase())),
-          ),
-          provide(CountersStorage, counters),
-          // The platform services the screens use, beside the app's own.
-          provide(RemoteConfigClient, remoteConfig),
-          provide(ConsentGate, consent),
-          provide(NativeAds, gateNativeAds(platform.nativeAds, consent)),
-          provide(BannerAds, gateBannerAds(platform.bannerAds, consent)),
-          provide(StoreReview, platform.storeReview),
-          provide(AppUpdate, platform.appUpdate),
-          provide(UrlLauncher, platform.urlLauncher),
-          provide(SystemUi, platform.systemUi),
-          provide(AppStateNotifier, platform.appState),
-          provide(AppExit, platform.appExit),
-          provide(BackSource, platform.backSource),
-          provide(BackDispatcher, new BackDispatcher()),
-          provide(DialogHost, new DialogHost()),
-        ],
-      },
-      App.withBloc(),
-    ),
-  );
 }
 
 // Analytics' consent signals follow the user's choices, from now on and at every change.
@@ -186,12 +160,6 @@ function _followConsent(consent: ConsentGate, client: AnalyticsClient): void {
     signals = next;
     detach(client.setConsent(signals));
   });
-}
-
-// The view error hook (record, then hand on to the hook kept from before) is part of the
-// guarded zone, installed first, so that no view error goes unrecorded before this step.
-async function _initCrashlytics(crashReporter: CrashReporter): Promise<void> {
-  await crashReporter.setCollectionEnabled(true);
 }
 
 async function _countAppOpen(

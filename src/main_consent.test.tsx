@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CONSENT_FORM_LIMIT_MS, CONSENT_UPDATE_LIMIT_MS } from './ads/consent_gate';
 import { Log } from './core/log/log';
 import { RootHost } from './core/root/root_host';
-import { NativeAds } from './core/services/platform_tokens';
-import type { ServiceEntry } from './core/services/service_registry';
-import { ServicesProvider } from './core/services/services_provider';
+import type { AppServices } from './core/services/app_services';
+import { ServicesProvider } from './core/services/services_context';
 import { catalogueJson } from './features/catalogue/testing';
 import { main } from './main';
 import type { AnalyticsConsent } from './platform/analytics/types';
@@ -86,7 +85,7 @@ describe('consent at start-up', () => {
     expect(consentSignals(platform)).toEqual([DENIED]);
     expect(platform.launchScreen.hidden).toBe(true);
     // The native ads the screens get refuse too, after the call, as a failed load.
-    const nativeAds = providedService<NativeAds>(NativeAds);
+    const { nativeAds } = providedServices();
     const onAdFailedToLoad = jest.fn();
     nativeAds.load({
       adUnitId: 'unit',
@@ -343,9 +342,7 @@ describe('the privacy options entry point', () => {
   });
 });
 
-function providedService<T>(key: unknown): T {
+function providedServices(): AppServices {
   render(<RootHost />);
-  const provider = screen.UNSAFE_getByType(ServicesProvider);
-  const services = provider.props.services as readonly ServiceEntry[];
-  return services.find(([entry]) => entry === key)?.[1] as T;
+  return screen.UNSAFE_getByType(ServicesProvider).props.services as AppServices;
 }

@@ -12,11 +12,11 @@ import type {
 } from '../platform/ads/types';
 import { ConsentGate } from './consent_gate';
 import { useLatest } from '../core/hooks/use_latest';
-import { useService } from '../core/services/services_provider';
+import { useServices } from '../core/services/services_context';
 
 /** Whether ads may be requested now; the view follows each change. */
 export function useAdsAllowed(): boolean {
-  const gate = useService(ConsentGate);
+  const { consent: gate } = useServices();
   return useSyncExternalStore(gate.subscribe, () => gate.canRequestAds);
 }
 

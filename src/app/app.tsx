@@ -15,14 +15,11 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AppOpenManager } from '../ads/app_open_manager';
 import { AnalyticsEventType } from '../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../analytics/analytics_helper';
 import { useBackSource } from '../core/back/use_back_handler';
 import { BlocProvider, useBloc, useBlocState } from '../core/state/bloc_provider';
 import { valueEquals } from '../core/equality/equatable';
-import { RemoteConfigClient, SystemUi } from '../core/services/platform_tokens';
-import { useService } from '../core/services/services_provider';
+import { useServices } from '../core/services/services_context';
 import { detach } from '../core/errors/detach';
 import { GuardedView } from '../core/errors/guarded_view';
 import { AppLaunchState, CurrentStatusState } from '../features/launch/app_launch_state';
@@ -71,13 +68,10 @@ export function App(): ReactElement {
 /** The root view under the launch flow's holder and the translations. */
 App.withBloc = (): ReactElement => (
   <BlocProvider
-    create={(service) =>
-      new AppLaunchBloc(
-        service(AnalyticsHelper),
-        service(AppOpenManager),
-        service(RemoteConfigClient),
-      )
-    }
+    create={(services) => {
+      const { analytics, appOpenManager, remoteConfig } = services();
+      return new AppLaunchBloc(analytics, appOpenManager, remoteConfig);
+    }}
   >
     <I18nextProvider i18n={localization()}>
       <App />
@@ -87,8 +81,7 @@ App.withBloc = (): ReactElement => (
 
 function AppShell(): ReactElement {
   const bloc = useBloc(AppLaunchBloc);
-  const analytics = useService(AnalyticsHelper);
-  const systemUi = useService(SystemUi);
+  const { analytics, systemUi } = useServices();
   const { t } = useTranslation();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [ready, setReady] = useState(false);

@@ -1,38 +1,30 @@
-import { AdsManager } from '../ads/ads_manager';
-import { AppOpenManager } from '../ads/app_open_manager';
+import type { AdsManager } from '../ads/ads_manager';
+import type { AppOpenManager } from '../ads/app_open_manager';
 import { ConsentGate } from '../ads/consent_gate';
 import { AnalyticsHelper } from '../analytics/analytics_helper';
+import { createServices } from '../app/create_services';
 import { REMOTE_DEFAULTS } from '../config/remote_settings';
-import { BackDispatcher } from '../core/back/back_dispatcher';
-import {
-  AppExit,
-  AppStateNotifier,
-  AppUpdate,
-  BackSource,
-  BannerAds,
-  NativeAds,
-  RemoteConfigClient,
-  StoreReview,
-  SystemUi,
-  UrlLauncher,
-} from '../core/services/platform_tokens';
-import { provide, type ServiceEntry } from '../core/services/service_registry';
-import { FirebaseCatalogueRepository } from '../features/catalogue/firebase_catalogue_repository';
+import type { BackDispatcher } from '../core/back/back_dispatcher';
+import type { AppServices } from '../core/services/app_services';
 import { CountersStorage } from '../core/storage/counters_storage';
 import { SharedPrefsKeyValueStorage } from '../core/storage/shared_prefs_key_value_storage';
-import { CatalogueRepository } from '../features/catalogue/catalogue_repository';
+import type { CatalogueRepository } from '../features/catalogue/catalogue_repository';
 import {
   InMemoryBannerAds,
   InMemoryFullScreenAds,
   InMemoryNativeAds,
 } from '../platform/ads/testing';
-import type { FullScreenAds } from '../platform/ads/types';
+import type { BannerAds, FullScreenAds, NativeAds } from '../platform/ads/types';
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import type { AnalyticsClient } from '../platform/analytics/types';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
+import type { AppExit } from '../platform/app_exit/types';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
+import type { AppStateNotifier } from '../platform/app_state/types';
 import { InMemoryAppUpdate } from '../platform/app_update/testing';
+import type { AppUpdate } from '../platform/app_update/types';
 import { InMemoryBackSource } from '../platform/back_source/testing';
+import type { BackSource } from '../platform/back_source/types';
 import { CONSENT_NOT_REQUIRED, InMemoryConsentHelper } from '../platform/consent/testing';
 import type { ConsentHelper } from '../platform/consent/types';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
@@ -40,15 +32,20 @@ import type { CatalogueDatabase } from '../platform/database/types';
 import { InMemoryPreferencesStore } from '../platform/preferences/testing';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
+import type { RemoteConfigClient } from '../platform/remote_config/types';
 import { InMemoryStoreReview } from '../platform/review/testing';
+import type { StoreReview } from '../platform/review/types';
 import { InMemorySystemUi } from '../platform/system_ui/testing';
+import type { SystemUi } from '../platform/system_ui/types';
 import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
-import { DialogHost } from '../ui/dialogs/dialog_host';
+import type { UrlLauncher } from '../platform/url_launcher/types';
+import type { DialogHost } from '../ui/dialogs/dialog_host';
 
 /**
- * Everything a screen can read from the providers, as the start-up hands it over, and the
- * platform parts the app's own services are made over (`analyticsClient`, `fullScreenAds`,
- * `catalogueDatabase`, `preferences`, `consentHelper`), which screens never read directly.
+ * The platform twins a test can hand in or read back (ads here are the twins themselves, not
+ * the consent-gated ones the views get), the parts the app's services are made over
+ * (`analyticsClient`, `fullScreenAds`, `catalogueDatabase`, `preferences`, `consentHelper`),
+ * and the app's own services.
  */
 export interface ServiceSet {
   readonly analyticsClient: AnalyticsClient;
@@ -103,80 +100,81 @@ export type TestServices<O extends ServiceOverrides = NoOverrides> = Omit<
   DefaultServices,
   keyof O
 > &
-  Readonly<O>;
+  Readonly<O> & {
+    /** What the views are handed, made by `createServices` as at start-up. */
+    readonly app: AppServices;
+  };
 /** No services handed in: the defaults throughout. */
 export type NoOverrides = Record<never, never>;
 
 /**
  * Every service, fresh for each call so that no test sees another's calls: in-memory twins
- * of the platform, and the app's own services made over them as the start-up makes them
- * (remote settings at their defaults, ads allowed by consent, a catalogue database
- * holding nothing until the test fills it).
+ * of the platform, and the app's services made over them by `createServices`, as the start-up
+ * makes them (remote settings at their defaults, ads allowed by consent, a catalogue database
+ * holding nothing until the test fills it). `app` is the set the views are handed.
  * Each override replaces one service, and the services made over it are made over the
- * override: `testServices({ appState })` gives full-screen ads that leave through `appState`.
+ * override: `testServices({ appState })` gives full-screen ads that leave through `appState`,
+ * and `testServices({ consent })` puts every ad request behind that gate.
  */
 export function testServices<O extends ServiceOverrides = NoOverrides>(
   overrides: O = {} as O,
 ): TestServices<O> {
   const given: ServiceOverrides = overrides;
   const analyticsClient = given.analyticsClient ?? new InMemoryAnalyticsClient();
-  const analytics = given.analytics ?? new AnalyticsHelper(analyticsClient);
   const appState = given.appState ?? new InMemoryAppStateNotifier();
-  const fullScreenAds = given.fullScreenAds ?? new InMemoryFullScreenAds(appState);
   const catalogueDatabase = given.catalogueDatabase ?? new InMemoryCatalogueDatabase();
   const preferences = given.preferences ?? new InMemoryPreferencesStore();
   const consentHelper = given.consentHelper ?? new InMemoryConsentHelper();
-  const remoteConfig = new InMemoryRemoteConfigClient();
-  remoteConfig.defaults = { ...REMOTE_DEFAULTS };
-  const defaults: ServiceSet = {
+  const remoteConfig = given.remoteConfig ?? defaultRemoteConfig();
+  const twins = {
     analyticsClient,
-    analytics,
     appState,
-    fullScreenAds,
-    appOpenManager: new AppOpenManager(analytics, fullScreenAds, 'app-open-unit'),
-    adsManager: new AdsManager(fullScreenAds, 'interstitial-unit'),
+    fullScreenAds: given.fullScreenAds ?? new InMemoryFullScreenAds(appState),
     catalogueDatabase,
-    repository: new FirebaseCatalogueRepository(catalogueDatabase),
     preferences,
-    counters: new CountersStorage(new SharedPrefsKeyValueStorage(preferences)),
     remoteConfig,
     consentHelper,
-    // Ads allowed, as outside any regulated region: a test of a refusal hands in its own gate.
-    consent: new ConsentGate(consentHelper, CONSENT_NOT_REQUIRED),
-    nativeAds: new InMemoryNativeAds(),
-    bannerAds: new InMemoryBannerAds(),
-    storeReview: new InMemoryStoreReview(),
-    appUpdate: new InMemoryAppUpdate(),
-    urlLauncher: new InMemoryUrlLauncher(),
-    systemUi: new InMemorySystemUi(),
-    appExit: new InMemoryAppExit(),
-    backSource: new InMemoryBackSource(),
-    backDispatcher: new BackDispatcher(),
-    dialogHost: new DialogHost(),
+    nativeAds: given.nativeAds ?? new InMemoryNativeAds(),
+    bannerAds: given.bannerAds ?? new InMemoryBannerAds(),
+    storeReview: given.storeReview ?? new InMemoryStoreReview(),
+    appUpdate: given.appUpdate ?? new InMemoryAppUpdate(),
+    urlLauncher: given.urlLauncher ?? new InMemoryUrlLauncher(),
+    systemUi: given.systemUi ?? new InMemorySystemUi(),
+    appExit: given.appExit ?? new InMemoryAppExit(),
+    backSource: given.backSource ?? new InMemoryBackSource(),
   };
-  return { ...defaults, ...given } as TestServices<O>;
+  const analytics = given.analytics ?? new AnalyticsHelper(analyticsClient);
+  // Ads allowed, as outside any regulated region: a test of a refusal hands in its own gate.
+  const consent = given.consent ?? new ConsentGate(consentHelper, CONSENT_NOT_REQUIRED);
+  const counters =
+    given.counters ?? new CountersStorage(new SharedPrefsKeyValueStorage(preferences));
+  const app = createServices(
+    { ...twins, now: Date.now, createCatalogueDatabase: () => catalogueDatabase },
+    {
+      consent,
+      analytics,
+      remoteConfig,
+      counters,
+      adUnits: { appOpenAdUnitId: 'app-open-unit', interstitialAdUnitId: 'interstitial-unit' },
+    },
+    given,
+  );
+  return {
+    ...twins,
+    analytics,
+    consent,
+    counters,
+    appOpenManager: app.appOpenManager,
+    adsManager: app.adsManager,
+    repository: app.repository,
+    backDispatcher: app.backDispatcher,
+    dialogHost: app.dialogHost,
+    app,
+  } as unknown as TestServices<O>;
 }
 
-/** The set as the providers take it, one entry a service that screens read. */
-export function serviceEntries(services: ServiceSet): ServiceEntry[] {
-  return [
-    provide(AnalyticsHelper, services.analytics),
-    provide(AppOpenManager, services.appOpenManager),
-    provide(AdsManager, services.adsManager),
-    provide(CatalogueRepository, services.repository),
-    provide(CountersStorage, services.counters),
-    provide(RemoteConfigClient, services.remoteConfig),
-    provide(ConsentGate, services.consent),
-    provide(NativeAds, services.nativeAds),
-    provide(BannerAds, services.bannerAds),
-    provide(StoreReview, services.storeReview),
-    provide(AppUpdate, services.appUpdate),
-    provide(UrlLauncher, services.urlLauncher),
-    provide(SystemUi, services.systemUi),
-    provide(AppStateNotifier, services.appState),
-    provide(AppExit, services.appExit),
-    provide(BackSource, services.backSource),
-    provide(BackDispatcher, services.backDispatcher),
-    provide(DialogHost, services.dialogHost),
-  ];
+function defaultRemoteConfig(): InMemoryRemoteConfigClient {
+  const remoteConfig = new InMemoryRemoteConfigClient();
+  remoteConfig.defaults = { ...REMOTE_DEFAULTS };
+  return remoteConfig;
 }

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UrlLauncher } from '../core/services/platform_tokens';
-import { useService } from '../core/services/services_provider';
+import { useServices } from '../core/services/services_context';
+import type { UrlLauncher } from '../platform/url_launcher/types';
 import { renderWithServices } from './render_with_services';
 
 class FakeLauncher implements UrlLauncher {
@@ -19,7 +19,7 @@ class FakeLauncher implements UrlLauncher {
 }
 
 function Screen({ label }: { label: string }) {
-  const launcher = useService(UrlLauncher);
+  const { urlLauncher: launcher } = useServices();
   const insets = useSafeAreaInsets();
   return (
     <Pressable onPress={() => void launcher.launch('https://example.com/a.zip')}>
@@ -34,7 +34,7 @@ test('renders under the services handed in and the safe area, keeping both acros
     services: { urlLauncher: launcher },
   });
   expect(screen.getByText('first 47')).toBeTruthy();
-  expect(view.registry.get(UrlLauncher)).toBe(launcher);
+  expect(view.services.app.urlLauncher).toBe(launcher);
 
   view.rerender(<Screen label="second" />);
   fireEvent.press(screen.getByText('second 47'));

@@ -5,15 +5,12 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { localization } from '../app/localization/localization';
-import { ServiceRegistry } from '../core/services/service_registry';
-import { ServicesProvider } from '../core/services/services_provider';
+import { ServicesProvider } from '../core/services/services_context';
 import { DialogHostView } from '../ui/dialogs/dialog_host';
 import {
-  serviceEntries,
   testServices,
   type NoOverrides,
   type ServiceOverrides,
-  type ServiceSet,
   type TestServices,
 } from './default_services';
 
@@ -35,10 +32,8 @@ export interface RenderWithServicesOptions<O extends ServiceOverrides = NoOverri
 }
 
 export type RenderWithServicesResult<O extends ServiceOverrides = NoOverrides> = RenderResult & {
-  /** The services the view tree was given: read the twins here to see what went out. */
+  /** The services the view tree was given (`services.app`): read the twins here to see what went out. */
   readonly services: TestServices<O>;
-  /** The same services as the providers hold them. */
-  readonly registry: ServiceRegistry;
 };
 
 /**
@@ -55,17 +50,16 @@ export function renderWithServices<O extends ServiceOverrides = NoOverrides>(
   }: RenderWithServicesOptions<O> = {},
 ): RenderWithServicesResult<O> {
   const services = testServices(overrides);
-  const registry = new ServiceRegistry(serviceEntries(services as ServiceSet));
   const wrapper = ({ children }: { children: ReactNode }): ReactElement => (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-      <ServicesProvider services={registry}>
+      <ServicesProvider services={services.app}>
         <WithTranslations>
           <DialogHostView>{children}</DialogHostView>
         </WithTranslations>
       </ServicesProvider>
     </SafeAreaProvider>
   );
-  if (!strict) return Object.assign(render(ui, { ...options, wrapper }), { services, registry });
+  if (!strict) return Object.assign(render(ui, { ...options, wrapper }), { services });
   // StrictMode doubles effects only as the root of the tree, above a wrapper's providers, so
   // the providers go into the tree itself, at every rerender too.
   const inStrictMode = (tree: ReactElement): ReactElement => (
@@ -77,7 +71,6 @@ export function renderWithServices<O extends ServiceOverrides = NoOverrides>(
   const rerenderAsync = (tree: ReactElement) => rerenderTreeAsync(inStrictMode(tree));
   return Object.assign(result, {
     services,
-    registry,
     rerender,
     rerenderAsync,
     update: rerender,

@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { DialogHost } from './dialogs/dialog_host';
-import { useService } from '../core/services/services_provider';
+import { useServices } from '../core/services/services_context';
 
 /**
  * How long a tap that opened no page and no dialog holds its page's controls: a download,
@@ -101,7 +101,7 @@ export function useTapGuard(): TapGuard {
 
 function usePageTapGate(): TapGate {
   const navigation = useNavigation();
-  const dialogs = useService(DialogHost);
+  const { dialogHost: dialogs } = useServices();
   const [gate] = useState(() => new TapGate(dialogs));
   useEffect(() => {
     const offBlur = navigation.addListener('blur', gate.covered);

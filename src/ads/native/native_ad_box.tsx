@@ -16,8 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NativeAds } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { NativeAd } from '../../platform/ads/types';
 import { colors } from '../../ui/theme';
@@ -64,7 +63,7 @@ function NativeAdContent({
   onClick,
   onImpression,
 }: NativeAdBoxProps): ReactElement | null {
-  const nativeAds = useService(NativeAds);
+  const { nativeAds } = useServices();
   const [slot] = useState(() => new NativeAdSlot(nativeAds));
   const { ad, failed } = useSyncExternalStore(slot.subscribe, slot.getSnapshot);
   // A change of screen width (a fold, a split screen) asks for an ad that fits the new width.
@@ -102,7 +101,7 @@ function NativeAdContent({
 }
 
 function AdLayout({ ad }: { ad: NativeAd }): ReactElement | null {
-  const { views } = useService(NativeAds);
+  const { views } = useServices().nativeAds;
   const content = ad.content;
   if (content === null) return null;
   const Layout = nativeAdFactories.get(ad.factoryId);

@@ -6,9 +6,8 @@ import { InMemoryAppExit } from '../../platform/app_exit/testing';
 import { androidBackButton } from '../../testing/android_back_button';
 import { createBackSource } from '../../platform/back_source/index.native';
 import { InMemoryBackSource } from '../../platform/back_source/testing';
-import { AppExit, BackSource } from '../services/platform_tokens';
-import { provide } from '../services/service_registry';
-import { ServicesProvider } from '../services/services_provider';
+import { testServices } from '../../testing/default_services';
+import { ServicesProvider } from '../services/services_context';
 import { setErrorRecorder } from '../errors/record';
 import { BackDispatcher, type BackLayer } from './back_dispatcher';
 import { connectBackSource } from './connect_back_source';
@@ -149,11 +148,9 @@ describe('connectBackSource', () => {
     }
     const view = render(
       <ServicesProvider
-        services={[
-          provide(BackDispatcher, dispatcher),
-          provide(AppExit, appExit),
-          provide(BackSource, createBackSource()),
-        ]}
+        services={
+          testServices({ backDispatcher: dispatcher, appExit, backSource: createBackSource() }).app
+        }
       >
         <Root />
       </ServicesProvider>,

@@ -1,8 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { AppExit, BackSource } from '../services/platform_tokens';
-import { useService } from '../services/services_provider';
-import { BackDispatcher, type BackLayer } from './back_dispatcher';
+import { useServices } from '../services/services_context';
+import { type BackLayer } from './back_dispatcher';
 import { connectBackSource } from './connect_back_source';
 
 /**
@@ -11,7 +10,7 @@ import { connectBackSource } from './connect_back_source';
  * its place among the handlers of its layer; the latest `handler` is the one asked.
  */
 export function useBackHandler(layer: BackLayer, handler: () => boolean, enabled = true): void {
-  const dispatcher = useService(BackDispatcher);
+  const { backDispatcher: dispatcher } = useServices();
   const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!enabled) return undefined;
@@ -34,8 +33,6 @@ export function useMainPageBackHandler(handler: () => boolean, enabled = true): 
  * dispatcher. Used once, by the root view, which sits above the navigation container.
  */
 export function useBackSource(): void {
-  const dispatcher = useService(BackDispatcher);
-  const appExit = useService(AppExit);
-  const source = useService(BackSource);
+  const { backDispatcher: dispatcher, appExit, backSource: source } = useServices();
   useEffect(() => connectBackSource(dispatcher, appExit, source), [dispatcher, appExit, source]);
 }

@@ -11,7 +11,7 @@ import {
 } from 'react';
 
 import { valueEquals } from '../equality/equatable';
-import { useServiceReader, type ServiceReader } from '../services/services_provider';
+import { useServicesReader, type ServicesReader } from '../services/services_context';
 import type { Bloc } from './bloc';
 
 // Any holder, whatever its events and states: providers and lookups only create, find and close.
@@ -55,7 +55,7 @@ export interface BlocProviderProps<B extends AnyBloc> {
    * Makes the holder; called once, on the first read below this provider, with a reader of
    * the services above it.
    */
-  readonly create: (service: ServiceReader) => B;
+  readonly create: (services: ServicesReader) => B;
   readonly children?: ReactNode;
 }
 
@@ -65,7 +65,7 @@ export function BlocProvider<B extends AnyBloc>({
   children,
 }: BlocProviderProps<B>): ReactElement {
   const outer = useContext(BlocContext);
-  const service = useServiceReader();
+  const service = useServicesReader();
   // The first props' `create` is the one used: a holder is made once per provider.
   const [slot] = useState(() => new BlocSlot(() => create(service), outer));
   useEffect(() => {

@@ -23,18 +23,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdsManager } from '../../ads/ads_manager';
 import { useAdsAllowed } from '../../ads/consent_gated_ads';
 import {
   NativeAdRequestGate,
   useNativeAdRequestRule,
 } from '../../ads/native/native_ad_request_gate';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { RemoteKey } from '../../config/remote_settings';
 import { useBloc } from '../../core/state/bloc_provider';
-import { RemoteConfigClient } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { Category } from '../catalogue/category';
@@ -156,9 +153,7 @@ export interface CategoryListPageProps {
 
 /** The list of one category: cards with native ads and gaps between them. */
 export function CategoryListPage({ screenName, modType }: CategoryListPageProps): ReactElement {
-  const remoteConfig = useService(RemoteConfigClient);
-  const analytics = useService(AnalyticsHelper);
-  const adsManager = useService(AdsManager);
+  const { remoteConfig, analytics, adsManager } = useServices();
   // The page is built under its holder, which it never reads: what it shows is `modType`.
   useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();

@@ -6,12 +6,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { RemoteKey } from '../../config/remote_settings';
 import { BlocProvider, useBloc } from '../../core/state/bloc_provider';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
-import { RemoteConfigClient } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { useTapGuard } from '../../ui/tap_guard';
 import { detach } from '../../core/errors/detach';
 import type { Mod } from '../catalogue/mod';
@@ -34,8 +32,7 @@ export interface DetailsPageProps {
 
 /** One entry: its ad, pictures, title and description, with "Next page" pinned below. */
 export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
-  const remoteConfig = useService(RemoteConfigClient);
-  const analytics = useService(AnalyticsHelper);
+  const { remoteConfig, analytics } = useServices();
   // The page is built under its holder, which it never reads: its data is the entry it got.
   useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();

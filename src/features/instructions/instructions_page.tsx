@@ -5,14 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AdsManager } from '../../ads/ads_manager';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { RemoteKey } from '../../config/remote_settings';
 import { BlocProvider, useBloc } from '../../core/state/bloc_provider';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
-import { RemoteConfigClient, UrlLauncher } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { useTapGuard } from '../../ui/tap_guard';
 import { detach } from '../../core/errors/detach';
 import type { ModFile, Mod } from '../catalogue/mod';
@@ -68,10 +65,7 @@ export interface InstructionsPageProps {
 
 /** The last page of the road: the entry's card, its download buttons and the six steps. */
 export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
-  const remoteConfig = useService(RemoteConfigClient);
-  const analytics = useService(AnalyticsHelper);
-  const adsManager = useService(AdsManager);
-  const urlLauncher = useService(UrlLauncher);
+  const { remoteConfig, analytics, adsManager, urlLauncher } = useServices();
   useBloc(IndoorBloc);
   const dialogs = useDialogs();
   const { t } = useTranslation();

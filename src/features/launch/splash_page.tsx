@@ -2,14 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 
-import { AppOpenManager } from '../../ads/app_open_manager';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { ScreenName } from '../../analytics/analytics_names';
 import { AppRoute, type RootStackParamList } from '../../app/app_routes';
 import { LoadingPage } from '../../app/loading_page';
 import { usePageBackGuard } from '../../core/back/use_back_handler';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 
 /**
@@ -17,8 +15,7 @@ import { detach } from '../../core/errors/detach';
  * and gives way to the main page once the ad has gone (or at once, when there is none).
  */
 export function SplashPage(): ReactElement {
-  const analytics = useService(AnalyticsHelper);
-  const appOpenManager = useService(AppOpenManager);
+  const { analytics, appOpenManager } = useServices();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const shown = useRef(false);
   const mounted = useRef(false);

@@ -2,13 +2,12 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppStateNotifier, AppUpdate } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import type { AvailableUpdate } from '../../platform/app_update/types';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { DialogHost, type DialogHandle } from '../../ui/dialogs/dialog_host';
+import { type DialogHandle } from '../../ui/dialogs/dialog_host';
 import { DialogButton } from '../../ui/dialogs/dialog_parts';
 
 /** The prompt shows again no sooner than this after it last showed. */
@@ -24,9 +23,7 @@ export const UPDATE_BUTTON_LABEL = 'Update';
  * a minute after it last showed.
  */
 export function AppUpdatePrompt({ children }: { readonly children?: ReactNode }): ReactElement {
-  const appUpdate = useService(AppUpdate);
-  const appState = useService(AppStateNotifier);
-  const dialogHost = useService(DialogHost);
+  const { appUpdate, appState, dialogHost } = useServices();
 
   useEffect(() => {
     let mounted = true;

@@ -1,8 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BannerAds } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { AdLoadError, BannerSize } from '../../platform/ads/types';
 import { ProgressIndicator } from '../../ui/progress_indicator';
@@ -46,7 +45,7 @@ export function BannerStrip({
   onAdLoaded,
   onAdFailedToLoad,
 }: BannerStripProps): ReactElement {
-  const { Banner } = useService(BannerAds);
+  const { Banner } = useServices().bannerAds;
   const [failedRequestId, setFailedRequestId] = useState<number | null>(null);
   const loading = request !== null && request.requestId !== failedRequestId;
   const box =

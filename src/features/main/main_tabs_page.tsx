@@ -3,19 +3,16 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppOpenManager } from '../../ads/app_open_manager';
 import { useAdsAllowed } from '../../ads/consent_gated_ads';
 import { useAppLifecycleReactor } from '../../ads/use_app_lifecycle_reactor';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 import { adUnitIds } from '../../config/build_settings';
 import { BlocProvider, useBloc, useBlocState } from '../../core/state/bloc_provider';
 import { useOnce } from '../../core/hooks/use_once';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { MainPageTab } from './main_page_tab';
-import { CatalogueRepository } from '../catalogue/catalogue_repository';
 import { colors } from '../../ui/theme';
 import { LoadZandrelEvent, TabsBloc } from '../catalogue/tabs_main_page_bloc';
 import type { InnerStackParamList } from './inner_routes';
@@ -42,8 +39,7 @@ export const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
 export function MainTabsPage(): ReactElement {
   const bloc = useBloc(TabsBloc);
   const state = useBlocState(bloc);
-  const appOpenManager = useService(AppOpenManager);
-  const analytics = useService(AnalyticsHelper);
+  const { appOpenManager, analytics } = useServices();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   const [stackRef] = useState(() => createNavigationContainerRef<InnerStackParamList>());
@@ -118,8 +114,8 @@ export function MainTabsPage(): ReactElement {
 /** The page under its `TabsBloc`, made at the page's first build; it reads the catalogue once. */
 MainTabsPage.withBloc = (): ReactElement => (
   <BlocProvider
-    create={(service) => {
-      const bloc = new TabsBloc(service(CatalogueRepository));
+    create={(services) => {
+      const bloc = new TabsBloc(services().repository);
       bloc.add(new LoadZandrelEvent());
       return bloc;
     }}

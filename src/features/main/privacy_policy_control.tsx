@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { privacyPolicyUrl } from '../../config/build_settings';
-import { UrlLauncher } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
@@ -19,7 +18,7 @@ export function PrivacyPolicyControl({
   readonly url: string | undefined;
 }): ReactElement | null {
   const { t } = useTranslation();
-  const launcher = useService(UrlLauncher);
+  const { urlLauncher: launcher } = useServices();
   // A hurried double tap opens the policy once.
   const guardTap = useTapGuard();
   if (url === undefined) return null;

@@ -1,8 +1,7 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ConsentGate } from '../../ads/consent_gate';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
@@ -15,7 +14,7 @@ export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
  * one is required. A second tap while the form is open joins the first.
  */
 export function PrivacySettingsControl(): ReactElement | null {
-  const consent = useService(ConsentGate);
+  const { consent } = useServices();
   const answer = useSyncExternalStore(consent.subscribe, consent.current);
   if (!answer.privacyOptionsRequired) return null;
   return (

@@ -1,10 +1,7 @@
-import { AdsManager } from '../../ads/ads_manager';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { RemoteKey } from '../../config/remote_settings';
 import { useMainPageBackHandler } from '../../core/back/use_back_handler';
-import { RemoteConfigClient } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import type { InnerStackRef } from './inner_page_stack';
@@ -15,9 +12,7 @@ import type { InnerStackRef } from './inner_page_stack';
  * Before the catalogue (`enabled` false) the page takes no back action: back leaves the app.
  */
 export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void {
-  const analytics = useService(AnalyticsHelper);
-  const adsManager = useService(AdsManager);
-  const remoteConfig = useService(RemoteConfigClient);
+  const { analytics, adsManager, remoteConfig } = useServices();
   const dialogs = useDialogs();
   useMainPageBackHandler(() => {
     if (stackRef.isReady() && stackRef.canGoBack()) {

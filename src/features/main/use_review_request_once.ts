@@ -1,24 +1,17 @@
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
-import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { RemoteKey } from '../../config/remote_settings';
 import { useOnce } from '../../core/hooks/use_once';
-import {
-  AppStateNotifier,
-  RemoteConfigClient,
-  StoreReview,
-} from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
+import type { AppStateNotifier } from '../../platform/app_state/types';
+import type { StoreReview } from '../../platform/review/types';
 
 /**
  * Asks the store for a review once, when the page is on screen and the remote setting
  * allows it.
  */
 export function useReviewRequestOnce(): void {
-  const analytics = useService(AnalyticsHelper);
-  const remoteConfig = useService(RemoteConfigClient);
-  const storeReview = useService(StoreReview);
-  const appState = useService(AppStateNotifier);
+  const { analytics, remoteConfig, storeReview, appState } = useServices();
   useOnce(() => {
     if (!remoteConfig.getBoolean(RemoteKey.showRateApp)) return;
     const launchReviewFlow = async (): Promise<void> => {

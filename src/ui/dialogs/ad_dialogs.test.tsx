@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { initLocalization } from '../../app/localization/localization';
 import { ConsentGate } from '../../ads/consent_gate';
-import { AppExit, UrlLauncher } from '../../core/services/platform_tokens';
+import type { AppExit } from '../../platform/app_exit/types';
+import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
 import { dialogAds } from '../../testing/fake_dialog_ads';
 import { renderWithServices } from '../../testing/render_with_services';

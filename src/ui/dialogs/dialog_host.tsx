@@ -1,15 +1,9 @@
-import {
-  useCallback,
-  useMemo,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../../core/back/use_back_handler';
-import { AppExit, UrlLauncher } from '../../core/services/platform_tokens';
-import { useService } from '../../core/services/services_provider';
+import type { AppServices } from '../../core/services/app_services';
+import { useServices } from '../../core/services/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
 
 /** An open dialog, as its opener sees it. */
@@ -33,11 +27,7 @@ export interface DialogOptions {
 export type DialogBuilder = (handle: DialogHandle) => ReactElement;
 
 /** What the dialog openers take from the view that opens them. */
-export interface DialogContext {
-  readonly dialogHost: DialogHost;
-  readonly appExit: AppExit;
-  readonly urlLauncher: UrlLauncher;
-}
+export type DialogContext = Pick<AppServices, 'dialogHost' | 'appExit' | 'urlLauncher'>;
 
 interface DialogEntry {
   readonly id: number;
@@ -148,7 +138,7 @@ export interface DialogHostViewProps {
  * readers and the dialog is marked modal.
  */
 export function DialogHostView({ children }: DialogHostViewProps): ReactElement {
-  const host = useService(DialogHost);
+  const { dialogHost: host } = useServices();
   const subscribe = useCallback((listener: () => void) => host.subscribe(listener), [host]);
   const entries = useSyncExternalStore(
     subscribe,
@@ -215,10 +205,7 @@ function DialogLayer({
 
 /** What the dialog openers need, from the services of the view that opens them. */
 export function useDialogContext(): DialogContext {
-  const dialogHost = useService(DialogHost);
-  const appExit = useService(AppExit);
-  const urlLauncher = useService(UrlLauncher);
-  return useMemo(() => ({ dialogHost, appExit, urlLauncher }), [dialogHost, appExit, urlLauncher]);
+  return useServices();
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,87 @@
+import { AdsManager } from '../ads/ads_manager';
+import { AppOpenManager, MAX_CACHE_DURATION_SECONDS } from '../ads/app_open_manager';
+import type { ConsentGate } from '../ads/consent_gate';
+import { gateBannerAds, gateFullScreenAds, gateNativeAds } from '../ads/consent_gated_ads';
+import type { AnalyticsHelper } from '../analytics/analytics_helper';
+import type { AdUnitIds } from '../config/build_settings';
+import { BackDispatcher } from '../core/back/back_dispatcher';
+import {
+  PLATFORM_SERVICES,
+  type AppServices,
+  type PlatformServices,
+} from '../core/services/app_services';
+import type { CountersStorage } from '../core/storage/counters_storage';
+import type { CatalogueRepository } from '../features/catalogue/catalogue_repository';
+import { FirebaseCatalogueRepository } from '../features/catalogue/firebase_catalogue_repository';
+import type { Platform } from '../platform/platform';
+import type { RemoteConfigClient } from '../platform/remote_config/types';
+import { DialogHost } from '../ui/dialogs/dialog_host';
+
+/** The part of the platform the services are made over. */
+export type ServicePlatform = PlatformServices &
+  Pick<Platform, 'nativeAds' | 'bannerAds' | 'fullScreenAds' | 'now' | 'createCatalogueDatabase'>;
+
+/** What the start-up has set up before the services: consent, analytics, settings, counters. */
+export interface ServiceParts {
+  readonly consent: ConsentGate;
+  readonly analytics: AnalyticsHelper;
+  readonly remoteConfig: RemoteConfigClient;
+  readonly counters: CountersStorage;
+  readonly adUnits: Pick<AdUnitIds, 'interstitialAdUnitId' | 'appOpenAdUnitId'>;
+}
+
+/** Services a test hands in in place of the ones made here. */
+export type MadeServiceOverrides = Partial<
+  Pick<
+    AppServices,
+    'appOpenManager' | 'adsManager' | 'repository' | 'backDispatcher' | 'dialogHost'
+  >
+>;
+
+/**
+ * The app's services, the one place they are made, for the start-up and the tests alike.
+ * Every ad request passes the consent gate; the catalogue repository is made on first read.
+ */
+export function createServices(
+  platform: ServicePlatform,
+  parts: ServiceParts,
+  made: MadeServiceOverrides = {},
+): AppServices {
+  const { consent, analytics, adUnits } = parts;
+  const adsAllowed = (): boolean => consent.canRequestAds;
+  const fullScreenAds = gateFullScreenAds(platform.fullScreenAds, consent);
+  let repository: CatalogueRepository | undefined = made.repository;
+  const handedOn = Object.fromEntries(
+    PLATFORM_SERVICES.map((name) => [name, platform[name]]),
+  ) as unknown as PlatformServices;
+  const eager: Omit<AppServices, 'repository'> = {
+    ...handedOn,
+    analytics,
+    remoteConfig: parts.remoteConfig,
+    counters: parts.counters,
+    consent,
+    appOpenManager:
+      made.appOpenManager ??
+      new AppOpenManager(
+        analytics,
+        fullScreenAds,
+        adUnits.appOpenAdUnitId,
+        MAX_CACHE_DURATION_SECONDS,
+        () => platform.now(),
+        adsAllowed,
+      ),
+    adsManager:
+      made.adsManager ?? new AdsManager(fullScreenAds, adUnits.interstitialAdUnitId, adsAllowed),
+    nativeAds: gateNativeAds(platform.nativeAds, consent),
+    bannerAds: gateBannerAds(platform.bannerAds, consent),
+    backDispatcher: made.backDispatcher ?? new BackDispatcher(),
+    dialogHost: made.dialogHost ?? new DialogHost(),
+  };
+  // A getter set apart from the literal: spreading an object literal compiles to a copy that
+  // would read it. A maker that throws keeps nothing, so the next read tries again.
+  return Object.defineProperty(eager, 'repository', {
+    enumerable: true,
+    get: (): CatalogueRepository =>
+      (repository ??= new FirebaseCatalogueRepository(platform.createCatalogueDatabase())),
+  }) as AppServices;
+}

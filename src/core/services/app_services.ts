@@ -1,0 +1,45 @@
+import type { AdsManager } from '../../ads/ads_manager';
+import type { AppOpenManager } from '../../ads/app_open_manager';
+import type { ConsentGate } from '../../ads/consent_gate';
+import type { AnalyticsHelper } from '../../analytics/analytics_helper';
+import type { CatalogueRepository } from '../../features/catalogue/catalogue_repository';
+import type { BannerAds, NativeAds } from '../../platform/ads/types';
+import type { Platform } from '../../platform/platform';
+import type { RemoteConfigClient } from '../../platform/remote_config/types';
+import type { BackDispatcher } from '../back/back_dispatcher';
+import type { CountersStorage } from '../storage/counters_storage';
+import type { DialogHost } from '../../ui/dialogs/dialog_host';
+
+/**
+ * The platform services that screens read just as the platform gives them. A new platform
+ * service for the screens joins this list (and `Platform`); nothing else names it.
+ */
+export const PLATFORM_SERVICES = [
+  'storeReview',
+  'appUpdate',
+  'urlLauncher',
+  'systemUi',
+  'appState',
+  'appExit',
+  'backSource',
+] as const satisfies readonly (keyof Platform)[];
+
+export type PlatformServices = Pick<Platform, (typeof PLATFORM_SERVICES)[number]>;
+
+/** Everything a view can read with `useServices()`, made once per run by `createServices`. */
+export interface AppServices extends PlatformServices {
+  readonly analytics: AnalyticsHelper;
+  readonly appOpenManager: AppOpenManager;
+  readonly adsManager: AdsManager;
+  /** Made on its first read: the catalogue is read by the main page, not at start-up. */
+  readonly repository: CatalogueRepository;
+  readonly counters: CountersStorage;
+  readonly remoteConfig: RemoteConfigClient;
+  readonly consent: ConsentGate;
+  /** Behind the consent gate: without consent every request fails at once. */
+  readonly nativeAds: NativeAds;
+  /** Behind the consent gate: the banner view mounts only once ads may be requested. */
+  readonly bannerAds: BannerAds;
+  readonly backDispatcher: BackDispatcher;
+  readonly dialogHost: DialogHost;
+}
