@@ -171,7 +171,7 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
           provide(DialogHost, new DialogHost()),
         ],
       },
-      App.withBloc(),
+      createElement(App),
     ),
   );
 }

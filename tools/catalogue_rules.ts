@@ -7,10 +7,7 @@ import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 import { MainPageTab } from '../src/features/main/main_page_tab';
 import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
-import {
-  TAB_TITLES as TITLE_OF_TAB,
-  TabsZandrelState,
-} from '../src/features/catalogue/tabs_main_page_bloc';
+import { TAB_TITLES as TITLE_OF_TAB, tabCategory } from '../src/features/catalogue/tab_categories';
 
 export interface Finding {
   readonly path: string;
@@ -144,12 +141,11 @@ export function isWebAddress(address: string): boolean {
 
 /** What each tab would show, and what is shown nowhere. */
 export function summaryOf(catalogue: Catalogue): string[] {
-  const state = new TabsZandrelState(catalogue);
   const entries = (n: number): string => `${n} ${n === 1 ? 'entry' : 'entries'}`;
   const lines = MainPageTab.values.map((tab, i) => {
-    return `  ${TAB_TITLES[i]} tab: ${entries(state.modsOf(tab).mods.length)}`;
+    return `  ${TAB_TITLES[i]} tab: ${entries(tabCategory(catalogue, tab).mods.length)}`;
   });
-  const shown = new Set(MainPageTab.values.map((tab) => state.modsOf(tab)));
+  const shown = new Set(MainPageTab.values.map((tab) => tabCategory(catalogue, tab)));
   const hidden = catalogue.mods.filter((type) => !shown.has(type));
   if (hidden.length > 0) {
     const list = hidden.map(

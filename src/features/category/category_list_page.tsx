@@ -32,7 +32,6 @@ import {
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { RemoteKey } from '../../config/remote_settings';
-import { useBloc } from '../../core/state/bloc_provider';
 import { RemoteConfigClient } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
@@ -50,7 +49,6 @@ import { NATIVE_AD_LIST_VIEW_HEIGHT, NativeAdListView } from '../../ads/native/n
 import { useTapFollowUp } from '../../ui/tap_guard';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
-import { IndoorBloc } from './indoor_bloc';
 import { ModItem } from './mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
@@ -159,8 +157,6 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
   const remoteConfig = useService(RemoteConfigClient);
   const analytics = useService(AnalyticsHelper);
   const adsManager = useService(AdsManager);
-  // The page is built under its holder, which it never reads: what it shows is `modType`.
-  useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const dialogs = useDialogs();
   const followUp = useTapFollowUp();

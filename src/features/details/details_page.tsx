@@ -8,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { RemoteKey } from '../../config/remote_settings';
-import { BlocProvider, useBloc } from '../../core/state/bloc_provider';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
 import { RemoteConfigClient } from '../../core/services/platform_tokens';
 import { useService } from '../../core/services/services_provider';
@@ -19,7 +18,6 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { Toolbar } from '../../ui/toolbar';
 import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
-import { IndoorBloc } from '../category/indoor_bloc';
 import { HeaderModItem } from '../category/header_mod_item';
 import { ModImageItem } from '../category/mod_image_item';
 import { usePageBackAction } from './use_page_back_action';
@@ -36,8 +34,6 @@ export interface DetailsPageProps {
 export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   const remoteConfig = useService(RemoteConfigClient);
   const analytics = useService(AnalyticsHelper);
-  // The page is built under its holder, which it never reads: its data is the entry it got.
-  useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const { t } = useTranslation();
   const guardTap = useTapGuard();
@@ -94,20 +90,13 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   );
 }
 
-/** The page under its own holder, made at the page's first build. */
-DetailsPage.withBloc = (mod: Mod): ReactElement => (
-  <BlocProvider create={() => new IndoorBloc()}>
-    <DetailsPage mod={mod} />
-  </BlocProvider>
-);
-
 /** The inner stack's screen for `InnerRoute.details`. */
 export function DetailsScreen({
   route,
 }: {
   readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.details>;
 }): ReactElement {
-  return DetailsPage.withBloc(route.params.mod);
+  return <DetailsPage mod={route.params.mod} />;
 }
 
 /** How the details page comes in: sliding from the right. */

@@ -2,7 +2,8 @@ import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import type { TranslationKey } from '../../generated/codegen_loader';
 import { MainPageTab } from './main_page_tab';
 import type { Category } from '../catalogue/category';
-import type { TabsZandrelState } from '../catalogue/tabs_main_page_bloc';
+import type { Catalogue } from '../catalogue/category';
+import { tabCategory } from '../catalogue/tab_categories';
 
 /** One tab of the bottom bar: what it shows, how it is drawn and what a tap on it reports. */
 export interface MainTab {
@@ -14,7 +15,7 @@ export interface MainTab {
   /** The screen name its category page reports. */
   readonly screenName: string;
   readonly event: AnalyticsEventType;
-  readonly category: (state: TabsZandrelState) => Category;
+  readonly category: (catalogue: Catalogue) => Category;
 }
 
 /** The four tabs in bar order: a tab's place here is its `MainPageTab` index. */
@@ -26,7 +27,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     activeIcon: require('../../../assets/icons/kitchen_enabled.svg') as number,
     screenName: 'KitchenScreen',
     event: AnalyticsEventType.TabOpenKitchen,
-    category: (state) => state.kitchenMods,
+    category: (catalogue) => tabCategory(catalogue, MainPageTab.kitchen),
   },
   {
     tab: MainPageTab.indoor,
@@ -35,7 +36,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     activeIcon: require('../../../assets/icons/indoor_enabled.svg') as number,
     screenName: 'IndoorScreen',
     event: AnalyticsEventType.TabOpenIndoor,
-    category: (state) => state.indoorMods,
+    category: (catalogue) => tabCategory(catalogue, MainPageTab.indoor),
   },
   {
     tab: MainPageTab.outdoor,
@@ -44,7 +45,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     activeIcon: require('../../../assets/icons/outdoor_enabled.svg') as number,
     screenName: 'OutdoorScreen',
     event: AnalyticsEventType.TabOpenOutdoor,
-    category: (state) => state.outDoorMods,
+    category: (catalogue) => tabCategory(catalogue, MainPageTab.outdoor),
   },
   {
     tab: MainPageTab.city,
@@ -53,7 +54,7 @@ export const MAIN_TABS: readonly MainTab[] = [
     activeIcon: require('../../../assets/icons/city_enabled.svg') as number,
     screenName: 'CityScreen',
     event: AnalyticsEventType.TabOpenCity,
-    category: (state) => state.cityMods,
+    category: (catalogue) => tabCategory(catalogue, MainPageTab.city),
   },
 ];
 

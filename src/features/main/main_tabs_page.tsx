@@ -10,14 +10,12 @@ import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 import { adUnitIds } from '../../config/build_settings';
-import { BlocProvider, useBloc, useBlocState } from '../../core/state/bloc_provider';
 import { useOnce } from '../../core/hooks/use_once';
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
 import { MainPageTab } from './main_page_tab';
-import { CatalogueRepository } from '../catalogue/catalogue_repository';
 import { colors } from '../../ui/theme';
-import { LoadZandrelEvent, TabsBloc } from '../catalogue/tabs_main_page_bloc';
+import { useCatalogue } from '../catalogue/use_catalogue';
 import type { InnerStackParamList } from './inner_routes';
 import { BannerStrip } from './banner_strip';
 import { InnerPageStack } from './inner_page_stack';
@@ -40,14 +38,13 @@ export const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
  * details page is open leaves the user where they are.
  */
 export function MainTabsPage(): ReactElement {
-  const bloc = useBloc(TabsBloc);
-  const state = useBlocState(bloc);
+  const { catalogue, loadFailure, tryAgain } = useCatalogue();
   const appOpenManager = useService(AppOpenManager);
   const analytics = useService(AnalyticsHelper);
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   const [stackRef] = useState(() => createNavigationContainerRef<InnerStackParamList>());
-  const present = state.modsResponse !== undefined;
+  const present = catalogue !== undefined;
 
   // Once made: the screen report, a fresh app-open load, the foreground reactor, the banner
   // and, as the remote setting says, the review request.
@@ -72,11 +69,10 @@ export function MainTabsPage(): ReactElement {
     },
     [analytics],
   );
-  const onTryAgain = useCallback(() => bloc.add(new LoadZandrelEvent()), [bloc]);
 
   const tabPage = useMemo<TabPageModel | null>(
-    () => (present ? { state, selectedTab, onItemTapped } : null),
-    [present, state, selectedTab, onItemTapped],
+    () => (catalogue !== undefined ? { catalogue, selectedTab, onItemTapped } : null),
+    [catalogue, selectedTab, onItemTapped],
   );
 
   return (
@@ -110,23 +106,10 @@ export function MainTabsPage(): ReactElement {
           </View>
         ) : null}
       </View>
-      {present ? null : <LoadingView failure={state.loadFailure} onTryAgain={onTryAgain} />}
+      {present ? null : <LoadingView failure={loadFailure} onTryAgain={tryAgain} />}
     </View>
   );
 }
-
-/** The page under its `TabsBloc`, made at the page's first build; it reads the catalogue once. */
-MainTabsPage.withBloc = (): ReactElement => (
-  <BlocProvider
-    create={(service) => {
-      const bloc = new TabsBloc(service(CatalogueRepository));
-      bloc.add(new LoadZandrelEvent());
-      return bloc;
-    }}
-  >
-    <MainTabsPage />
-  </BlocProvider>
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
