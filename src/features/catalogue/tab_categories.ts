@@ -1,5 +1,5 @@
 import type { MainPageTab } from '../main/main_page_tab';
-import { type Catalogue, Category } from './category';
+import type { Catalogue, Category } from './category';
 
 /** The category title each tab shows, matched exactly and case-sensitively. */
 export const TAB_TITLES: Readonly<Record<MainPageTab['name'], string>> = {
@@ -15,5 +15,5 @@ export const TAB_TITLES: Readonly<Record<MainPageTab['name'], string>> = {
  */
 export function tabCategory(catalogue: Catalogue, tab: MainPageTab): Category {
   const title = TAB_TITLES[tab.name];
-  return catalogue.mods.find((category) => category.title === title) ?? new Category(title, []);
+  return catalogue.mods.find((category) => category.title === title) ?? { title, mods: [] };
 }
