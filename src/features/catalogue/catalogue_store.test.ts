@@ -5,7 +5,7 @@ import type { Catalogue } from './category';
 import { type NewerCatalogue, CatalogueRepository } from './catalogue_repository';
 import { type CatalogueStore, createCatalogueStore, DistinctErrors } from './catalogue_store';
 import { tabCategory } from './tab_categories';
-import { MainPageTab } from '../main/main_page_tab';
+import { MAIN_PAGE_TABS } from '../main/main_page_tab';
 
 const catalogue = (...titles: string[]): Catalogue =>
   readCatalogue(catalogueJson(...titles.map((title, i) => categoryJson(title, `${title}-${i}`))));
@@ -31,7 +31,7 @@ class ScriptedRepository extends CatalogueRepository {
 describe('tabCategory', () => {
   it('gives each tab the first category of its exact title, wherever it stands', () => {
     const mods = catalogue('City', 'kitchen', 'Outdoor', 'Kitchen', 'Indoor', 'Kitchen', 'Extra');
-    expect(MainPageTab.values.map((tab) => tabCategory(mods, tab).mods[0]!.id)).toEqual([
+    expect(MAIN_PAGE_TABS.map((tab) => tabCategory(mods, tab).mods[0]!.id)).toEqual([
       'Kitchen-3',
       'Indoor-4',
       'Outdoor-2',
@@ -40,14 +40,14 @@ describe('tabCategory', () => {
   });
 
   it('gives an empty category of the title when the catalogue has none', () => {
-    const city = tabCategory(catalogue('Kitchen'), MainPageTab.city);
+    const city = tabCategory(catalogue('Kitchen'), 'city');
     expect(city.title).toBe('City');
     expect(city.mods).toEqual([]);
   });
 });
 
 const kitchenIds = (store: CatalogueStore) =>
-  tabCategory(store.getState().catalogue!, MainPageTab.kitchen).mods.map((mod) => mod.id);
+  tabCategory(store.getState().catalogue!, 'kitchen').mods.map((mod) => mod.id);
 
 describe('the catalogue store', () => {
   const recorded: unknown[] = [];

@@ -1,6 +1,6 @@
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import type { TranslationKey } from '../../generated/codegen_loader';
-import { MainPageTab } from './main_page_tab';
+import type { MainPageTab } from './main_page_tab';
 import type { Category } from '../catalogue/category';
 import type { Catalogue } from '../catalogue/category';
 import { tabCategory } from '../catalogue/tab_categories';
@@ -18,49 +18,49 @@ export interface MainTab {
   readonly category: (catalogue: Catalogue) => Category;
 }
 
-/** The four tabs in bar order: a tab's place here is its `MainPageTab` index. */
+/** The four tabs in bar order, the order of `MAIN_PAGE_TABS`. */
 export const MAIN_TABS: readonly MainTab[] = [
   {
-    tab: MainPageTab.kitchen,
+    tab: 'kitchen',
     label: 'tab_kitchen',
     icon: require('../../../assets/icons/kitchen.svg') as number,
     activeIcon: require('../../../assets/icons/kitchen_enabled.svg') as number,
     screenName: 'KitchenScreen',
     event: AnalyticsEventType.TabOpenKitchen,
-    category: (catalogue) => tabCategory(catalogue, MainPageTab.kitchen),
+    category: (catalogue) => tabCategory(catalogue, 'kitchen'),
   },
   {
-    tab: MainPageTab.indoor,
+    tab: 'indoor',
     label: 'tab_indoor',
     icon: require('../../../assets/icons/indoor.svg') as number,
     activeIcon: require('../../../assets/icons/indoor_enabled.svg') as number,
     screenName: 'IndoorScreen',
     event: AnalyticsEventType.TabOpenIndoor,
-    category: (catalogue) => tabCategory(catalogue, MainPageTab.indoor),
+    category: (catalogue) => tabCategory(catalogue, 'indoor'),
   },
   {
-    tab: MainPageTab.outdoor,
+    tab: 'outdoor',
     label: 'tab_outdoor',
     icon: require('../../../assets/icons/outdoor.svg') as number,
     activeIcon: require('../../../assets/icons/outdoor_enabled.svg') as number,
     screenName: 'OutdoorScreen',
     event: AnalyticsEventType.TabOpenOutdoor,
-    category: (catalogue) => tabCategory(catalogue, MainPageTab.outdoor),
+    category: (catalogue) => tabCategory(catalogue, 'outdoor'),
   },
   {
-    tab: MainPageTab.city,
+    tab: 'city',
     label: 'tab_city',
     icon: require('../../../assets/icons/city.svg') as number,
     activeIcon: require('../../../assets/icons/city_enabled.svg') as number,
     screenName: 'CityScreen',
     event: AnalyticsEventType.TabOpenCity,
-    category: (catalogue) => tabCategory(catalogue, MainPageTab.city),
+    category: (catalogue) => tabCategory(catalogue, 'city'),
   },
 ];
 
 /** The table's entry of `tab`. */
 export function mainTabOf(tab: MainPageTab): MainTab {
-  const entry = MAIN_TABS[tab.index];
-  if (entry === undefined) throw new Error(`No bar item for ${tab.toString()}`);
+  const entry = MAIN_TABS.find((item) => item.tab === tab);
+  if (entry === undefined) throw new Error(`No bar item for ${tab}`);
   return entry;
 }

@@ -13,7 +13,7 @@ import { adUnitIds } from '../../config/build_settings';
 import { useOnce } from '../../core/hooks/use_once';
 import { useService } from '../../core/services/services_provider';
 import { detach } from '../../core/errors/detach';
-import { MainPageTab } from './main_page_tab';
+import { MAIN_PAGE_TABS, type MainPageTab } from './main_page_tab';
 import { colors } from '../../ui/theme';
 import { useCatalogue } from '../catalogue/use_catalogue';
 import type { InnerStackParamList } from './inner_routes';
@@ -59,10 +59,10 @@ export function MainTabsPage(): ReactElement {
   useReviewRequestOnce();
   useMainPageBack(stackRef, present);
 
-  const [selectedTab, setSelectedTab] = useState(MainPageTab.kitchen);
+  const [selectedTab, setSelectedTab] = useState<MainPageTab>('kitchen');
   const onItemTapped = useCallback(
     (index: number) => {
-      const tab = MainPageTab.values[index];
+      const tab = MAIN_PAGE_TABS[index];
       if (tab === undefined) return;
       setSelectedTab(tab);
       detach(analytics.sendEvent(mainTabOf(tab).event));

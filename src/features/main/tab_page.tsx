@@ -30,11 +30,7 @@ export function TabPage(): ReactElement {
   const categoryPages = useMemo(() => {
     markTiming(TimingMark.categoryPagesBuilt);
     return MAIN_TABS.map((tab) => (
-      <CategoryPage
-        key={tab.tab.name}
-        screenName={tab.screenName}
-        modType={tab.category(catalogue)}
-      />
+      <CategoryPage key={tab.tab} screenName={tab.screenName} modType={tab.category(catalogue)} />
     ));
   }, [catalogue]);
   return (
@@ -46,12 +42,12 @@ export function TabPage(): ReactElement {
             const visible = tab.tab === selectedTab;
             return (
               <View
-                key={tab.tab.name}
+                key={tab.tab}
                 style={visible ? styles.fill : styles.hidden}
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 accessibilityElementsHidden={!visible}
                 aria-hidden={!visible}
-                testID={`category-${tab.tab.name}`}
+                testID={`category-${tab.tab}`}
               >
                 {/* Built at start, but a hidden tab's ad slots wait until it is shown. */}
                 <NativeAdRequestGate shown={visible}>{categoryPages[index]}</NativeAdRequestGate>
