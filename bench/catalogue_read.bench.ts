@@ -4,8 +4,8 @@
 import { z } from 'zod';
 
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
-import { Catalogue, Category } from '../src/features/catalogue/category';
-import { ModFile, Mod } from '../src/features/catalogue/mod';
+import type { Catalogue } from '../src/features/catalogue/category';
+import type { Mod } from '../src/features/catalogue/mod';
 import { largeCatalogue } from './catalogue_fixture';
 import { compare, figure, JITLESS } from './harness';
 
@@ -27,25 +27,19 @@ const schema = z.object({
 
 function zodRead(value: unknown): Catalogue {
   const parsed = schema.parse(value);
-  return new Catalogue(
-    parsed.Mods.map(
-      (type) =>
-        new Category(
-          type.title,
-          type.mods.map(
-            (m) =>
-              new Mod(
-                m.id,
-                m.title,
-                m.description,
-                m.main_img_url,
-                m.images,
-                m.files.map((f) => new ModFile(f.name, f.url)),
-              ),
-          ),
-        ),
-    ),
-  );
+  return {
+    mods: parsed.Mods.map((type) => ({
+      title: type.title,
+      mods: type.mods.map((m): Mod => ({
+        id: m.id,
+        title: m.title,
+        description: m.description,
+        mainImgUrl: m.main_img_url,
+        images: m.images,
+        files: m.files.map((f) => ({ name: f.name, url: f.url })),
+      })),
+    })),
+  };
 }
 
 const text = JSON.stringify(largeCatalogue(10_000));

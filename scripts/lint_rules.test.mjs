@@ -32,7 +32,7 @@ const PROBES = {
     ['@react-native-firebase/app', true],
     ['./testing', true],
     ['../../core/storage/key_value_storage', false],
-    ['../../core/equality/equatable', false],
+    ['../../core/errors/record', false],
     ['./mod', false],
     ['../main/main_page_tab', false],
   ],

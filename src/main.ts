@@ -63,7 +63,7 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   if (stored) await _countAppOpen(counters, analytics, platform.now);
   _loadFullScreenAdsOnceAllowed(consent, services);
   await fonts;
-  _runApp(platform, createElement(ServicesProvider, { services }, App.withBloc()));
+  _runApp(platform, createElement(ServicesProvider, { services }, createElement(App)));
 }
 
 async function _initFirebase(platform: Platform): Promise<void> {

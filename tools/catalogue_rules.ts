@@ -4,13 +4,10 @@
 import { CatalogueDecodeError } from '../src/features/catalogue/catalogue_decode_error';
 import { readDatabaseShapes } from '../src/features/catalogue/database_shapes';
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
-import { MainPageTab } from '../src/features/main/main_page_tab';
+import { MAIN_PAGE_TABS } from '../src/features/main/main_page_tab';
 import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
-import {
-  TAB_TITLES as TITLE_OF_TAB,
-  TabsZandrelState,
-} from '../src/features/catalogue/tabs_main_page_bloc';
+import { TAB_TITLES as TITLE_OF_TAB, tabCategory } from '../src/features/catalogue/tab_categories';
 
 export interface Finding {
   readonly path: string;
@@ -30,7 +27,7 @@ export type CheckResult =
   | { readonly ok: true; readonly catalogue: Catalogue; readonly warnings: readonly Finding[] }
   | { readonly ok: false; readonly error: Finding };
 
-const TAB_TITLES: readonly string[] = MainPageTab.values.map((tab) => TITLE_OF_TAB[tab.name]);
+const TAB_TITLES: readonly string[] = MAIN_PAGE_TABS.map((tab) => TITLE_OF_TAB[tab]);
 
 export function checkCatalogue(document: unknown, options: CheckOptions = {}): CheckResult {
   // The app reads the lists in the database's shapes wherever the catalogue comes from.
@@ -144,12 +141,11 @@ export function isWebAddress(address: string): boolean {
 
 /** What each tab would show, and what is shown nowhere. */
 export function summaryOf(catalogue: Catalogue): string[] {
-  const state = new TabsZandrelState(catalogue);
   const entries = (n: number): string => `${n} ${n === 1 ? 'entry' : 'entries'}`;
-  const lines = MainPageTab.values.map((tab, i) => {
-    return `  ${TAB_TITLES[i]} tab: ${entries(state.modsOf(tab).mods.length)}`;
+  const lines = MAIN_PAGE_TABS.map((tab, i) => {
+    return `  ${TAB_TITLES[i]} tab: ${entries(tabCategory(catalogue, tab).mods.length)}`;
   });
-  const shown = new Set(MainPageTab.values.map((tab) => state.modsOf(tab)));
+  const shown = new Set(MAIN_PAGE_TABS.map((tab) => tabCategory(catalogue, tab)));
   const hidden = catalogue.mods.filter((type) => !shown.has(type));
   if (hidden.length > 0) {
     const list = hidden.map(

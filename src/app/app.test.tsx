@@ -30,7 +30,7 @@ function MockMainPage() {
   return <View testID="main-tabs-page" />;
 }
 jest.mock('../features/main/main_tabs_page', () => ({
-  MainTabsPage: { withBloc: () => <MockMainPage /> },
+  MainTabsPage: MockMainPage,
 }));
 
 // The window as a phone reports it before the first frame: the test phone of
@@ -95,7 +95,7 @@ function launch({
   });
   services.remoteConfig.setValue('show_app_open_splash', splash);
   services.remoteConfig.setValue('show_app_open_delay', delay);
-  const root = App.withBloc();
+  const root = <App />;
   renderWithServices(strict ? <StrictMode>{root}</StrictMode> : root, { services });
   // Lets the navigation container report that it is ready.
   act(() => jest.advanceTimersByTime(0));

@@ -17,17 +17,15 @@ import {
 
 import { AnalyticsEventType } from '../analytics/analytics_event_type';
 import { useBackSource } from '../core/back/use_back_handler';
-import { BlocProvider, useBloc, useBlocState } from '../core/state/bloc_provider';
-import { valueEquals } from '../core/equality/equatable';
 import { useServices } from '../core/services/services_context';
 import { detach } from '../core/errors/detach';
 import { GuardedView } from '../core/errors/guarded_view';
-import { AppLaunchState, CurrentStatusState } from '../features/launch/app_launch_state';
 import { SplashPage } from '../features/launch/splash_page';
 import { MainTabsPage } from '../features/main/main_tabs_page';
 import { colors } from '../ui/theme';
 import { DialogHostView } from '../ui/dialogs/dialog_host';
-import { AppLaunchBloc } from '../features/launch/app_launch_bloc';
+import { INITIAL_LAUNCH_STATE } from '../features/launch/launch_store';
+import { useLaunchState } from '../features/launch/use_launch_state';
 import { localization } from './localization/localization';
 import { AppRoute, type RootStackParamList } from './app_routes';
 import { APP_SYSTEM_BARS, appNavigationTheme } from './app_theme';
@@ -42,7 +40,7 @@ const SCREEN_OPTIONS: StackNavigationOptions = {
 };
 
 function MainRoute(): ReactElement {
-  return MainTabsPage.withBloc();
+  return <MainTabsPage />;
 }
 
 // One broken page leaves an empty page behind, not a blank app.
@@ -57,52 +55,39 @@ function guardedScreen({ children }: { children: ReactNode }): ReactElement {
  */
 export function App(): ReactElement {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-      <PhoneColumn>
-        <AppShell />
-      </PhoneColumn>
-    </SafeAreaProvider>
+    <I18nextProvider i18n={localization()}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+        <PhoneColumn>
+          <AppShell />
+        </PhoneColumn>
+      </SafeAreaProvider>
+    </I18nextProvider>
   );
 }
 
-/** The root view under the launch flow's holder and the translations. */
-App.withBloc = (): ReactElement => (
-  <BlocProvider
-    create={(services) => {
-      const { analytics, appOpenManager, remoteConfig } = services();
-      return new AppLaunchBloc(analytics, appOpenManager, remoteConfig);
-    }}
-  >
-    <I18nextProvider i18n={localization()}>
-      <App />
-    </I18nextProvider>
-  </BlocProvider>
-);
-
 function AppShell(): ReactElement {
-  const bloc = useBloc(AppLaunchBloc);
   const { analytics, systemUi } = useServices();
   const { t } = useTranslation();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [ready, setReady] = useState(false);
-  const { status } = useBlocState(bloc);
-  const routed = useRef(AppLaunchState.initial.status);
+  const routed = useRef(INITIAL_LAUNCH_STATE.status);
 
   useBackSource();
 
-  // Started once the root is on screen: a render alone sends nothing and starts no timer.
   useEffect(() => {
     detach(systemUi.setSystemBarStyle(APP_SYSTEM_BARS));
-    bloc.start();
-  }, [bloc, systemUi]);
+  }, [systemUi]);
+  // Started once the root is on screen, after the system bars: a render alone sends nothing
+  // and starts no timer.
+  const { status } = useLaunchState();
 
   // Each status the view renders is acted on once, and only once the page stack exists: a
   // status that came before that waits for it.
   useEffect(() => {
-    if (!ready || valueEquals(status, routed.current)) return;
+    if (!ready || status === routed.current) return;
     routed.current = status;
-    if (!(status instanceof CurrentStatusState)) return;
-    if (status.showAppOpen) {
+    if (status === 'waiting') return;
+    if (status === 'splash') {
       detach(analytics.sendEvent(AnalyticsEventType.AppOpensRouteSplash));
       navigationRef.dispatch(StackActions.replace(AppRoute.showAppOpen));
     } else {

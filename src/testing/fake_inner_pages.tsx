@@ -47,11 +47,7 @@ function FakeCoveringPage({
 }
 
 export const fakeCategoryPageModule = {
-  CategoryPage: {
-    withBloc: (screenName: string, modType: Category): ReactElement => (
-      <FakeCategoryPage screenName={screenName} modType={modType} />
-    ),
-  },
+  CategoryPage: FakeCategoryPage,
 };
 
 export const fakeDetailsPageModule = {

@@ -127,14 +127,14 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
         </Stack.Screen>
         <Stack.Screen name={InnerRoute.details} options={detailsScreenOptions}>
           {({ route }) => (
-            <Rebuilt rebuilds={rebuilds} build={() => DetailsPage.withBloc(route.params.mod)} />
+            <Rebuilt rebuilds={rebuilds} build={() => <DetailsPage mod={route.params.mod} />} />
           )}
         </Stack.Screen>
         <Stack.Screen name={InnerRoute.instructions} options={instructionsScreenOptions}>
           {({ route }) => (
             <Rebuilt
               rebuilds={rebuilds}
-              build={() => InstructionsPage.withBloc(route.params.mod)}
+              build={() => <InstructionsPage mod={route.params.mod} />}
             />
           )}
         </Stack.Screen>

@@ -1,4 +1,4 @@
-import { Catalogue, Category } from './category';
+import type { Catalogue, Category } from './category';
 import type { Mod } from './mod';
 import { A_STRING, type JsonObject, mismatch, readObjectList } from './catalogue_decode_error';
 import { ModEntity } from './mod_entity';
@@ -21,7 +21,7 @@ export class CategoryEntity {
     const count = this.mods.length;
     const mods: Mod[] = [];
     for (let i = 0; i < count; i++) mods.push((this.mods[i] as ModEntity).toMod());
-    return new Category(this.title, mods);
+    return { title: this.title, mods };
   }
 }
 
@@ -38,6 +38,6 @@ export class CatalogueEntity {
     const count = this.mods.length;
     const types: Category[] = [];
     for (let i = 0; i < count; i++) types.push((this.mods[i] as CategoryEntity).toModType());
-    return new Catalogue(types);
+    return { mods: types };
   }
 }

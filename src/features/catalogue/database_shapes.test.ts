@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 
-import { Catalogue } from './category';
 import { CatalogueDecodeError } from './catalogue_decode_error';
 import { readDatabaseCatalogue, readDatabaseShapes } from './database_shapes';
 import { fileJson, type Json, modJson } from './testing';
@@ -159,7 +158,7 @@ describe('reading the database shapes of the lists', () => {
     fc.assert(
       fc.property(anyDocument, (document) => {
         try {
-          expect(readDatabaseCatalogue(document)).toBeInstanceOf(Catalogue);
+          expect(readDatabaseCatalogue(document)).toEqual({ mods: expect.any(Array) });
         } catch (error) {
           expect(error).toBeInstanceOf(CatalogueDecodeError);
           expect((error as CatalogueDecodeError).message).toMatch(/^(\(root\)|Mods)[^:]*: /);

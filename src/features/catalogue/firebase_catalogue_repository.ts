@@ -5,7 +5,7 @@ import { readDatabaseCatalogue } from './database_shapes';
 
 /**
  * The catalogue over the realtime database: every call reads the root anew and reads it
- * strictly, and so does a newer copy that follows. No cache, no retry, no timeout here; recovering is the state holder's business.
+ * strictly, and so does a newer copy that follows. No cache, no retry, no timeout here; recovering is the catalogue store's business.
  */
 export class FirebaseCatalogueRepository extends CatalogueRepository {
   constructor(private readonly _database: CatalogueDatabase) {

@@ -1,4 +1,4 @@
-import { ModFile, Mod } from './mod';
+import type { ModFile, Mod } from './mod';
 import {
   A_STRING,
   AN_ARRAY,
@@ -26,7 +26,7 @@ export class ModFileEntity {
   }
 
   toModFile(): ModFile {
-    return new ModFile(this.name, this.url);
+    return { name: this.name, url: this.url };
   }
 }
 
@@ -67,6 +67,7 @@ export class ModEntity {
     const count = this.files.length;
     const files = new Array<ModFile>(count);
     for (let i = 0; i < count; i++) files[i] = (this.files[i] as ModFileEntity).toModFile();
-    return new Mod(this.id, this.title, this.description, this.mainImgUrl, this.images, files);
+    const { id, title, description, mainImgUrl, images } = this;
+    return { id, title, description, mainImgUrl, images, files };
   }
 }

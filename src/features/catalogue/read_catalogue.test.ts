@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { Catalogue } from './category';
+import type { Catalogue } from './category';
 import { CatalogueDecodeError } from './catalogue_decode_error';
 import { readCatalogue } from './read_catalogue';
 import { catalogueJson, categoryJson, fileJson, type Json, modJson } from './testing';
@@ -119,7 +119,7 @@ describe('readCatalogue', () => {
     fc.assert(
       fc.property(anyDocument, (document) => {
         try {
-          expect(readCatalogue(document)).toBeInstanceOf(Catalogue);
+          expect(readCatalogue(document)).toEqual({ mods: expect.any(Array) });
         } catch (error) {
           expect(error).toBeInstanceOf(CatalogueDecodeError);
           expect(error).toBeInstanceOf(TypeError);

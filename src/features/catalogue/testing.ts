@@ -1,8 +1,8 @@
 // Small catalogues for tests: documents in the database's form (`…Json`), and the values read
 // from them (`entry`, `category`, `catalogue`), each with defaults for what a test does not name.
 
-import { Catalogue, Category } from './category';
-import { ModFile, Mod } from './mod';
+import type { Catalogue, Category } from './category';
+import type { ModFile, Mod } from './mod';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -36,7 +36,7 @@ export function catalogueJson(...categories: { [key: string]: Json }[]): { [key:
 }
 
 export function modFile(name: string, url = `https://cdn.example.test/files/${name}`): ModFile {
-  return new ModFile(name, url);
+  return { name, url };
 }
 
 type EntryFields = Pick<Mod, 'id' | 'title' | 'description' | 'mainImgUrl' | 'images' | 'files'>;
@@ -50,13 +50,13 @@ export function entry({ id = 'mod', ...fields }: Partial<EntryFields> = {}): Mod
     images = [],
     files = [modFile(`${id}.mcaddon`)],
   } = fields;
-  return new Mod(id, title, description, mainImgUrl, images, files);
+  return { id, title, description, mainImgUrl, images, files };
 }
 
 export function category(title: string, ...mods: Mod[]): Category {
-  return new Category(title, mods);
+  return { title, mods };
 }
 
 export function catalogue(...categories: Category[]): Catalogue {
-  return new Catalogue(categories);
+  return { mods: categories };
 }

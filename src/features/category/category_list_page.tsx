@@ -30,7 +30,6 @@ import {
 } from '../../ads/native/native_ad_request_gate';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { RemoteKey } from '../../config/remote_settings';
-import { useBloc } from '../../core/state/bloc_provider';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
@@ -47,7 +46,6 @@ import { NATIVE_AD_LIST_VIEW_HEIGHT, NativeAdListView } from '../../ads/native/n
 import { useTapFollowUp } from '../../ui/tap_guard';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
-import { IndoorBloc } from './indoor_bloc';
 import { ModItem } from './mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
@@ -154,8 +152,6 @@ export interface CategoryListPageProps {
 /** The list of one category: cards with native ads and gaps between them. */
 export function CategoryListPage({ screenName, modType }: CategoryListPageProps): ReactElement {
   const { remoteConfig, analytics, adsManager } = useServices();
-  // The page is built under its holder, which it never reads: what it shows is `modType`.
-  useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const dialogs = useDialogs();
   const followUp = useTapFollowUp();

@@ -37,7 +37,9 @@ const settle = () => act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS));
 
 function openList(n: number, settings: Record<string, boolean> = {}, { settled = true } = {}) {
   const modType = indoor(n);
-  const view = renderInInnerStack({ tabs: () => CategoryPage.withBloc('IndoorScreen', modType) });
+  const view = renderInInnerStack({
+    tabs: () => <CategoryPage screenName="IndoorScreen" modType={modType} />,
+  });
   for (const [key, value] of Object.entries(settings)) view.remoteConfig.setValue(key, value);
   if (settled) settle();
   return Object.assign(view, {
@@ -83,7 +85,7 @@ describe('CategoryPage list', () => {
     const helper = new InMemoryConsentHelper(EEA.refused);
     const consent = new ConsentGate(helper, EEA.refused);
     const view = renderInInnerStack({
-      tabs: () => CategoryPage.withBloc('IndoorScreen', indoor(3)),
+      tabs: () => <CategoryPage screenName="IndoorScreen" modType={indoor(3)} />,
       services: { consent },
     });
     settle();
@@ -218,7 +220,7 @@ describe('CategoryPage list', () => {
       show = () => setShown(true);
       return (
         <NativeAdRequestGate shown={shown}>
-          {CategoryPage.withBloc('IndoorScreen', indoor(5))}
+          <CategoryPage screenName="IndoorScreen" modType={indoor(5)} />
         </NativeAdRequestGate>
       );
     }

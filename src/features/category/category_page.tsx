@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { BlocProvider } from '../../core/state/bloc_provider';
 import { TapGuardScope } from '../../ui/tap_guard';
 import type { Category } from '../catalogue/category';
-import { IndoorBloc } from './indoor_bloc';
 import { CategoryListPage } from './category_list_page';
 
 export interface CategoryPageProps {
@@ -22,10 +20,3 @@ export function CategoryPage({ screenName, modType }: CategoryPageProps): ReactE
     </TapGuardScope>
   );
 }
-
-/** The page under its own holder, made at the page's first build. */
-CategoryPage.withBloc = (screenName: string, modType: Category): ReactElement => (
-  <BlocProvider create={() => new IndoorBloc()}>
-    <CategoryPage screenName={screenName} modType={modType} />
-  </BlocProvider>
-);

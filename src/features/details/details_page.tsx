@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { RemoteKey } from '../../config/remote_settings';
-import { BlocProvider, useBloc } from '../../core/state/bloc_provider';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
 import { useServices } from '../../core/services/services_context';
 import { useTapGuard } from '../../ui/tap_guard';
@@ -17,7 +16,6 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { Toolbar } from '../../ui/toolbar';
 import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
-import { IndoorBloc } from '../category/indoor_bloc';
 import { HeaderModItem } from '../category/header_mod_item';
 import { ModImageItem } from '../category/mod_image_item';
 import { usePageBackAction } from './use_page_back_action';
@@ -33,8 +31,6 @@ export interface DetailsPageProps {
 /** One entry: its ad, pictures, title and description, with "Next page" pinned below. */
 export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   const { remoteConfig, analytics } = useServices();
-  // The page is built under its holder, which it never reads: its data is the entry it got.
-  useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const { t } = useTranslation();
   const guardTap = useTapGuard();
@@ -91,20 +87,13 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   );
 }
 
-/** The page under its own holder, made at the page's first build. */
-DetailsPage.withBloc = (mod: Mod): ReactElement => (
-  <BlocProvider create={() => new IndoorBloc()}>
-    <DetailsPage mod={mod} />
-  </BlocProvider>
-);
-
 /** The inner stack's screen for `InnerRoute.details`. */
 export function DetailsScreen({
   route,
 }: {
   readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.details>;
 }): ReactElement {
-  return DetailsPage.withBloc(route.params.mod);
+  return <DetailsPage mod={route.params.mod} />;
 }
 
 /** How the details page comes in: sliding from the right. */

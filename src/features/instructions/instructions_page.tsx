@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { RemoteKey } from '../../config/remote_settings';
-import { BlocProvider, useBloc } from '../../core/state/bloc_provider';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
 import { useServices } from '../../core/services/services_context';
 import { useTapGuard } from '../../ui/tap_guard';
@@ -23,7 +22,6 @@ import { Toolbar } from '../../ui/toolbar';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { usePageBackAction } from '../details/use_page_back_action';
 import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
-import { IndoorBloc } from '../category/indoor_bloc';
 import { InstructionModItem } from '../category/instruction_mod_item';
 import { ModItem } from '../category/mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
@@ -66,7 +64,6 @@ export interface InstructionsPageProps {
 /** The last page of the road: the entry's card, its download buttons and the six steps. */
 export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
   const { remoteConfig, analytics, adsManager, urlLauncher } = useServices();
-  useBloc(IndoorBloc);
   const dialogs = useDialogs();
   const { t } = useTranslation();
   // One download or dialog at a time, whichever button is tapped.
@@ -174,20 +171,13 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
   );
 }
 
-/** The page under its own holder, made at the page's first build. */
-InstructionsPage.withBloc = (mod: Mod): ReactElement => (
-  <BlocProvider create={() => new IndoorBloc()}>
-    <InstructionsPage mod={mod} />
-  </BlocProvider>
-);
-
 /** The inner stack's screen for `InnerRoute.instructions`. */
 export function InstructionsScreen({
   route,
 }: {
   readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.instructions>;
 }): ReactElement {
-  return InstructionsPage.withBloc(route.params.mod);
+  return <InstructionsPage mod={route.params.mod} />;
 }
 
 /** How the instructions page comes in: sliding from the right. */

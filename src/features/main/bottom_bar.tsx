@@ -75,7 +75,7 @@ export function BottomBar({ selectedTab, onItemTapped }: BottomBarProps): ReactE
     <View style={styles.bar} role="tablist" testID="bottom-bar">
       {MAIN_TABS.map((entry, index) => (
         <BottomNavItem
-          key={entry.tab.name}
+          key={entry.tab}
           item={bottomNavItem(entry.activeIcon, entry.icon, t(entry.label))}
           selected={entry.tab === selectedTab}
           onPress={() => onItemTapped(index)}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TranslationKey } from '../../generated/codegen_loader';
 import { colors } from '../../ui/theme';
-import type { CatalogueLoadFailure } from '../catalogue/tabs_main_page_bloc';
+import type { CatalogueLoadFailure } from '../catalogue/catalogue_store';
 import { AppText } from '../../ui/app_text';
 import { ProgressIndicator } from '../../ui/progress_indicator';
 

@@ -1,26 +1,5 @@
-/**
- * The four main tabs. A member's index is its place in the bottom bar and among the main
- * page's category pages, so the order of `values` is fixed.
- */
-export class MainPageTab {
-  static readonly kitchen = new MainPageTab('kitchen', 0);
-  static readonly indoor = new MainPageTab('indoor', 1);
-  static readonly outdoor = new MainPageTab('outdoor', 2);
-  static readonly city = new MainPageTab('city', 3);
+/** The four main tabs; the names are also their category pages' testIDs (`category-kitchen`). */
+export type MainPageTab = 'kitchen' | 'indoor' | 'outdoor' | 'city';
 
-  static readonly values: readonly MainPageTab[] = [
-    MainPageTab.kitchen,
-    MainPageTab.indoor,
-    MainPageTab.outdoor,
-    MainPageTab.city,
-  ];
-
-  private constructor(
-    readonly name: 'kitchen' | 'indoor' | 'outdoor' | 'city',
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `MainPageTab.${this.name}`;
-  }
-}
+/** In bottom-bar order: a tab's place here is its place in the bar and among the category pages. */
+export const MAIN_PAGE_TABS: readonly MainPageTab[] = ['kitchen', 'indoor', 'outdoor', 'city'];

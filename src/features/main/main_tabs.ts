@@ -1,8 +1,9 @@
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import type { TranslationKey } from '../../generated/codegen_loader';
-import { MainPageTab } from './main_page_tab';
+import type { MainPageTab } from './main_page_tab';
 import type { Category } from '../catalogue/category';
-import type { TabsZandrelState } from '../catalogue/tabs_main_page_bloc';
+import type { Catalogue } from '../catalogue/category';
+import { tabCategory } from '../catalogue/tab_categories';
 
 /** One tab of the bottom bar: what it shows, how it is drawn and what a tap on it reports. */
 export interface MainTab {
@@ -14,52 +15,52 @@ export interface MainTab {
   /** The screen name its category page reports. */
   readonly screenName: string;
   readonly event: AnalyticsEventType;
-  readonly category: (state: TabsZandrelState) => Category;
+  readonly category: (catalogue: Catalogue) => Category;
 }
 
-/** The four tabs in bar order: a tab's place here is its `MainPageTab` index. */
+/** The four tabs in bar order, the order of `MAIN_PAGE_TABS`. */
 export const MAIN_TABS: readonly MainTab[] = [
   {
-    tab: MainPageTab.kitchen,
+    tab: 'kitchen',
     label: 'tab_kitchen',
     icon: require('../../../assets/icons/kitchen.svg') as number,
     activeIcon: require('../../../assets/icons/kitchen_enabled.svg') as number,
     screenName: 'KitchenScreen',
     event: AnalyticsEventType.TabOpenKitchen,
-    category: (state) => state.kitchenMods,
+    category: (catalogue) => tabCategory(catalogue, 'kitchen'),
   },
   {
-    tab: MainPageTab.indoor,
+    tab: 'indoor',
     label: 'tab_indoor',
     icon: require('../../../assets/icons/indoor.svg') as number,
     activeIcon: require('../../../assets/icons/indoor_enabled.svg') as number,
     screenName: 'IndoorScreen',
     event: AnalyticsEventType.TabOpenIndoor,
-    category: (state) => state.indoorMods,
+    category: (catalogue) => tabCategory(catalogue, 'indoor'),
   },
   {
-    tab: MainPageTab.outdoor,
+    tab: 'outdoor',
     label: 'tab_outdoor',
     icon: require('../../../assets/icons/outdoor.svg') as number,
     activeIcon: require('../../../assets/icons/outdoor_enabled.svg') as number,
     screenName: 'OutdoorScreen',
     event: AnalyticsEventType.TabOpenOutdoor,
-    category: (state) => state.outDoorMods,
+    category: (catalogue) => tabCategory(catalogue, 'outdoor'),
   },
   {
-    tab: MainPageTab.city,
+    tab: 'city',
     label: 'tab_city',
     icon: require('../../../assets/icons/city.svg') as number,
     activeIcon: require('../../../assets/icons/city_enabled.svg') as number,
     screenName: 'CityScreen',
     event: AnalyticsEventType.TabOpenCity,
-    category: (state) => state.cityMods,
+    category: (catalogue) => tabCategory(catalogue, 'city'),
   },
 ];
 
 /** The table's entry of `tab`. */
 export function mainTabOf(tab: MainPageTab): MainTab {
-  const entry = MAIN_TABS[tab.index];
-  if (entry === undefined) throw new Error(`No bar item for ${tab.toString()}`);
+  const entry = MAIN_TABS.find((item) => item.tab === tab);
+  if (entry === undefined) throw new Error(`No bar item for ${tab}`);
   return entry;
 }

@@ -104,7 +104,7 @@ async function renderMainPage({
   storeReview.available = reviewAvailable;
   if (storeOffers) appUpdate.update = { installedVersion: '1.0.0', storeVersion: '1.1.0' };
 
-  const view = renderWithServices(MainTabsPage.withBloc(), { safeAreaMetrics, strict, services });
+  const view = renderWithServices(<MainTabsPage />, { safeAreaMetrics, strict, services });
   // The system back action, as the root view connects it: what nobody takes leaves the app.
   connectBackSource(services.backDispatcher, services.appExit, backSource);
   await flush();
@@ -256,7 +256,7 @@ describe('the banner strip', () => {
     const helper = new InMemoryConsentHelper(EEA.refused);
     const consent = new ConsentGate(helper, EEA.refused);
     const services = testServices({ repository: new PendingRepository(), consent });
-    renderWithServices(MainTabsPage.withBloc(), { services });
+    renderWithServices(<MainTabsPage />, { services });
     await services.repository.deliver();
     expect(tabPageShows()).toBe(true);
     expect(screen.queryByTestId('banner-strip')).toBeNull();

@@ -8,13 +8,12 @@ import { useAppLifecycleReactor } from '../../ads/use_app_lifecycle_reactor';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 import { adUnitIds } from '../../config/build_settings';
-import { BlocProvider, useBloc, useBlocState } from '../../core/state/bloc_provider';
 import { useOnce } from '../../core/hooks/use_once';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
-import { MainPageTab } from './main_page_tab';
+import { MAIN_PAGE_TABS, type MainPageTab } from './main_page_tab';
 import { colors } from '../../ui/theme';
-import { LoadZandrelEvent, TabsBloc } from '../catalogue/tabs_main_page_bloc';
+import { useCatalogue } from '../catalogue/use_catalogue';
 import type { InnerStackParamList } from './inner_routes';
 import { BannerStrip } from './banner_strip';
 import { InnerPageStack } from './inner_page_stack';
@@ -37,13 +36,12 @@ export const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
  * details page is open leaves the user where they are.
  */
 export function MainTabsPage(): ReactElement {
-  const bloc = useBloc(TabsBloc);
-  const state = useBlocState(bloc);
+  const { catalogue, loadFailure, tryAgain } = useCatalogue();
   const { appOpenManager, analytics } = useServices();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
   const [stackRef] = useState(() => createNavigationContainerRef<InnerStackParamList>());
-  const present = state.modsResponse !== undefined;
+  const present = catalogue !== undefined;
 
   // Once made: the screen report, a fresh app-open load, the foreground reactor, the banner
   // and, as the remote setting says, the review request.
@@ -58,21 +56,20 @@ export function MainTabsPage(): ReactElement {
   useReviewRequestOnce();
   useMainPageBack(stackRef, present);
 
-  const [selectedTab, setSelectedTab] = useState(MainPageTab.kitchen);
+  const [selectedTab, setSelectedTab] = useState<MainPageTab>('kitchen');
   const onItemTapped = useCallback(
     (index: number) => {
-      const tab = MainPageTab.values[index];
+      const tab = MAIN_PAGE_TABS[index];
       if (tab === undefined) return;
       setSelectedTab(tab);
       detach(analytics.sendEvent(mainTabOf(tab).event));
     },
     [analytics],
   );
-  const onTryAgain = useCallback(() => bloc.add(new LoadZandrelEvent()), [bloc]);
 
   const tabPage = useMemo<TabPageModel | null>(
-    () => (present ? { state, selectedTab, onItemTapped } : null),
-    [present, state, selectedTab, onItemTapped],
+    () => (catalogue !== undefined ? { catalogue, selectedTab, onItemTapped } : null),
+    [catalogue, selectedTab, onItemTapped],
   );
 
   return (
@@ -106,23 +103,10 @@ export function MainTabsPage(): ReactElement {
           </View>
         ) : null}
       </View>
-      {present ? null : <LoadingView failure={state.loadFailure} onTryAgain={onTryAgain} />}
+      {present ? null : <LoadingView failure={loadFailure} onTryAgain={tryAgain} />}
     </View>
   );
 }
-
-/** The page under its `TabsBloc`, made at the page's first build; it reads the catalogue once. */
-MainTabsPage.withBloc = (): ReactElement => (
-  <BlocProvider
-    create={(services) => {
-      const bloc = new TabsBloc(services().repository);
-      bloc.add(new LoadZandrelEvent());
-      return bloc;
-    }}
-  >
-    <MainTabsPage />
-  </BlocProvider>
-);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

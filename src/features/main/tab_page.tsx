@@ -5,7 +5,7 @@ import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
 import { markTiming, TimingMark } from '../../core/timing/mark';
 import type { MainPageTab } from './main_page_tab';
 import { ExpandedToolbar } from '../../ui/expanded_toolbar';
-import type { TabsZandrelState } from '../catalogue/tabs_main_page_bloc';
+import type { Catalogue } from '../catalogue/category';
 import { CategoryPage } from '../category/category_page';
 import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
@@ -14,7 +14,7 @@ import { PrivacyControls } from './privacy_policy_control';
 
 /** What the tab page, the inner stack's first page, takes from the main page. */
 export interface TabPageModel {
-  readonly state: TabsZandrelState;
+  readonly catalogue: Catalogue;
   readonly selectedTab: MainPageTab;
   readonly onItemTapped: (index: number) => void;
 }
@@ -25,12 +25,14 @@ export const TabPageContext = createContext<TabPageModel | null>(null);
 export function TabPage(): ReactElement {
   const model = useContext(TabPageContext);
   if (model === null) throw new Error('TabPage is drawn only inside MainTabsPage');
-  const { state, selectedTab, onItemTapped } = model;
+  const { catalogue, selectedTab, onItemTapped } = model;
   // Made anew only when a newer catalogue replaces the one on show; the pages stay mounted.
   const categoryPages = useMemo(() => {
     markTiming(TimingMark.categoryPagesBuilt);
-    return MAIN_TABS.map((tab) => CategoryPage.withBloc(tab.screenName, tab.category(state)));
-  }, [state]);
+    return MAIN_TABS.map((tab) => (
+      <CategoryPage key={tab.tab} screenName={tab.screenName} modType={tab.category(catalogue)} />
+    ));
+  }, [catalogue]);
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
@@ -40,12 +42,12 @@ export function TabPage(): ReactElement {
             const visible = tab.tab === selectedTab;
             return (
               <View
-                key={tab.tab.name}
+                key={tab.tab}
                 style={visible ? styles.fill : styles.hidden}
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 accessibilityElementsHidden={!visible}
                 aria-hidden={!visible}
-                testID={`category-${tab.tab.name}`}
+                testID={`category-${tab.tab}`}
               >
                 {/* Built at start, but a hidden tab's ad slots wait until it is shown. */}
                 <NativeAdRequestGate shown={visible}>{categoryPages[index]}</NativeAdRequestGate>

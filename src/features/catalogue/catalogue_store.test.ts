@@ -1,15 +1,11 @@
 import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from './read_catalogue';
 import { catalogueJson, categoryJson } from './testing';
-import { MainPageTab } from '../main/main_page_tab';
 import type { Catalogue } from './category';
 import { type NewerCatalogue, CatalogueRepository } from './catalogue_repository';
-import {
-  DistinctErrors,
-  LoadZandrelEvent,
-  TabsBloc,
-  TabsZandrelState,
-} from './tabs_main_page_bloc';
+import { type CatalogueStore, createCatalogueStore, DistinctErrors } from './catalogue_store';
+import { tabCategory } from './tab_categories';
+import { MAIN_PAGE_TABS } from '../main/main_page_tab';
 
 const catalogue = (...titles: string[]): Catalogue =>
   readCatalogue(catalogueJson(...titles.map((title, i) => categoryJson(title, `${title}-${i}`))));
@@ -32,56 +28,28 @@ class ScriptedRepository extends CatalogueRepository {
   }
 }
 
-describe('TabsZandrelState', () => {
+describe('tabCategory', () => {
   it('gives each tab the first category of its exact title, wherever it stands', () => {
-    const state = TabsZandrelState.initial.copyWith({
-      modsResponse: catalogue(
-        'City',
-        'kitchen',
-        'Outdoor',
-        'Kitchen',
-        'Indoor',
-        'Kitchen',
-        'Extra',
-      ),
-    });
-    expect(state.cityMods.mods[0]!.id).toBe('City-0');
-    expect(state.kitchenMods.mods[0]!.id).toBe('Kitchen-3');
-    expect(state.outDoorMods.mods[0]!.id).toBe('Outdoor-2');
-    expect(state.indoorMods.mods[0]!.id).toBe('Indoor-4');
-    expect(MainPageTab.values.map((tab) => state.modsOf(tab).title)).toEqual([
-      'Kitchen',
-      'Indoor',
-      'Outdoor',
-      'City',
+    const mods = catalogue('City', 'kitchen', 'Outdoor', 'Kitchen', 'Indoor', 'Kitchen', 'Extra');
+    expect(MAIN_PAGE_TABS.map((tab) => tabCategory(mods, tab).mods[0]!.id)).toEqual([
+      'Kitchen-3',
+      'Indoor-4',
+      'Outdoor-2',
+      'City-0',
     ]);
   });
 
   it('gives an empty category of the title when the catalogue has none', () => {
-    const state = new TabsZandrelState(catalogue('Kitchen'));
-    expect(state.cityMods.title).toBe('City');
-    expect(state.cityMods.mods).toEqual([]);
-    expect(state.cityMods).toBe(state.cityMods);
-  });
-
-  it('refuses to be asked for a tab before the catalogue is there', () => {
-    expect(() => TabsZandrelState.initial.kitchenMods).toThrow(/before the catalogue was read/);
-  });
-
-  it('compares by catalogue: absent equals absent, present by category titles', () => {
-    const a = new TabsZandrelState(catalogue('Kitchen', 'City'));
-    const b = new TabsZandrelState(
-      readCatalogue(catalogueJson(categoryJson('Kitchen', 'x', 'y'), categoryJson('City'))),
-    );
-    expect(new TabsZandrelState(undefined).equals(TabsZandrelState.initial)).toBe(true);
-    expect(a.equals(b)).toBe(true);
-    expect(a.equals(TabsZandrelState.initial)).toBe(false);
-    expect(a.equals(new TabsZandrelState(catalogue('City', 'Kitchen')))).toBe(false);
-    expect(new LoadZandrelEvent().equals(new LoadZandrelEvent())).toBe(true);
+    const city = tabCategory(catalogue('Kitchen'), 'city');
+    expect(city.title).toBe('City');
+    expect(city.mods).toEqual([]);
   });
 });
 
-describe('TabsBloc', () => {
+const kitchenIds = (store: CatalogueStore) =>
+  tabCategory(store.getState().catalogue!, 'kitchen').mods.map((mod) => mod.id);
+
+describe('the catalogue store', () => {
   const recorded: unknown[] = [];
   beforeEach(() => {
     recorded.length = 0;
@@ -96,28 +64,28 @@ describe('TabsBloc', () => {
   it('reads the catalogue once and holds it', async () => {
     const mods = catalogue('Kitchen', 'Indoor', 'Outdoor', 'City');
     const repository = new ScriptedRepository([mods]);
-    const bloc = newBloc(repository);
-    expect(bloc.state.modsResponse).toBeUndefined();
+    const store = newStore(repository);
+    expect(store.getState().catalogue).toBeUndefined();
 
-    bloc.add(new LoadZandrelEvent());
-    await bloc.settled();
+    store.start();
+    await store.settled();
 
-    expect(bloc.state.modsResponse).toBe(mods);
+    expect(store.getState().catalogue).toBe(mods);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(repository.calls).toBe(1);
     expect(recorded).toEqual([]);
-    bloc.close();
+    store.close();
   });
 
-  const newBloc = (repository: CatalogueRepository, errors = new DistinctErrors()) =>
-    new TabsBloc(repository, errors);
+  const newStore = (repository: CatalogueRepository, errors = new DistinctErrors()) =>
+    createCatalogueStore(repository, errors);
 
   it('tries again after 1, 2, 4, 8, 16 and then every 30 seconds, recording the failure once', async () => {
     const failure = new Error('offline');
     const repository = new ScriptedRepository([failure]);
-    const bloc = newBloc(repository);
-    bloc.add(new LoadZandrelEvent());
-    await bloc.settled();
+    const store = newStore(repository);
+    store.start();
+    await store.settled();
 
     // Seconds after the previous attempt at which the next one is due.
     const waits = [1, 2, 4, 8, 16, 30, 30, 30];
@@ -128,20 +96,20 @@ describe('TabsBloc', () => {
       expect(repository.calls).toBe(i + 2);
     }
     expect(recorded).toEqual([failure]);
-    expect(bloc.state.modsResponse).toBeUndefined();
-    expect(bloc.state.loadFailed).toBe(true);
-    bloc.close();
+    expect(store.getState().catalogue).toBeUndefined();
+    expect(store.getState().loadFailure).toBe('unreachable');
+    store.close();
   });
 
   it('records each distinct error once per run, however many pages read', async () => {
     const errors = new DistinctErrors();
     const answers = [new Error('a'), new Error('b'), new Error('a'), new TypeError('a')];
-    const first = newBloc(new ScriptedRepository(answers), errors);
-    first.add(new LoadZandrelEvent());
+    const first = newStore(new ScriptedRepository(answers), errors);
+    first.start();
     await jest.advanceTimersByTimeAsync(1_000 + 2_000 + 4_000);
     first.close();
-    const second = newBloc(new ScriptedRepository([new Error('b')]), errors);
-    second.add(new LoadZandrelEvent());
+    const second = newStore(new ScriptedRepository([new Error('b')]), errors);
+    second.start();
     await second.settled();
     expect(recorded.map(String)).toEqual(['Error: a', 'Error: b', 'TypeError: a']);
     second.close();
@@ -150,85 +118,85 @@ describe('TabsBloc', () => {
   it('says the read failed until one succeeds; asked again, it reads at once', async () => {
     const mods = catalogue('Kitchen');
     const repository = new ScriptedRepository([new Error('offline'), new Error('offline'), mods]);
-    const bloc = newBloc(repository);
+    const store = newStore(repository);
     const seen: boolean[] = [];
-    bloc.subscribe(() => seen.push(bloc.state.loadFailed));
-    bloc.add(new LoadZandrelEvent());
-    await bloc.settled();
-    expect(bloc.state.loadFailed).toBe(true);
+    store.subscribe(() => seen.push(store.getState().loadFailure !== undefined));
+    store.start();
+    await store.settled();
+    expect(store.getState().loadFailure !== undefined).toBe(true);
 
     // A quiet retry that fails again changes nothing on show.
     await jest.advanceTimersByTimeAsync(1_000);
     expect(repository.calls).toBe(2);
     expect(seen).toEqual([true]);
 
-    bloc.add(new LoadZandrelEvent());
-    await bloc.settled();
+    store.load();
+    await store.settled();
     expect(repository.calls).toBe(3);
     expect(seen).toEqual([true, false, false]);
-    expect(bloc.state.modsResponse).toBe(mods);
+    expect(store.getState().catalogue).toBe(mods);
     // The retry that was waiting is gone with the success.
     await jest.advanceTimersByTimeAsync(600_000);
     expect(repository.calls).toBe(3);
-    bloc.close();
+    store.close();
   });
 
   it("replaces the cached copy with the server's newer one, entries and all", async () => {
     const cached = catalogue('Kitchen');
     const server = readCatalogue(catalogueJson(categoryJson('Kitchen', 'new-1', 'new-2')));
     const repository = new ScriptedRepository([cached]);
-    const bloc = newBloc(repository);
-    bloc.add(new LoadZandrelEvent());
-    await bloc.settled();
-    expect(bloc.state.kitchenMods.mods.map((mod) => mod.id)).toEqual(['Kitchen-0']);
+    const store = newStore(repository);
+    store.start();
+    await store.settled();
+    expect(kitchenIds(store)).toEqual(['Kitchen-0']);
 
     // A copy that cannot be read leaves the one on show, and is recorded.
     const broken = new TypeError('Mods[0].title: expected a string, got null');
     repository.newer?.onUnreadable(broken);
     repository.newer?.onNewer(server);
-    await bloc.settled();
-    expect(bloc.state.kitchenMods.mods.map((mod) => mod.id)).toEqual(['new-1', 'new-2']);
+    await store.settled();
+    expect(kitchenIds(store)).toEqual(['new-1', 'new-2']);
     expect(recorded).toEqual([broken]);
-    bloc.close();
+    store.close();
   });
 
   it('takes a newer copy that follows a read that failed', async () => {
     const repository = new ScriptedRepository([new Error('cached copy unreadable')]);
-    const bloc = newBloc(repository);
-    bloc.add(new LoadZandrelEvent());
-    await bloc.settled();
+    const store = newStore(repository);
+    store.start();
+    await store.settled();
     const server = catalogue('City');
     repository.newer?.onNewer(server);
-    await bloc.settled();
-    expect(bloc.state.modsResponse).toBe(server);
-    expect(bloc.state.loadFailed).toBe(false);
+    await store.settled();
+    expect(store.getState().catalogue).toBe(server);
+    expect(store.getState().loadFailure !== undefined).toBe(false);
     await jest.advanceTimersByTimeAsync(600_000);
     expect(repository.calls).toBe(1);
-    bloc.close();
+    store.close();
   });
 
   it('stops trying at the first success', async () => {
     const mods = catalogue('Kitchen');
     const repository = new ScriptedRepository([new Error('a'), new Error('b'), mods]);
-    const bloc = newBloc(repository);
-    bloc.add(new LoadZandrelEvent());
+    const store = newStore(repository);
+    store.start();
 
     await jest.advanceTimersByTimeAsync(3_000);
     expect(repository.calls).toBe(3);
-    expect(bloc.state.modsResponse).toBe(mods);
+    expect(store.getState().catalogue).toBe(mods);
 
     await jest.advanceTimersByTimeAsync(600_000);
     expect(repository.calls).toBe(3);
     expect(recorded).toHaveLength(2);
-    bloc.close();
+    store.close();
   });
 
   it('stops trying when closed, even with a read under way', async () => {
     let fail: (error: Error) => void = () => {};
     const repository = new ScriptedRepository([new Error('first')]);
-    const bloc = newBloc(repository);
-    bloc.add(new LoadZandrelEvent());
-    await bloc.settled();
+    const store = newStore(repository);
+    store.start();
+    await store.settled();
 
     // The retry's read is still out when the page goes.
     repository.getCatalogue = () => {
@@ -237,21 +205,83 @@ describe('TabsBloc', () => {
     };
     await jest.advanceTimersByTimeAsync(1_000);
     expect(repository.calls).toBe(2);
-    bloc.close();
+    store.close();
     fail(new Error('late'));
 
     await jest.advanceTimersByTimeAsync(600_000);
     expect(repository.calls).toBe(2);
     expect(jest.getTimerCount()).toBe(0);
-    expect(bloc.state.modsResponse).toBeUndefined();
+    expect(store.getState().catalogue).toBeUndefined();
+  });
+
+  it('reads nothing until started, and once however often started', async () => {
+    const repository = new ScriptedRepository([catalogue('Kitchen')]);
+    const store = newStore(repository);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(repository.calls).toBe(0);
+    store.start();
+    store.start();
+    await store.settled();
+    expect(repository.calls).toBe(1);
+    store.close();
+  });
+
+  it('handles a newer copy only after the read under way, so the newer one stays on show', async () => {
+    const cached = catalogue('Kitchen');
+    const server = catalogue('Kitchen', 'City');
+    let answer: (catalogue: Catalogue) => void = () => {};
+    const repository = new ScriptedRepository([]);
+    repository.getCatalogue = (newer) => {
+      repository.calls++;
+      repository.newer = newer;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const store = newStore(repository);
+    const seen: (Catalogue | undefined)[] = [];
+    store.subscribe(() => seen.push(store.getState().catalogue));
+    store.start();
+    await jest.advanceTimersByTimeAsync(0);
+
+    // The server's copy comes before the device's read has answered.
+    repository.newer?.onNewer(server);
+    answer(cached);
+    await store.settled();
+    expect(seen).toEqual([cached, server]);
+    expect(store.getState().catalogue).toBe(server);
+    store.close();
+  });
+
+  it('tells views of a newer copy even when its categories bear the same titles', async () => {
+    const repository = new ScriptedRepository([catalogue('Kitchen')]);
+    const store = newStore(repository);
+    store.start();
+    await store.settled();
+    const listener = jest.fn();
+    store.subscribe(listener);
+    const newer = readCatalogue(catalogueJson(categoryJson('Kitchen', 'other')));
+    repository.newer?.onNewer(newer);
+    await store.settled();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(kitchenIds(store)).toEqual(['other']);
+    store.close();
+  });
+
+  it('says a catalogue that arrived but could not be read is unreadable', async () => {
+    const broken = new SyntaxError('Unexpected end of JSON input');
+    const store = newStore(new ScriptedRepository([broken]));
+    store.start();
+    await store.settled();
+    expect(store.getState()).toEqual({ catalogue: undefined, loadFailure: 'unreadable' });
+    expect(recorded).toEqual([broken]);
+    store.close();
   });
 
   it('closing before the first retry cancels it', async () => {
     const repository = new ScriptedRepository([new Error('offline')]);
-    const bloc = newBloc(repository);
-    bloc.add(new LoadZandrelEvent());
-    await bloc.settled();
-    bloc.close();
+    const store = newStore(repository);
+    store.start();
+    await store.settled();
+    store.close();
     await jest.advanceTimersByTimeAsync(600_000);
     expect(repository.calls).toBe(1);
   });
