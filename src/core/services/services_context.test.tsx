@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { testServices } from '../../testing/default_services';
-import { ServicesProvider, useServices, useServicesReader } from './services_context';
+import { ServicesProvider, useServices } from './services_context';
 
 function Launcher() {
   const { urlLauncher } = useServices();
@@ -40,25 +39,5 @@ describe('the services context', () => {
       'useServices(): no ServicesProvider above this view',
     );
     quiet.mockRestore();
-  });
-
-  test('a reader needs no provider until it reads, and then throws the same error', () => {
-    const readers: (() => unknown)[] = [];
-    function Later() {
-      const read = useServicesReader();
-      useEffect(() => void readers.push(read), [read]);
-      return <Text>later</Text>;
-    }
-    render(<Later />);
-    expect(screen.getByText('later')).toBeTruthy();
-    expect(() => readers.at(-1)?.()).toThrow('useServices(): no ServicesProvider above this view');
-
-    const services = testServices();
-    render(
-      <ServicesProvider services={services.app}>
-        <Later />
-      </ServicesProvider>,
-    );
-    expect(readers.at(-1)?.()).toBe(services.app);
   });
 });

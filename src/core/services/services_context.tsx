@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 
 import type { AppServices } from './app_services';
 
@@ -17,18 +17,6 @@ export function ServicesProvider({ services, children }: ServicesProviderProps):
 /** The app's services; throws when the view is not under a `ServicesProvider`. */
 export function useServices(): AppServices {
   return required(useContext(ServicesContext));
-}
-
-/** Reads the services later than the render; throws on the read, as `useServices` does. */
-export type ServicesReader = () => AppServices;
-
-/**
- * A reader of the services above this view, for work that runs after the render (a holder
- * made on its first read), so that a view that never reads them needs no provider.
- */
-export function useServicesReader(): ServicesReader {
-  const services = useContext(ServicesContext);
-  return useCallback(() => required(services), [services]);
 }
 
 function required(services: AppServices | null): AppServices {
