@@ -2,6 +2,8 @@ import { act } from '@testing-library/react-native';
 import { useEffect, useEffectEvent, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import type { NativeAdViewProps } from '../ads/native/native_ad_view';
+
 /** The callbacks a dialog hands its native ad view. */
 export interface DialogAdProps {
   onLoaded: () => void;
@@ -11,10 +13,10 @@ export interface DialogAdProps {
 }
 
 /**
- * Stand-ins for the dialogs' native ad views, which tests drive by hand: the real views wait
- * for an ad network. Swap one in at its module seam:
+ * Stand-ins for the native ad views of the dialog placements, which tests drive by hand: the
+ * real views wait for an ad network. List placements stay real. Swap them in at the module seam:
  *
- *   jest.mock('../ads/native/native_ad_dialog_view', () =>
+ *   jest.mock('../ads/native/native_ad_view', () =>
  *     jest.requireActual('./fake_dialog_ads').fakeDialogAdModule);
  */
 class FakeDialogAds {
@@ -89,6 +91,20 @@ function FakeDialogAdView(props: DialogAdProps): ReactElement {
   return <View style={{ height: 400, alignSelf: 'stretch' }} accessibilityLabel="Advertisement" />;
 }
 
-/** Module shapes for `jest.mock` of the two dialog ad views. */
-export const fakeDialogAdModule = { NativeAdDialogView: FakeDialogAdView };
-export const fakeExitDialogAdModule = { NativeAdExitDialogView: FakeDialogAdView };
+type NativeAdViewModule = typeof import('../ads/native/native_ad_view');
+
+/**
+ * The native ad view module's shape for `jest.mock`: the dialog placements drawn by the
+ * stand-in, everything else as it is. The real module is read through `requireActual`, as
+ * an import here would reach the mock itself.
+ */
+export const fakeDialogAdModule = (() => {
+  const actual = jest.requireActual<NativeAdViewModule>('../ads/native/native_ad_view');
+  function NativeAdView(props: NativeAdViewProps): ReactElement | null {
+    if (props.placement === 'dialog' || props.placement === 'exitDialog') {
+      return <FakeDialogAdView {...props} />;
+    }
+    return <actual.NativeAdView {...props} />;
+  }
+  return { ...actual, NativeAdView };
+})();

@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type ComponentType,
   type ReactElement,
 } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -43,10 +42,13 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import type { DialogHandle } from '../../ui/dialogs/dialog_host';
 import {
-  NATIVE_AD_BIG_LIST_VIEW_HEIGHT,
-  NativeAdBigListView,
-} from '../../ads/native/native_ad_big_list_view';
-import { NATIVE_AD_LIST_VIEW_HEIGHT, NativeAdListView } from '../../ads/native/native_ad_list_view';
+  listAdPlacement,
+  NATIVE_AD_PLACEMENTS,
+  NativeAdView,
+  type ListAdPlacement,
+} from '../../ads/native/native_ad_view';
+import { NativeAdSource } from '../../analytics/analytics_names';
+import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { useTapFollowUp } from '../../ui/tap_guard';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
@@ -105,11 +107,7 @@ export class ListRows {
     private readonly ads = true,
   ) {
     this.count = Math.max(0, 2 * mods.length - 1);
-    this.adHeight = !ads
-      ? GAP_HEIGHT
-      : bigAds
-        ? NATIVE_AD_BIG_LIST_VIEW_HEIGHT
-        : NATIVE_AD_LIST_VIEW_HEIGHT;
+    this.adHeight = ads ? NATIVE_AD_PLACEMENTS[listAdPlacement(bigAds)].height : GAP_HEIGHT;
     this.period = 2 * CARD_HEIGHT + this.adHeight + GAP_HEIGHT;
     this.starts = [0, CARD_HEIGHT, CARD_HEIGHT + this.adHeight, 2 * CARD_HEIGHT + this.adHeight];
   }
@@ -163,6 +161,7 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
   useBloc(IndoorBloc);
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const dialogs = useDialogs();
+  const popupAd = useNativeAdReports(NativeAdSource.mainPopup);
   const followUp = useTapFollowUp();
   const { t } = useTranslation();
   // Never taller than the screen: on web the page's first layout can come before its frame is
@@ -197,11 +196,8 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
           pushDetails(mod);
         });
       },
-      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('main_popup')),
-      onNativeClick: () => {
-        detach(analytics.sendEvent(AnalyticsEventType.MAIN_POPUP_NATIVE_TAP));
-        detach(analytics.sendNativeTapEvent('main_popup'));
-      },
+      onNativeImpression: popupAd.onImpression,
+      onNativeClick: popupAd.onClick,
     });
   };
 
@@ -211,13 +207,9 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
     _openDetailsPage(mod);
   });
 
-  const onNativeClick = useCallback((): void => {
-    detach(analytics.sendEvent(AnalyticsEventType.MAIN_NATIVE_TAP));
-    detach(analytics.sendNativeTapEvent('main'));
-  }, [analytics]);
-  const onNativeImpression = useCallback((): void => {
-    detach(analytics.sendNativeImpressionEvent('main'));
-  }, [analytics]);
+  const { onClick: onNativeClick, onImpression: onNativeImpression } = useNativeAdReports(
+    NativeAdSource.main,
+  );
 
   const { flinging, onScroll } = useFlingWatch();
   // A hidden tab's page is built at start, but its list only once the tab is first shown:
@@ -234,7 +226,7 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
     () => new ListRows(modType.mods, bigAds, adsAllowed),
     [modType.mods, bigAds, adsAllowed],
   );
-  const NativeAd = bigAds ? NativeAdBigListView : NativeAdListView;
+  const placement = listAdPlacement(bigAds);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ListRow>): ReactElement => {
@@ -246,7 +238,7 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
           return (
             <AdRow
               height={height}
-              NativeAd={NativeAd}
+              placement={placement}
               onClick={onNativeClick}
               onImpression={onNativeImpression}
             />
@@ -255,7 +247,7 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
           return <GapRow height={height} />;
       }
     },
-    [rows, NativeAd, onModTap, onNativeClick, onNativeImpression],
+    [rows, placement, onModTap, onNativeClick, onNativeImpression],
   );
 
   if (rows.count === 0) {
@@ -361,12 +353,12 @@ const CardRow = memo(function CardRow({
 
 const AdRow = memo(function AdRow({
   height,
-  NativeAd,
+  placement,
   onClick,
   onImpression,
 }: {
   readonly height: number;
-  readonly NativeAd: ComponentType<{ onClick: () => void; onImpression: () => void }>;
+  readonly placement: ListAdPlacement;
   readonly onClick: () => void;
   readonly onImpression: () => void;
 }): ReactElement {
@@ -374,7 +366,7 @@ const AdRow = memo(function AdRow({
   return (
     <GuardedView style={box}>
       <View style={box} testID="row-ad">
-        <NativeAd onClick={onClick} onImpression={onImpression} />
+        <NativeAdView placement={placement} onClick={onClick} onImpression={onImpression} />
       </View>
     </GuardedView>
   );

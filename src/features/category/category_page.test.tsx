@@ -17,7 +17,7 @@ import { fakeTimersInEachTest } from '../../testing/fake_timers';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 
 jest.mock(
-  '../../ads/native/native_ad_dialog_view',
+  '../../ads/native/native_ad_view',
   () => jest.requireActual('../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 

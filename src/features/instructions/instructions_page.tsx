@@ -20,8 +20,9 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { DownloadButton } from './download_button';
 import { startDownload } from './download_operation';
-import { NativeAdBigListView } from '../../ads/native/native_ad_big_list_view';
-import { NativeAdListView } from '../../ads/native/native_ad_list_view';
+import { listAdPlacement, NativeAdView } from '../../ads/native/native_ad_view';
+import { NativeAdSource } from '../../analytics/analytics_names';
+import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { Toolbar } from '../../ui/toolbar';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { usePageBackAction } from '../details/use_page_back_action';
@@ -74,6 +75,8 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
   const urlLauncher = useService(UrlLauncher);
   useBloc(IndoorBloc);
   const dialogs = useDialogs();
+  const pageAd = useNativeAdReports(NativeAdSource.instructions);
+  const popupAd = useNativeAdReports(NativeAdSource.instructionsPopup);
   const { t } = useTranslation();
   // One download or dialog at a time, whichever button is tapped.
   const guardTap = useTapGuard();
@@ -103,11 +106,8 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
           analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_DOWNLOAD_TAP, modId),
         );
       },
-      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('instructions_popup')),
-      onNativeClick: () => {
-        detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_NATIVE_TAP));
-        detach(analytics.sendNativeTapEvent('instructions_popup'));
-      },
+      onNativeImpression: popupAd.onImpression,
+      onNativeClick: popupAd.onClick,
     });
   };
 
@@ -121,9 +121,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
   };
 
   // Read at every build: a changed setting switches the ad at the next one.
-  const NativeAd = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize)
-    ? NativeAdBigListView
-    : NativeAdListView;
+  const adPlacement = listAdPlacement(remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize));
 
   const step = (index: number): ReactElement | null => {
     const item = INSTRUCTION_STEPS[index];
@@ -166,13 +164,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
         </View>
         {stepIndexes.slice(0, STEPS_BEFORE_AD).map(step)}
         <View testID="instructions-child-native-ad">
-          <NativeAd
-            onClick={() => {
-              detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_NATIVE_TAP));
-              detach(analytics.sendNativeTapEvent('instructions'));
-            }}
-            onImpression={() => detach(analytics.sendNativeImpressionEvent('instructions'))}
-          />
+          <NativeAdView placement={adPlacement} {...pageAd} />
         </View>
         {stepIndexes.slice(STEPS_BEFORE_AD).map(step)}
       </ScrollView>

@@ -1,6 +1,8 @@
 import { AdsManager } from '../../ads/ads_manager';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { AnalyticsHelper } from '../../analytics/analytics_helper';
+import { NativeAdSource } from '../../analytics/analytics_names';
+import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { RemoteKey } from '../../config/remote_settings';
 import { useMainPageBackHandler } from '../../core/back/use_back_handler';
 import { RemoteConfigClient } from '../../core/services/platform_tokens';
@@ -19,6 +21,7 @@ export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void
   const adsManager = useService(AdsManager);
   const remoteConfig = useService(RemoteConfigClient);
   const dialogs = useDialogs();
+  const exitAd = useNativeAdReports(NativeAdSource.exitPopup);
   useMainPageBackHandler(() => {
     if (stackRef.isReady() && stackRef.canGoBack()) {
       stackRef.goBack();
@@ -31,11 +34,8 @@ export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void
         adsManager.showInterstitialAd();
       },
       onExit: () => detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_EXIT_TAP)),
-      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('exit_popup')),
-      onNativeClick: () => {
-        detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_NATIVE_TAP));
-        detach(analytics.sendNativeTapEvent('exit_popup'));
-      },
+      onNativeImpression: exitAd.onImpression,
+      onNativeClick: exitAd.onClick,
     });
     return true;
   }, enabled);
