@@ -1,8 +1,9 @@
 import { act } from '@testing-library/react-native';
-import { useEffect, useEffectEvent, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
 
 import type { NativeAdViewProps } from '../ads/native/native_ad_view';
+import { useLatest } from '../core/hooks/use_latest';
 
 /** The callbacks a dialog hands its native ad view. */
 export interface DialogAdProps {
@@ -20,7 +21,7 @@ export interface DialogAdProps {
  *     jest.requireActual('./fake_dialog_ads').fakeDialogAdModule);
  */
 class FakeDialogAds {
-  private readonly _mounted: { props: DialogAdProps }[] = [];
+  private readonly _mounted: { readonly current: DialogAdProps }[] = [];
   /** How many ad views have left the screen so far. */
   unmounted = 0;
 
@@ -52,7 +53,8 @@ class FakeDialogAds {
     this.unmounted = 0;
   }
 
-  mount(slot: { props: DialogAdProps }): () => void {
+  /** `slot` holds the view's latest callbacks, read when the test fires them. */
+  mount(slot: { readonly current: DialogAdProps }): () => void {
     this._mounted.push(slot);
     return () => {
       const index = this._mounted.indexOf(slot);
@@ -64,30 +66,15 @@ class FakeDialogAds {
   private _latest(): DialogAdProps {
     const slot = this._mounted[this._mounted.length - 1];
     if (slot === undefined) throw new Error('No dialog ad view is on screen');
-    return slot.props;
+    return slot.current;
   }
 }
 
 export const dialogAds = new FakeDialogAds();
 
 function FakeDialogAdView(props: DialogAdProps): ReactElement {
-  // The latest callbacks, read when the test fires them.
-  const onLoaded = useEffectEvent(() => props.onLoaded());
-  const onFailedToLoad = useEffectEvent(() => props.onFailedToLoad());
-  const onClick = useEffectEvent(() => props.onClick());
-  const onImpression = useEffectEvent(() => props.onImpression());
-  useEffect(
-    () =>
-      dialogAds.mount({
-        props: {
-          onLoaded: () => onLoaded(),
-          onFailedToLoad: () => onFailedToLoad(),
-          onClick: () => onClick(),
-          onImpression: () => onImpression(),
-        },
-      }),
-    [],
-  );
+  const latest = useLatest(props);
+  useEffect(() => dialogAds.mount(latest), [latest]);
   return <View style={{ height: 400, alignSelf: 'stretch' }} accessibilityLabel="Advertisement" />;
 }
 

@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -55,6 +46,7 @@ import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
 import { IndoorBloc } from './indoor_bloc';
 import { ModItem } from './mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
+import { useLatestCallback } from '../../core/hooks/use_latest';
 
 export const CARD_HEIGHT = 180;
 export const GAP_HEIGHT = 16;
@@ -318,17 +310,6 @@ function useFlingWatch(): {
     }, FLING_REST_MS);
   }, []);
   return { flinging, onScroll };
-}
-
-/** `callback` as one function for the component's life that always runs its latest version. */
-function useLatestCallback<A extends unknown[]>(
-  callback: (...args: A) => void,
-): (...args: A) => void {
-  const latest = useRef(callback);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 const CardRow = memo(function CardRow({
