@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeAds } from '../platform/ads/index.web';
 import type { NativeAdListener } from '../platform/ads/types';
 import { renderWithServices } from '../testing/render_with_services';
-import { NativeAdListView } from '../ads/native/native_ad_list_view';
+import { NativeAdView } from '../ads/native/native_ad_view';
 import {
   DEFAULT_PREVIEW_AD_DELAY_MS,
   PREVIEW_NO_FILL,
@@ -85,11 +85,14 @@ describe('preview native ads in a view', () => {
   it('show a labelled test ad, report one impression when shown and a click on every tap', () => {
     const onClick = jest.fn();
     const onImpression = jest.fn();
-    renderWithServices(<NativeAdListView onClick={onClick} onImpression={onImpression} />, {
-      services: {
-        nativeAds: createNativeAds(new PreviewAdNetwork(settingsOf('?ads_delay_ms=300'))),
+    renderWithServices(
+      <NativeAdView placement="list" onClick={onClick} onImpression={onImpression} />,
+      {
+        services: {
+          nativeAds: createNativeAds(new PreviewAdNetwork(settingsOf('?ads_delay_ms=300'))),
+        },
       },
-    });
+    );
     expect(screen.queryByText('Test ad')).toBeNull();
 
     act(() => jest.advanceTimersByTime(300));

@@ -1,6 +1,9 @@
 import { act } from '@testing-library/react-native';
-import { useEffect, useEffectEvent, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { View } from 'react-native';
+
+import type { NativeAdViewProps } from '../ads/native/native_ad_view';
+import { useLatest } from '../core/hooks/use_latest';
 
 /** The callbacks a dialog hands its native ad view. */
 export interface DialogAdProps {
@@ -11,14 +14,14 @@ export interface DialogAdProps {
 }
 
 /**
- * Stand-ins for the dialogs' native ad views, which tests drive by hand: the real views wait
- * for an ad network. Swap one in at its module seam:
+ * Stand-ins for the native ad views of the dialog placements, which tests drive by hand: the
+ * real views wait for an ad network. List placements stay real. Swap them in at the module seam:
  *
- *   jest.mock('../ads/native/native_ad_dialog_view', () =>
+ *   jest.mock('../ads/native/native_ad_view', () =>
  *     jest.requireActual('./fake_dialog_ads').fakeDialogAdModule);
  */
 class FakeDialogAds {
-  private readonly _mounted: { props: DialogAdProps }[] = [];
+  private readonly _mounted: { readonly current: DialogAdProps }[] = [];
   /** How many ad views have left the screen so far. */
   unmounted = 0;
 
@@ -50,7 +53,8 @@ class FakeDialogAds {
     this.unmounted = 0;
   }
 
-  mount(slot: { props: DialogAdProps }): () => void {
+  /** `slot` holds the view's latest callbacks, read when the test fires them. */
+  mount(slot: { readonly current: DialogAdProps }): () => void {
     this._mounted.push(slot);
     return () => {
       const index = this._mounted.indexOf(slot);
@@ -62,33 +66,32 @@ class FakeDialogAds {
   private _latest(): DialogAdProps {
     const slot = this._mounted[this._mounted.length - 1];
     if (slot === undefined) throw new Error('No dialog ad view is on screen');
-    return slot.props;
+    return slot.current;
   }
 }
 
 export const dialogAds = new FakeDialogAds();
 
 function FakeDialogAdView(props: DialogAdProps): ReactElement {
-  // The latest callbacks, read when the test fires them.
-  const onLoaded = useEffectEvent(() => props.onLoaded());
-  const onFailedToLoad = useEffectEvent(() => props.onFailedToLoad());
-  const onClick = useEffectEvent(() => props.onClick());
-  const onImpression = useEffectEvent(() => props.onImpression());
-  useEffect(
-    () =>
-      dialogAds.mount({
-        props: {
-          onLoaded: () => onLoaded(),
-          onFailedToLoad: () => onFailedToLoad(),
-          onClick: () => onClick(),
-          onImpression: () => onImpression(),
-        },
-      }),
-    [],
-  );
+  const latest = useLatest(props);
+  useEffect(() => dialogAds.mount(latest), [latest]);
   return <View style={{ height: 400, alignSelf: 'stretch' }} accessibilityLabel="Advertisement" />;
 }
 
-/** Module shapes for `jest.mock` of the two dialog ad views. */
-export const fakeDialogAdModule = { NativeAdDialogView: FakeDialogAdView };
-export const fakeExitDialogAdModule = { NativeAdExitDialogView: FakeDialogAdView };
+type NativeAdViewModule = typeof import('../ads/native/native_ad_view');
+
+/**
+ * The native ad view module's shape for `jest.mock`: the dialog placements drawn by the
+ * stand-in, everything else as it is. The real module is read through `requireActual`, as
+ * an import here would reach the mock itself.
+ */
+export const fakeDialogAdModule = (() => {
+  const actual = jest.requireActual<NativeAdViewModule>('../ads/native/native_ad_view');
+  function NativeAdView(props: NativeAdViewProps): ReactElement | null {
+    if (props.placement === 'dialog' || props.placement === 'exitDialog') {
+      return <FakeDialogAdView {...props} />;
+    }
+    return <actual.NativeAdView {...props} />;
+  }
+  return { ...actual, NativeAdView };
+})();

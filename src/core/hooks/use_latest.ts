@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * A ref that always holds the latest `value` of the calling component, for callbacks handed
@@ -11,4 +11,15 @@ export function useLatest<T>(value: T): { readonly current: T } {
     ref.current = value;
   });
   return ref;
+}
+
+/**
+ * `callback` as one function for the component's life that always runs its latest version:
+ * memoised children handed it are not redrawn for a new one.
+ */
+export function useLatestCallback<A extends unknown[], R>(
+  callback: (...args: A) => R,
+): (...args: A) => R {
+  const latest = useLatest(callback);
+  return useCallback((...args: A) => latest.current(...args), [latest]);
 }

@@ -1,16 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactElement,
-} from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -30,6 +20,7 @@ import {
 } from '../../ads/native/native_ad_request_gate';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { RemoteKey } from '../../config/remote_settings';
+import type { AppServices } from '../../core/services/app_services';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
@@ -39,18 +30,20 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import type { DialogHandle } from '../../ui/dialogs/dialog_host';
 import {
-  NATIVE_AD_BIG_LIST_VIEW_HEIGHT,
-  NativeAdBigListView,
-} from '../../ads/native/native_ad_big_list_view';
-import { NATIVE_AD_LIST_VIEW_HEIGHT, NativeAdListView } from '../../ads/native/native_ad_list_view';
+  listAdPlacement,
+  NativeAdView,
+  type ListAdPlacement,
+} from '../../ads/native/native_ad_view';
+import { NativeAdSource } from '../../analytics/analytics_names';
+import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { useTapFollowUp } from '../../ui/tap_guard';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
 import { ModItem } from './mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
-
-export const CARD_HEIGHT = 180;
-export const GAP_HEIGHT = 16;
+import { useLatestCallback } from '../../core/hooks/use_latest';
+import { ListRows, type ListRow } from './list_rows';
+import { useFlingWatch } from './use_fling_watch';
 
 /**
  * Rows mounted around the screen, in screens: the one shown and two either way. Each ad
@@ -65,85 +58,6 @@ export const LIST_WINDOW_SIZE = 3;
  */
 export const LIST_AD_SETTLE_MS = 400;
 
-/**
- * Faster than this, in logical pixels a second, the list is being flung: rows pass by unread,
- * and its ad slots wait until it slows down.
- */
-export const LIST_FLING_SPEED = 2000;
-/** A flung list with no scroll event for this long has come to rest. */
-const FLING_REST_MS = 150;
-
-/** One row of the list: the entries' cards with an ad slot or a gap between each two. */
-export type ListRow =
-  | { readonly kind: 'card'; readonly key: string; readonly mod: Mod }
-  | { readonly kind: 'ad'; readonly key: string }
-  | { readonly kind: 'gap'; readonly key: string };
-
-/**
- * The 2n − 1 rows for n entries: card i, then after it (but the last) an ad slot when i is
- * even (after the 1st, 3rd, 5th … card) and a gap when it is odd; where no ad may be
- * requested, a gap in the ad slot's place too. The pattern repeats every
- * four rows, so any row, its height and its offset are worked out on demand: nothing is
- * measured, and nothing is made for the rows of a long category that are never shown.
- */
-export class ListRows {
-  readonly count: number;
-  private readonly adHeight: number;
-  /** card, ad slot, card, gap. */
-  private readonly period: number;
-  /** Where each row of a period starts within it. */
-  private readonly starts: readonly number[];
-
-  constructor(
-    private readonly mods: readonly Mod[],
-    bigAds: boolean,
-    private readonly ads = true,
-  ) {
-    this.count = Math.max(0, 2 * mods.length - 1);
-    this.adHeight = !ads
-      ? GAP_HEIGHT
-      : bigAds
-        ? NATIVE_AD_BIG_LIST_VIEW_HEIGHT
-        : NATIVE_AD_LIST_VIEW_HEIGHT;
-    this.period = 2 * CARD_HEIGHT + this.adHeight + GAP_HEIGHT;
-    this.starts = [0, CARD_HEIGHT, CARD_HEIGHT + this.adHeight, 2 * CARD_HEIGHT + this.adHeight];
-  }
-
-  rowAt(index: number): ListRow {
-    if (!(index >= 0 && index < this.count)) {
-      throw new RangeError(`No row ${index} in a list of ${this.count}`);
-    }
-    const card = index >> 1;
-    switch (index % 4) {
-      case 1:
-        return this.ads
-          ? { kind: 'ad', key: `ad:${card}` }
-          : { kind: 'gap', key: `ad-gap:${card}` };
-      case 3:
-        return { kind: 'gap', key: `gap:${card}` };
-      default: {
-        return { kind: 'card', key: `card:${card}`, mod: this.mods[card] as Mod };
-      }
-    }
-  }
-
-  heightOf(index: number): number {
-    switch (index % 4) {
-      case 1:
-        return this.adHeight;
-      case 3:
-        return GAP_HEIGHT;
-      default:
-        return CARD_HEIGHT;
-    }
-  }
-
-  /** Where row `index` starts; `offsetOf(count)` is the whole list's height. */
-  offsetOf(index: number): number {
-    return Math.floor(index / 4) * this.period + (this.starts[index % 4] ?? 0);
-  }
-}
-
 export interface CategoryListPageProps {
   readonly screenName: string;
   readonly modType: Category;
@@ -152,22 +66,53 @@ export interface CategoryListPageProps {
 /** The list of one category: cards with native ads and gaps between them. */
 export function CategoryListPage({ screenName, modType }: CategoryListPageProps): ReactElement {
   const { remoteConfig, analytics, adsManager } = useServices();
-  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
-  const dialogs = useDialogs();
-  const followUp = useTapFollowUp();
-  const { t } = useTranslation();
-  // Never taller than the screen: on web the page's first layout can come before its frame is
-  // bounded, and a list that thinks its viewport is the whole content mounts every row.
-  const { height: screenHeight } = useWindowDimensions();
 
+  const openDetails = useDetailsOpener({ remoteConfig, analytics, adsManager });
   // Reported once, when the page is first made, not when its tab is shown.
   useScreenReportedOnce(screenName);
+  // One function for the page's life, so the memoised rows are not redrawn for a new one.
+  const onModTap = useLatestCallback((mod: Mod): void => {
+    detach(analytics.sendModeTapEvent(mod.id));
+    openDetails(mod);
+  });
+  const everShown = useEverShown();
+
+  // Read at every build: the slots built from here on take the new size.
+  const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
+  const rows = useListRows(modType.mods, bigAds);
+  const renderItem = useRowRenderer(rows, listAdPlacement(bigAds), onModTap);
+  const { flinging, onScroll } = useFlingWatch();
+
+  if (rows.count === 0) return <EmptyList />;
+  if (!everShown) return <SafeAreaView style={styles.frame} testID="zandrel-list-unshown" />;
+  return (
+    <SafeAreaView style={styles.frame}>
+      <NativeAdRequestGate shown={!flinging} settleMs={LIST_AD_SETTLE_MS}>
+        <RowList rows={rows} renderItem={renderItem} onScroll={onScroll} />
+      </NativeAdRequestGate>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * What a card's tap opens: the details page, or first the next-page dialog when the remote
+ * setting asks for it.
+ */
+function useDetailsOpener({
+  remoteConfig,
+  analytics,
+  adsManager,
+}: Pick<AppServices, 'remoteConfig' | 'analytics' | 'adsManager'>): (mod: Mod) => void {
+  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
+  const dialogs = useDialogs();
+  const popupAd = useNativeAdReports(NativeAdSource.mainPopup);
+  const followUp = useTapFollowUp();
 
   const pushDetails = (mod: Mod): void => {
     navigation.push(InnerRoute.details, { mod });
   };
 
-  const _openDetailsPage = (mod: Mod): void => {
+  return (mod: Mod): void => {
     if (!remoteConfig.getBoolean(RemoteKey.showMainScreenPopup)) {
       pushDetails(mod);
       return;
@@ -188,46 +133,38 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
           pushDetails(mod);
         });
       },
-      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('main_popup')),
-      onNativeClick: () => {
-        detach(analytics.sendEvent(AnalyticsEventType.MAIN_POPUP_NATIVE_TAP));
-        detach(analytics.sendNativeTapEvent('main_popup'));
-      },
+      onNativeImpression: popupAd.onImpression,
+      onNativeClick: popupAd.onClick,
     });
   };
+}
 
-  // One function for the page's life, so the memoised rows are not redrawn for a new one.
-  const onModTap = useLatestCallback((mod: Mod): void => {
-    detach(analytics.sendModeTapEvent(mod.id));
-    _openDetailsPage(mod);
-  });
-
-  const onNativeClick = useCallback((): void => {
-    detach(analytics.sendEvent(AnalyticsEventType.MAIN_NATIVE_TAP));
-    detach(analytics.sendNativeTapEvent('main'));
-  }, [analytics]);
-  const onNativeImpression = useCallback((): void => {
-    detach(analytics.sendNativeImpressionEvent('main'));
-  }, [analytics]);
-
-  const { flinging, onScroll } = useFlingWatch();
-  // A hidden tab's page is built at start, but its list only once the tab is first shown:
-  // nobody sees it before, and the first tab's card comes sooner for it.
+/**
+ * Whether the page's tab has been shown yet. A hidden tab's page is built at start, but its
+ * list only once the tab is first shown: nobody sees it before, and the first tab's card
+ * comes sooner for it.
+ */
+function useEverShown(): boolean {
   const { shown } = useNativeAdRequestRule();
   const [everShown, setEverShown] = useState(shown);
   if (shown && !everShown) setEverShown(true);
+  return everShown;
+}
 
-  // Read at every build: the slots built from here on take the new size.
-  const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
-  // Without consent no ad slot is laid out; the first yes brings them in.
+/** The rows for `mods`; without consent no ad slot is laid out, and the first yes brings them in. */
+function useListRows(mods: readonly Mod[], bigAds: boolean): ListRows {
   const adsAllowed = useAdsAllowed();
-  const rows = useMemo(
-    () => new ListRows(modType.mods, bigAds, adsAllowed),
-    [modType.mods, bigAds, adsAllowed],
-  );
-  const NativeAd = bigAds ? NativeAdBigListView : NativeAdListView;
+  return useMemo(() => new ListRows(mods, bigAds, adsAllowed), [mods, bigAds, adsAllowed]);
+}
 
-  const renderItem = useCallback(
+/** Draws one row by its kind, the ad rows reporting as the list's native ads. */
+function useRowRenderer(
+  rows: ListRows,
+  placement: ListAdPlacement,
+  onModTap: (mod: Mod) => void,
+): (info: ListRenderItemInfo<ListRow>) => ReactElement {
+  const { onClick, onImpression } = useNativeAdReports(NativeAdSource.main);
+  return useCallback(
     ({ item, index }: ListRenderItemInfo<ListRow>): ReactElement => {
       const height = rows.heightOf(index);
       switch (item.kind) {
@@ -237,97 +174,63 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
           return (
             <AdRow
               height={height}
-              NativeAd={NativeAd}
-              onClick={onNativeClick}
-              onImpression={onNativeImpression}
+              placement={placement}
+              onClick={onClick}
+              onImpression={onImpression}
             />
           );
         case 'gap':
           return <GapRow height={height} />;
       }
     },
-    [rows, NativeAd, onModTap, onNativeClick, onNativeImpression],
+    [rows, placement, onModTap, onClick, onImpression],
   );
+}
 
-  if (rows.count === 0) {
-    return (
-      <SafeAreaView style={[styles.frame, styles.empty]} testID="zandrel-list-empty">
-        <AppText size={16}>{t('category_empty')}</AppText>
-      </SafeAreaView>
-    );
-  }
-
-  if (!everShown) return <SafeAreaView style={styles.frame} testID="zandrel-list-unshown" />;
-
+function EmptyList(): ReactElement {
+  const { t } = useTranslation();
   return (
-    <SafeAreaView style={styles.frame}>
-      <NativeAdRequestGate shown={!flinging} settleMs={LIST_AD_SETTLE_MS}>
-        <VirtualizedList<ListRow>
-          data={rows}
-          getItemCount={(list: ListRows) => list.count}
-          getItem={(list: ListRows, index) => list.rowAt(index)}
-          renderItem={renderItem}
-          keyExtractor={(row) => row.key}
-          getItemLayout={(_data, index) => ({
-            length: rows.heightOf(index),
-            offset: rows.offsetOf(index),
-            index,
-          })}
-          // The size and the consent are read at each build: rows already drawn take them too.
-          extraData={rows}
-          windowSize={LIST_WINDOW_SIZE}
-          onScroll={onScroll}
-          scrollEventThrottle={50}
-          style={{ maxHeight: screenHeight }}
-          alwaysBounceVertical
-          testID="zandrel-list"
-        />
-      </NativeAdRequestGate>
+    <SafeAreaView style={[styles.frame, styles.empty]} testID="zandrel-list-empty">
+      <AppText size={16}>{t('category_empty')}</AppText>
     </SafeAreaView>
   );
 }
 
-/** Whether the list is being flung, from the speed between its scroll events. */
-function useFlingWatch(): {
-  readonly flinging: boolean;
+/** The virtualised list itself: every row's height and offset worked out, none measured. */
+function RowList({
+  rows,
+  renderItem,
+  onScroll,
+}: {
+  readonly rows: ListRows;
+  readonly renderItem: (info: ListRenderItemInfo<ListRow>) => ReactElement;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-} {
-  const [flinging, setFlinging] = useState(false);
-  const last = useRef<{ y: number; at: number } | null>(null);
-  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (rest.current !== null) clearTimeout(rest.current);
-    },
-    [],
+}): ReactElement {
+  // Never taller than the screen: on web the page's first layout can come before its frame is
+  // bounded, and a list that thinks its viewport is the whole content mounts every row.
+  const { height: screenHeight } = useWindowDimensions();
+  return (
+    <VirtualizedList<ListRow>
+      data={rows}
+      getItemCount={(list: ListRows) => list.count}
+      getItem={(list: ListRows, index) => list.rowAt(index)}
+      renderItem={renderItem}
+      keyExtractor={(row) => row.key}
+      getItemLayout={(_data, index) => ({
+        length: rows.heightOf(index),
+        offset: rows.offsetOf(index),
+        index,
+      })}
+      // The size and the consent are read at each build: rows already drawn take them too.
+      extraData={rows}
+      windowSize={LIST_WINDOW_SIZE}
+      onScroll={onScroll}
+      scrollEventThrottle={50}
+      style={{ maxHeight: screenHeight }}
+      alwaysBounceVertical
+      testID="zandrel-list"
+    />
   );
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    const at = Date.now();
-    const before = last.current;
-    last.current = { y, at };
-    if (before === null) return;
-    const seconds = Math.max(at - before.at, 1) / 1000;
-    if (Math.abs(y - before.y) / seconds <= LIST_FLING_SPEED) return;
-    setFlinging(true);
-    if (rest.current !== null) clearTimeout(rest.current);
-    rest.current = setTimeout(() => {
-      rest.current = null;
-      setFlinging(false);
-    }, FLING_REST_MS);
-  }, []);
-  return { flinging, onScroll };
-}
-
-/** `callback` as one function for the component's life that always runs its latest version. */
-function useLatestCallback<A extends unknown[]>(
-  callback: (...args: A) => void,
-): (...args: A) => void {
-  const latest = useRef(callback);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 const CardRow = memo(function CardRow({
@@ -352,12 +255,12 @@ const CardRow = memo(function CardRow({
 
 const AdRow = memo(function AdRow({
   height,
-  NativeAd,
+  placement,
   onClick,
   onImpression,
 }: {
   readonly height: number;
-  readonly NativeAd: ComponentType<{ onClick: () => void; onImpression: () => void }>;
+  readonly placement: ListAdPlacement;
   readonly onClick: () => void;
   readonly onImpression: () => void;
 }): ReactElement {
@@ -365,7 +268,7 @@ const AdRow = memo(function AdRow({
   return (
     <GuardedView style={box}>
       <View style={box} testID="row-ad">
-        <NativeAd onClick={onClick} onImpression={onImpression} />
+        <NativeAdView placement={placement} onClick={onClick} onImpression={onImpression} />
       </View>
     </GuardedView>
   );

@@ -11,13 +11,14 @@ import { category, entry } from '../catalogue/testing';
 import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
 import { dialogAds } from '../../testing/fake_dialog_ads';
 import { renderInInnerStack } from '../../testing/render_in_inner_stack';
-import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE, ListRows } from './category_list_page';
+import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE } from './category_list_page';
+import { ListRows } from './list_rows';
 import { CategoryPage } from './category_page';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 
 jest.mock(
-  '../../ads/native/native_ad_dialog_view',
+  '../../ads/native/native_ad_view',
   () => jest.requireActual('../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 

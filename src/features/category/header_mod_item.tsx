@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { NativeAdBigListView } from '../../ads/native/native_ad_big_list_view';
-import { NativeAdListView } from '../../ads/native/native_ad_list_view';
+import { listAdPlacement, NativeAdView } from '../../ads/native/native_ad_view';
 import { NetworkImage } from '../../ui/network_image';
 import { ProgressIndicator } from '../../ui/progress_indicator';
 
@@ -26,10 +25,13 @@ export function HeaderModItem({
   onNativeClick,
   onNativeImpression,
 }: HeaderModItemProps): ReactElement {
-  const NativeAd = showBigNativeAd ? NativeAdBigListView : NativeAdListView;
   return (
     <View style={styles.column}>
-      <NativeAd onClick={onNativeClick} onImpression={onNativeImpression} />
+      <NativeAdView
+        placement={listAdPlacement(showBigNativeAd)}
+        onClick={onNativeClick}
+        onImpression={onNativeImpression}
+      />
       <NetworkImage
         uri={imageUrl}
         style={styles.picture}

@@ -6,6 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import { NativeAdSource } from '../../analytics/analytics_names';
+import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { RemoteKey } from '../../config/remote_settings';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
 import { useServices } from '../../core/services/services_context';
@@ -34,6 +36,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   const { t } = useTranslation();
   const guardTap = useTapGuard();
+  const headerAd = useNativeAdReports(NativeAdSource.details);
 
   useScreenReportedOnce(DETAILS_SCREEN_NAME, AnalyticsEventType.DetailsScreen);
 
@@ -59,11 +62,8 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
             title={mod.title}
             description={mod.description}
             imageUrl={mod.mainImgUrl}
-            onNativeClick={() => {
-              detach(analytics.sendEvent(AnalyticsEventType.DETAILS_NATIVE_TAP));
-              detach(analytics.sendNativeTapEvent('details'));
-            }}
-            onNativeImpression={() => detach(analytics.sendNativeImpressionEvent('details'))}
+            onNativeClick={headerAd.onClick}
+            onNativeImpression={headerAd.onImpression}
           />
           {mod.images.map((imageUrl, index) => (
             // Addresses may repeat; the place in the list is what tells two pictures apart.

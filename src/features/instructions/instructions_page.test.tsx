@@ -11,7 +11,7 @@ import { renderInInnerStack } from '../../testing/render_in_inner_stack';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
 
 jest.mock(
-  '../../ads/native/native_ad_dialog_view',
+  '../../ads/native/native_ad_view',
   () => jest.requireActual('../../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { RemoteKey } from '../../config/remote_settings';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
+import type { AppServices } from '../../core/services/app_services';
 import { useServices } from '../../core/services/services_context';
 import { useTapGuard } from '../../ui/tap_guard';
 import { detach } from '../../core/errors/detach';
@@ -16,8 +17,13 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { DownloadButton } from './download_button';
 import { startDownload } from './download_operation';
-import { NativeAdBigListView } from '../../ads/native/native_ad_big_list_view';
-import { NativeAdListView } from '../../ads/native/native_ad_list_view';
+import {
+  listAdPlacement,
+  NativeAdView,
+  type ListAdPlacement,
+} from '../../ads/native/native_ad_view';
+import { NativeAdSource } from '../../analytics/analytics_names';
+import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { Toolbar } from '../../ui/toolbar';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { usePageBackAction } from '../details/use_page_back_action';
@@ -64,8 +70,7 @@ export interface InstructionsPageProps {
 /** The last page of the road: the entry's card, its download buttons and the six steps. */
 export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
   const { remoteConfig, analytics, adsManager, urlLauncher } = useServices();
-  const dialogs = useDialogs();
-  const { t } = useTranslation();
+  const onDownloadTap = useDownloadTap(mod, { remoteConfig, analytics, adsManager, urlLauncher });
   // One download or dialog at a time, whichever button is tapped.
   const guardTap = useTapGuard();
 
@@ -75,11 +80,47 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_BACK_TAP, mod.id));
   });
 
-  const _startDownload = (file: ModFile): void => {
-    detach(startDownload(urlLauncher, file.url));
-  };
+  // Read at every build: a changed setting switches the ad at the next one.
+  const adPlacement = listAdPlacement(remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize));
 
-  const _showDownloadDialog = (file: ModFile, modId: string): void => {
+  return (
+    <SafeAreaView style={styles.frame}>
+      <Toolbar title={mod.title} onBack={onBack} />
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        testID="instructions-scroll"
+      >
+        <Intro mod={mod} />
+        <DownloadButtons files={mod.files} onTap={(file) => guardTap(() => onDownloadTap(file))} />
+        <StepItems from={0} to={STEPS_BEFORE_AD} />
+        <View testID="instructions-child-native-ad">
+          <InstructionsAd placement={adPlacement} />
+        </View>
+        <StepItems from={STEPS_BEFORE_AD} to={INSTRUCTION_STEPS.length} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * What a download button's tap does: reports it, then opens the download dialog when the
+ * remote setting asks for it, or else starts the download at once.
+ */
+function useDownloadTap(
+  mod: Mod,
+  {
+    remoteConfig,
+    analytics,
+    adsManager,
+    urlLauncher,
+  }: Pick<AppServices, 'remoteConfig' | 'analytics' | 'adsManager' | 'urlLauncher'>,
+): (file: ModFile) => void {
+  const dialogs = useDialogs();
+  const popupAd = useNativeAdReports(NativeAdSource.instructionsPopup);
+
+  const showDownloadDialog = (file: ModFile, modId: string): void => {
     dialogs.showCustomDownloadDialog({
       fileName: file.name,
       fileUrl: file.url,
@@ -94,81 +135,77 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
           analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_DOWNLOAD_TAP, modId),
         );
       },
-      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('instructions_popup')),
-      onNativeClick: () => {
-        detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_NATIVE_TAP));
-        detach(analytics.sendNativeTapEvent('instructions_popup'));
-      },
+      onNativeImpression: popupAd.onImpression,
+      onNativeClick: popupAd.onClick,
     });
   };
 
-  const onDownloadTap = (file: ModFile): void => {
+  return (file: ModFile): void => {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_DOWNLOAD_TAP, mod.id));
     if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
-      _showDownloadDialog(file, mod.id);
+      showDownloadDialog(file, mod.id);
     } else {
-      _startDownload(file);
+      detach(startDownload(urlLauncher, file.url));
     }
   };
+}
 
-  // Read at every build: a changed setting switches the ad at the next one.
-  const NativeAd = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize)
-    ? NativeAdBigListView
-    : NativeAdListView;
-
-  const step = (index: number): ReactElement | null => {
-    const item = INSTRUCTION_STEPS[index];
-    if (item === undefined) return null;
-    return (
-      <View key={item.textKey} testID={`instructions-child-step-${index + 1}`}>
-        <InstructionModItem text={t(item.textKey)} image={item.image} />
-      </View>
-    );
-  };
-  const stepIndexes = INSTRUCTION_STEPS.map((_, index) => index);
-
+/** The entry's card, then the title and description of the steps. */
+function Intro({ mod }: { readonly mod: Mod }): ReactElement {
+  const { t } = useTranslation();
   return (
-    <SafeAreaView style={styles.frame}>
-      <Toolbar title={mod.title} onBack={onBack} />
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        testID="instructions-scroll"
-      >
-        <View testID="instructions-child-card">
-          <ModItem mod={mod} />
-        </View>
-        <AppText size={28} weight="medium" style={styles.title} testID="instructions-child-title">
-          {t('instructions_title')}
-        </AppText>
-        <AppText style={styles.description} testID="instructions-child-description">
-          {t('instructions_description')}
-        </AppText>
-        <View testID="instructions-child-files">
-          {mod.files.map((file, index) => (
-            // Two files may share a name; their place in the list tells them apart.
-            <DownloadButton
-              key={`${index}:${file.name}`}
-              fileName={file.name}
-              onTap={() => guardTap(() => onDownloadTap(file))}
-            />
-          ))}
-        </View>
-        {stepIndexes.slice(0, STEPS_BEFORE_AD).map(step)}
-        <View testID="instructions-child-native-ad">
-          <NativeAd
-            onClick={() => {
-              detach(analytics.sendEvent(AnalyticsEventType.INSTRUCTIONS_NATIVE_TAP));
-              detach(analytics.sendNativeTapEvent('instructions'));
-            }}
-            onImpression={() => detach(analytics.sendNativeImpressionEvent('instructions'))}
-          />
-        </View>
-        {stepIndexes.slice(STEPS_BEFORE_AD).map(step)}
-      </ScrollView>
-    </SafeAreaView>
+    <>
+      <View testID="instructions-child-card">
+        <ModItem mod={mod} />
+      </View>
+      <AppText size={28} weight="medium" style={styles.title} testID="instructions-child-title">
+        {t('instructions_title')}
+      </AppText>
+      <AppText style={styles.description} testID="instructions-child-description">
+        {t('instructions_description')}
+      </AppText>
+    </>
   );
+}
+
+function DownloadButtons({
+  files,
+  onTap,
+}: {
+  readonly files: readonly ModFile[];
+  readonly onTap: (file: ModFile) => void;
+}): ReactElement {
+  return (
+    <View testID="instructions-child-files">
+      {files.map((file, index) => (
+        // Two files may share a name; their place in the list tells them apart.
+        <DownloadButton
+          key={`${index}:${file.name}`}
+          fileName={file.name}
+          onTap={() => onTap(file)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The installation steps from `from` up to (not including) `to`, numbered from one. */
+function StepItems({ from, to }: { readonly from: number; readonly to: number }): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <>
+      {INSTRUCTION_STEPS.slice(from, to).map((item, offset) => (
+        <View key={item.textKey} testID={`instructions-child-step-${from + offset + 1}`}>
+          <InstructionModItem text={t(item.textKey)} image={item.image} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+function InstructionsAd({ placement }: { readonly placement: ListAdPlacement }): ReactElement {
+  const reports = useNativeAdReports(NativeAdSource.instructions);
+  return <NativeAdView placement={placement} {...reports} />;
 }
 
 /** The inner stack's screen for `InnerRoute.instructions`. */

@@ -1,4 +1,6 @@
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
+import { NativeAdSource } from '../../analytics/analytics_names';
+import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { RemoteKey } from '../../config/remote_settings';
 import { useMainPageBackHandler } from '../../core/back/use_back_handler';
 import { useServices } from '../../core/services/services_context';
@@ -14,6 +16,7 @@ import type { InnerStackRef } from './inner_page_stack';
 export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void {
   const { analytics, adsManager, remoteConfig } = useServices();
   const dialogs = useDialogs();
+  const exitAd = useNativeAdReports(NativeAdSource.exitPopup);
   useMainPageBackHandler(() => {
     if (stackRef.isReady() && stackRef.canGoBack()) {
       stackRef.goBack();
@@ -26,11 +29,8 @@ export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void
         adsManager.showInterstitialAd();
       },
       onExit: () => detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_EXIT_TAP)),
-      onNativeImpression: () => detach(analytics.sendNativeImpressionEvent('exit_popup')),
-      onNativeClick: () => {
-        detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_NATIVE_TAP));
-        detach(analytics.sendNativeTapEvent('exit_popup'));
-      },
+      onNativeImpression: exitAd.onImpression,
+      onNativeClick: exitAd.onClick,
     });
     return true;
   }, enabled);

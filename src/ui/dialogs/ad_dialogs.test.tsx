@@ -20,12 +20,8 @@ import { useDialogs, type Dialogs } from './use_dialogs';
 // runs the same fade where a test can watch it.
 jest.mock('../fade_driver', () => ({ NATIVE_DRIVER_FADES: false }));
 jest.mock(
-  '../../ads/native/native_ad_dialog_view',
+  '../../ads/native/native_ad_view',
   () => jest.requireActual('../../testing/fake_dialog_ads').fakeDialogAdModule,
-);
-jest.mock(
-  '../../ads/native/native_ad_exit_dialog_view',
-  () => jest.requireActual('../../testing/fake_dialog_ads').fakeExitDialogAdModule,
 );
 
 beforeAll(() => initLocalization());

@@ -6,7 +6,7 @@ import { colors } from '../theme';
 import { AppText } from '../app_text';
 import type { DialogContext, DialogHandle } from './dialog_host';
 import { DialogButton, FadeIn, useDialogInsets, useMainButtonsShown } from './dialog_parts';
-import { NativeAdExitDialogView } from '../../ads/native/native_ad_exit_dialog_view';
+import { NativeAdView } from '../../ads/native/native_ad_view';
 
 export const EXIT_BUTTONS_FADE_MS = 2000;
 
@@ -57,7 +57,8 @@ export function AppExitDialog({
         )}
       </View>
       <View style={styles.ad}>
-        <NativeAdExitDialogView
+        <NativeAdView
+          placement="exitDialog"
           onLoaded={reveal}
           onFailedToLoad={reveal}
           onClick={onNativeClick}

@@ -21,7 +21,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import { useAdsAllowed } from '../../ads/consent_gated_ads';
 import { colors } from '../theme';
 import { AppText } from '../app_text';
-import { NativeAdDialogView } from '../../ads/native/native_ad_dialog_view';
+import { NativeAdView } from '../../ads/native/native_ad_view';
 import { NATIVE_DRIVER_FADES } from '../fade_driver';
 
 const CROSS = require('../../../assets/icons/cross.svg') as number;
@@ -209,7 +209,8 @@ export function PanelDialog({
         </View>
       </View>
       <View style={styles.ad}>
-        <NativeAdDialogView
+        <NativeAdView
+          placement="dialog"
           onLoaded={reveal}
           onFailedToLoad={reveal}
           onClick={onNativeClick}

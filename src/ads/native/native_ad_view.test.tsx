@@ -10,10 +10,7 @@ import { InMemoryCrashReporter } from '../../platform/crash_reporting/testing';
 import { installGuardedZone } from '../../core/errors/guarded_zone';
 import { InMemoryErrorHooks } from '../../platform/error_hooks/testing';
 import { renderWithServices } from '../../testing/render_with_services';
-import { NativeAdBigListView } from './native_ad_big_list_view';
-import { NativeAdDialogView } from './native_ad_dialog_view';
-import { NativeAdExitDialogView } from './native_ad_exit_dialog_view';
-import { NativeAdListView } from './native_ad_list_view';
+import { NativeAdView, type NativeAdPlacement } from './native_ad_view';
 
 // Distinct ids, so that a view reading the wrong setting shows.
 const LIST_UNIT = 'ca-app-pub-1111111111111111/1111111111';
@@ -43,48 +40,55 @@ interface Callbacks {
 }
 
 interface Case {
-  name: string;
+  placement: NativeAdPlacement;
   height: number;
   factoryId: string;
   adUnitId: string;
   dialog: boolean;
-  render: (callbacks: Callbacks) => ReactElement;
 }
 
 const CASES: Case[] = [
   {
-    name: 'NativeAdListView',
+    placement: 'list',
     height: 186,
     factoryId: 'adFactoryListViewId',
     adUnitId: LIST_UNIT,
     dialog: false,
-    render: (c) => <NativeAdListView onClick={c.onClick} onImpression={c.onImpression} />,
   },
   {
-    name: 'NativeAdBigListView',
+    placement: 'bigList',
     height: 330,
     factoryId: 'adFactoryBigListViewId',
     adUnitId: BIG_UNIT,
     dialog: false,
-    render: (c) => <NativeAdBigListView onClick={c.onClick} onImpression={c.onImpression} />,
   },
   {
-    name: 'NativeAdDialogView',
+    placement: 'dialog',
     height: 400,
     factoryId: 'adFactoryDialogId',
     adUnitId: LIST_UNIT,
     dialog: true,
-    render: (c) => <NativeAdDialogView {...c} />,
   },
   {
-    name: 'NativeAdExitDialogView',
+    placement: 'exitDialog',
     height: 400,
     factoryId: 'adFactoryExitDialogId',
     adUnitId: LIST_UNIT,
     dialog: true,
-    render: (c) => <NativeAdExitDialogView {...c} />,
   },
 ];
+
+/**
+ * The view at `placement` with every callback handed over; a list placement takes no load
+ * callbacks, so a list view that reported loads anyway would show as a call.
+ */
+function renderPlacement(placement: NativeAdPlacement, c: Callbacks): ReactElement {
+  return placement === 'dialog' || placement === 'exitDialog' ? (
+    <NativeAdView placement={placement} {...c} />
+  ) : (
+    <NativeAdView placement={placement} onClick={c.onClick} onImpression={c.onImpression} />
+  );
+}
 
 function callbacks(): Callbacks {
   return {
@@ -120,83 +124,89 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe.each(CASES)('$name', ({ height, factoryId, adUnitId, dialog, render }) => {
-  test('asks once for its ad unit and layout, and keeps its height from request to ad', () => {
-    const c = callbacks();
-    const { ads } = renderAd(render(c));
+describe.each(CASES)(
+  'NativeAdView at $placement',
+  ({ placement, height, factoryId, adUnitId, dialog }) => {
+    const render = (c: Callbacks) => renderPlacement(placement, c);
+    test('asks once for its ad unit and layout, and keeps its height from request to ad', () => {
+      const c = callbacks();
+      const { ads } = renderAd(render(c));
 
-    expect(ads.requests.map((ad) => [ad.adUnitId, ad.factoryId])).toEqual([[adUnitId, factoryId]]);
-    expect(boxHeight()).toBe(height);
-    expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
+      expect(ads.requests.map((ad) => [ad.adUnitId, ad.factoryId])).toEqual([
+        [adUnitId, factoryId],
+      ]);
+      expect(boxHeight()).toBe(height);
+      expect(screen.getByTestId('native-ad-progress')).toBeTruthy();
 
-    act(() => ads.last().load());
-    act(() => jest.advanceTimersByTime(200));
+      act(() => ads.last().load());
+      act(() => jest.advanceTimersByTime(200));
 
-    expect(screen.getByText('Tile set of the week')).toBeTruthy();
-    expect(screen.getByText('Ad')).toBeTruthy();
-    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
-    expect(boxHeight()).toBe(height);
-    expect(c.onLoaded).toHaveBeenCalledTimes(dialog ? 1 : 0);
-    expect(c.onFailedToLoad).not.toHaveBeenCalled();
-    expect(ads.requests).toHaveLength(1);
-  });
+      expect(screen.getByText('Tile set of the week')).toBeTruthy();
+      expect(screen.getByText('Ad')).toBeTruthy();
+      expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+      expect(boxHeight()).toBe(height);
+      expect(c.onLoaded).toHaveBeenCalledTimes(dialog ? 1 : 0);
+      expect(c.onFailedToLoad).not.toHaveBeenCalled();
+      expect(ads.requests).toHaveLength(1);
+    });
 
-  test('a failed ad is released and leaves its box empty at its height; a dialog view says so', () => {
-    const c = callbacks();
-    const { ads } = renderAd(render(c));
+    test('a failed ad is released and leaves its box empty at its height; a dialog view says so', () => {
+      const c = callbacks();
+      const { ads } = renderAd(render(c));
 
-    act(() => ads.last().fail());
-    act(() => jest.advanceTimersByTime(1000));
+      act(() => ads.last().fail());
+      act(() => jest.advanceTimersByTime(1000));
 
-    expect(ads.last().released).toBe(true);
-    expect(boxHeight()).toBe(height);
-    // Nothing is coming: no indicator is left spinning.
-    expect(screen.queryByTestId('native-ad-progress')).toBeNull();
-    expect(screen.queryByText('Tile set of the week')).toBeNull();
-    expect(c.onFailedToLoad).toHaveBeenCalledTimes(dialog ? 1 : 0);
-    expect(c.onLoaded).not.toHaveBeenCalled();
-    expect(c.onClick).not.toHaveBeenCalled();
-    expect(c.onImpression).not.toHaveBeenCalled();
-  });
+      expect(ads.last().released).toBe(true);
+      expect(boxHeight()).toBe(height);
+      // Nothing is coming: no indicator is left spinning.
+      expect(screen.queryByTestId('native-ad-progress')).toBeNull();
+      expect(screen.queryByText('Tile set of the week')).toBeNull();
+      expect(c.onFailedToLoad).toHaveBeenCalledTimes(dialog ? 1 : 0);
+      expect(c.onLoaded).not.toHaveBeenCalled();
+      expect(c.onClick).not.toHaveBeenCalled();
+      expect(c.onImpression).not.toHaveBeenCalled();
+    });
 
-  test('removed before its ad loads, it releases the ad; the late ad reaches nobody', () => {
-    const c = callbacks();
-    const { ads, unmount } = renderAd(render(c));
-    const ad = ads.last();
+    test('removed before its ad loads, it releases the ad; the late ad reaches nobody', () => {
+      const c = callbacks();
+      const { ads, unmount } = renderAd(render(c));
+      const ad = ads.last();
 
-    unmount();
-    expect(ad.released).toBe(true);
+      unmount();
+      expect(ad.released).toBe(true);
 
-    ad.load();
-    expect(c.onLoaded).not.toHaveBeenCalled();
-    expect(ad.content).toBeNull();
-  });
+      ad.load();
+      expect(c.onLoaded).not.toHaveBeenCalled();
+      expect(ad.content).toBeNull();
+    });
 
-  test('a loaded ad is released when the view leaves', () => {
-    const { ads, unmount } = renderAd(render(callbacks()));
-    act(() => ads.last().load());
-    unmount();
-    expect(ads.last().released).toBe(true);
-  });
+    test('a loaded ad is released when the view leaves', () => {
+      const { ads, unmount } = renderAd(render(callbacks()));
+      act(() => ads.last().load());
+      unmount();
+      expect(ads.last().released).toBe(true);
+    });
 
-  test('without consent lays out no box and asks for nothing; the first yes brings it in', async () => {
-    const helper = new InMemoryConsentHelper(EEA.refused);
-    const consent = new ConsentGate(helper, EEA.refused);
-    const view = renderWithServices(render(callbacks()), { services: { consent } });
-    expect(screen.queryByLabelText('Advertisement')).toBeNull();
-    expect(view.services.nativeAds.requests).toHaveLength(0);
+    test('without consent lays out no box and asks for nothing; the first yes brings it in', async () => {
+      const helper = new InMemoryConsentHelper(EEA.refused);
+      const consent = new ConsentGate(helper, EEA.refused);
+      const view = renderWithServices(render(callbacks()), { services: { consent } });
+      expect(screen.queryByLabelText('Advertisement')).toBeNull();
+      expect(view.services.nativeAds.requests).toHaveLength(0);
 
-    helper.afterUpdate = EEA.consented;
-    await act(() => consent.gather());
-    expect(boxHeight()).toBe(height);
-    expect(view.services.nativeAds.requests).toHaveLength(1);
-  });
-});
+      helper.afterUpdate = EEA.consented;
+      await act(() => consent.gather());
+      expect(boxHeight()).toBe(height);
+      expect(view.services.nativeAds.requests).toHaveLength(1);
+    });
+  },
+);
 
 describe('native ad views', () => {
   test('report every impression and click the network reports, repeats included', () => {
     const c = callbacks();
-    const { ads } = renderAd(<NativeAdDialogView {...c} />);
+    const { ads } = renderAd(<NativeAdView placement="dialog" {...c} />);
     act(() => ads.last().load());
 
     ads.last().impression();
@@ -212,8 +222,8 @@ describe('native ad views', () => {
   test('reach the callbacks of the latest render', () => {
     const first = callbacks();
     const second = callbacks();
-    const { ads, rerender } = renderAd(<NativeAdListView {...first} />);
-    rerender(<NativeAdListView {...second} />);
+    const { ads, rerender } = renderAd(<NativeAdView placement="list" {...first} />);
+    rerender(<NativeAdView placement="list" {...second} />);
 
     act(() => ads.last().load());
     ads.last().click();
@@ -225,7 +235,7 @@ describe('native ad views', () => {
 
   test('a width change asks again and releases the ad it replaces; a height change does not', () => {
     const c = callbacks();
-    const { ads } = renderAd(<NativeAdExitDialogView {...c} />);
+    const { ads } = renderAd(<NativeAdView placement="exitDialog" {...c} />);
     const first = ads.last();
     act(() => first.load());
 
@@ -248,7 +258,7 @@ describe('native ad views', () => {
 
   test('a dialog view cross-fades: the indicator leaves only when the 200 ms fade is over', () => {
     const c = callbacks();
-    const { ads } = renderAd(<NativeAdDialogView {...c} />);
+    const { ads } = renderAd(<NativeAdView placement="dialog" {...c} />);
 
     act(() => ads.last().load());
     expect(screen.getByText('Tile set of the week')).toBeTruthy();
@@ -264,7 +274,7 @@ describe('native ad views', () => {
   test('under a gate, a slot asks once it is shown and has stayed a moment, and keeps its ad when hidden', () => {
     const gated = (shown: boolean) => (
       <NativeAdRequestGate shown={shown} settleMs={300}>
-        <NativeAdListView onClick={jest.fn()} onImpression={jest.fn()} />
+        <NativeAdView placement="list" onClick={jest.fn()} onImpression={jest.fn()} />
       </NativeAdRequestGate>
     );
     const { ads, rerender } = renderAd(gated(false));
@@ -288,14 +298,18 @@ describe('native ad views', () => {
   });
 
   test('a list view switches to the ad at once', () => {
-    const { ads } = renderAd(<NativeAdListView onClick={jest.fn()} onImpression={jest.fn()} />);
+    const { ads } = renderAd(
+      <NativeAdView placement="list" onClick={jest.fn()} onImpression={jest.fn()} />,
+    );
     act(() => ads.last().load());
     expect(screen.queryByTestId('native-ad-progress')).toBeNull();
     expect(screen.getByText('Install')).toBeTruthy();
   });
 
   test('an ad without an advertiser still carries the "Ad" badge', () => {
-    const { ads } = renderAd(<NativeAdBigListView onClick={jest.fn()} onImpression={jest.fn()} />);
+    const { ads } = renderAd(
+      <NativeAdView placement="bigList" onClick={jest.fn()} onImpression={jest.fn()} />,
+    );
     act(() => ads.last().load({ headline: 'H', body: 'B', callToAction: 'Go', advertiser: null }));
     expect(screen.getByText('Ad')).toBeTruthy();
     expect(screen.getByText('Go')).toBeTruthy();
