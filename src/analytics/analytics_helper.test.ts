@@ -75,7 +75,7 @@ describe('event catalogue', () => {
     [AnalyticsEventType.AppOpenAlreadyShowing, 'app_open_already_showing_splash'],
     [AnalyticsEventType.AppOpenIsToOld, 'app_open_to_old'],
     [AnalyticsEventType.AppOpensDisabled, 'app_open_disabled'],
-    [AnalyticsEventType.MAIN_MOD_TAP, 'main_mod_tap'],
+    [AnalyticsEventType.MainModTap, 'main_mod_tap'],
   ])('spells %s as %s', (type, wire) => {
     expect(eventName(type)).toBe(wire);
   });
@@ -106,7 +106,7 @@ describe('AnalyticsHelper', () => {
     ],
     [
       'sendWithModeIdEvent',
-      (h) => h.sendWithModeIdEvent(AnalyticsEventType.DETAILS_NEXT_TAP, 'sofa-7'),
+      (h) => h.sendWithModeIdEvent(AnalyticsEventType.DetailsNextTap, 'sofa-7'),
       { event: 'details_next_tap', params: { mod_id: 'sofa-7' } },
     ],
     [
@@ -162,7 +162,7 @@ describe('AnalyticsHelper', () => {
   ])('%s in every text parameter', async (_case, value, sent) => {
     const client = new InMemoryAnalyticsClient();
     const helper = new AnalyticsHelper(client);
-    await helper.sendWithModeIdEvent(AnalyticsEventType.DETAILS_NEXT_TAP, value);
+    await helper.sendWithModeIdEvent(AnalyticsEventType.DetailsNextTap, value);
     await helper.sendModeTapEvent(value);
     await helper.sendAdFailedToLoadEvent(value, 3);
     expect(client.calls).toEqual([

@@ -31,15 +31,15 @@ export class AnalyticsHelper {
   }
 
   sendModeTapEvent(modId: string): Promise<void> {
-    return this._log(AnalyticsEventType.MAIN_MOD_TAP, { [PARAM_MOD_ID]: modId });
+    return this._log(AnalyticsEventType.MainModTap, { [PARAM_MOD_ID]: modId });
   }
 
   sendNativeTapEvent(source: string): Promise<void> {
-    return this._log(AnalyticsEventType.AD_NATIVE_TAP, { [PARAM_SOURCE]: source });
+    return this._log(AnalyticsEventType.AdNativeTap, { [PARAM_SOURCE]: source });
   }
 
   sendNativeImpressionEvent(source: string): Promise<void> {
-    return this._log(AnalyticsEventType.AD_NATIVE_IMPRESSION, { [PARAM_SOURCE]: source });
+    return this._log(AnalyticsEventType.AdNativeImpression, { [PARAM_SOURCE]: source });
   }
 
   sendAdFailedToLoadEvent(message: string, code: number): Promise<void> {

@@ -7,12 +7,12 @@ import { NativeAdSource } from './analytics_names';
 
 /** The tap event each place sends before the shared native-ad tap. */
 const TAP_EVENTS: Readonly<Record<NativeAdSource, AnalyticsEventType>> = {
-  [NativeAdSource.main]: AnalyticsEventType.MAIN_NATIVE_TAP,
-  [NativeAdSource.mainPopup]: AnalyticsEventType.MAIN_POPUP_NATIVE_TAP,
-  [NativeAdSource.details]: AnalyticsEventType.DETAILS_NATIVE_TAP,
-  [NativeAdSource.instructions]: AnalyticsEventType.INSTRUCTIONS_NATIVE_TAP,
-  [NativeAdSource.instructionsPopup]: AnalyticsEventType.INSTRUCTIONS_POPUP_NATIVE_TAP,
-  [NativeAdSource.exitPopup]: AnalyticsEventType.APP_EXIT_POPUP_NATIVE_TAP,
+  [NativeAdSource.main]: AnalyticsEventType.MainNativeTap,
+  [NativeAdSource.mainPopup]: AnalyticsEventType.MainPopupNativeTap,
+  [NativeAdSource.details]: AnalyticsEventType.DetailsNativeTap,
+  [NativeAdSource.instructions]: AnalyticsEventType.InstructionsNativeTap,
+  [NativeAdSource.instructionsPopup]: AnalyticsEventType.InstructionsPopupNativeTap,
+  [NativeAdSource.exitPopup]: AnalyticsEventType.AppExitPopupNativeTap,
 };
 
 export interface NativeAdReports {

@@ -51,16 +51,16 @@ export async function fetchAndActivate(
   let outcome: AnalyticsEventType;
   try {
     if (!(await _withinWait(_fetch(remoteConfig), REMOTE_FETCH_WAIT_MS))) {
-      outcome = AnalyticsEventType.REMOTE_FAILED_TO_FETCH;
+      outcome = AnalyticsEventType.RemoteFailedToFetch;
     } else {
       // Activation is local to the device, with no network to wait for: it is awaited.
       outcome = (await remoteConfig.activate())
-        ? AnalyticsEventType.REMOTE_FETCHED
-        : AnalyticsEventType.REMOTE_ALREADY_FETCHED;
+        ? AnalyticsEventType.RemoteFetched
+        : AnalyticsEventType.RemoteAlreadyFetched;
     }
   } catch {
     // Offline or a server error: the defaults, or an earlier run's values, stay in force.
-    outcome = AnalyticsEventType.REMOTE_FAILED_TO_FETCH;
+    outcome = AnalyticsEventType.RemoteFailedToFetch;
   }
   detach(analytics.sendEvent(outcome));
 }

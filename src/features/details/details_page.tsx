@@ -41,11 +41,11 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   useScreenReportedOnce(DETAILS_SCREEN_NAME, AnalyticsEventType.DetailsScreen);
 
   const onBack = usePageBackAction(() => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DETAILS_BACK_TAP, mod.id));
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DetailsBackTap, mod.id));
   });
 
   const onNext = (): void => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DETAILS_NEXT_TAP, mod.id));
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DetailsNextTap, mod.id));
     navigation.push(InnerRoute.instructions, { mod });
   };
 

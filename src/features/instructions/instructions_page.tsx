@@ -77,7 +77,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
   useScreenReportedOnce(INSTRUCTIONS_SCREEN_NAME, AnalyticsEventType.InstructionsScreen);
 
   const onBack = usePageBackAction(() => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_BACK_TAP, mod.id));
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsBackTap, mod.id));
   });
 
   // Read at every build: a changed setting switches the ad at the next one.
@@ -125,14 +125,12 @@ function useDownloadTap(
       fileName: file.name,
       fileUrl: file.url,
       onClose: () => {
-        detach(
-          analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_BACK_TAP, modId),
-        );
+        detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsPopupBackTap, modId));
         adsManager.showInterstitialAd();
       },
       onDownload: () => {
         detach(
-          analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_POPUP_DOWNLOAD_TAP, modId),
+          analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsPopupDownloadTap, modId),
         );
       },
       onNativeImpression: popupAd.onImpression,
@@ -141,7 +139,7 @@ function useDownloadTap(
   };
 
   return (file: ModFile): void => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.INSTRUCTIONS_DOWNLOAD_TAP, mod.id));
+    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsDownloadTap, mod.id));
     if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
       showDownloadDialog(file, mod.id);
     } else {

@@ -25,10 +25,10 @@ export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void
     if (!remoteConfig.getBoolean(RemoteKey.showAppExit)) return false;
     dialogs.showCustomAppExitDialog({
       onGoBack: () => {
-        detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_BACK_TAP));
+        detach(analytics.sendEvent(AnalyticsEventType.AppExitPopupBackTap));
         adsManager.showInterstitialAd();
       },
-      onExit: () => detach(analytics.sendEvent(AnalyticsEventType.APP_EXIT_POPUP_EXIT_TAP)),
+      onExit: () => detach(analytics.sendEvent(AnalyticsEventType.AppExitPopupExitTap)),
       onNativeImpression: exitAd.onImpression,
       onNativeClick: exitAd.onClick,
     });
