@@ -13,24 +13,37 @@ import {
   templateProblem,
 } from './lib/native_project.mjs';
 
-const settings = expectedSettings();
-const project = stageProject();
 let failed = false;
 const report = (name, problem) => {
   console.log(problem === null ? `✔ ${name}` : `✘ ${name}: ${problem}`);
   if (problem !== null) failed = true;
 };
+
+const settings = expectedSettings();
+const project = stageProject();
 try {
-  const result = await prebuild(project.dir, settings);
+  await checkPrebuiltProjects(project.dir);
+  await checkAndroidBundle();
+} catch (error) {
+  report('check:native', error.message);
+} finally {
+  project.remove();
+}
+process.exit(failed ? 1 : 0);
+
+/** Prebuilds into `dir`, then checks the template it came from and the projects it wrote. */
+async function checkPrebuiltProjects(dir) {
+  const result = await prebuild(dir, settings);
   if (result.status !== 0) {
     console.error(result.output);
     report('expo prebuild', `exited with ${result.status}`);
-  } else {
-    report('prebuild: from the template made for this Expo SDK', templateProblem(result.output));
-    for (const { name, problem } of await checkNativeProject(project.dir, settings)) {
-      report(name, problem);
-    }
+    return;
   }
+  report('prebuild: from the template made for this Expo SDK', templateProblem(result.output));
+  for (const { name, problem } of await checkNativeProject(dir, settings)) report(name, problem);
+}
+
+async function checkAndroidBundle() {
   const bundle = await exportAndroidBundle();
   try {
     report(
@@ -40,9 +53,4 @@ try {
   } finally {
     bundle.remove();
   }
-} catch (error) {
-  report('check:native', error.message);
-} finally {
-  project.remove();
 }
-process.exit(failed ? 1 : 0);

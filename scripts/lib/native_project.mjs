@@ -11,19 +11,19 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
+import { androidChecks } from './android_checks.mjs';
 import { EXPO_ENV } from './expo_env.mjs';
-import { releaseChecks } from './release_checks.mjs';
+import { iosChecks } from './ios_checks.mjs';
+import { AndroidConfig, IOSConfig, plist, readJson } from './native_files.mjs';
 import { bin, ROOT } from './paths.mjs';
+import { releaseChecks } from './release_checks.mjs';
+import { librariesRequiredReasons } from './required_reasons.mjs';
 
-const require = createRequire(import.meta.url);
-const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
-// The plist reader the config plugins themselves use.
-const plist = createRequire(require.resolve('@expo/config-plugins'))('@expo/plist').default;
-const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
+export { librariesRequiredReasons };
+
 const TEST_AD_IDS = readJson(join(ROOT, 'src/config/test_ad_ids.json'));
 const SK_AD_NETWORK_IDS = readJson(join(ROOT, 'src/config/sk_ad_network_ids.json'));
 
@@ -44,21 +44,6 @@ export const SAMPLE_FIREBASE_FILES = {
   googleServiceInfoPlist: join(ROOT, 'scripts/fixtures/firebase/GoogleService-Info.plist'),
 };
 
-const ANDROID_APP_ID_META = 'com.google.android.gms.ads.APPLICATION_ID';
-// Permissions the app never uses that the template or a library's manifest would bring.
-const UNUSED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.VIBRATE',
-];
-// Google's own SKAdNetwork id, which the ads SDK's attribution needs above all.
-const GOOGLE_SK_AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
-const PORTRAIT_IOS = new Set([
-  'UIInterfaceOrientationPortrait',
-  'UIInterfaceOrientationPortraitUpsideDown',
-]);
-
 /**
  * What a device build must hold, from the same settings the app config reads: the ad app ids
  * given in the environment or Google's test ids, and the Firebase service files given by path
@@ -78,68 +63,6 @@ export function expectedSettings(env = process.env) {
     skAdNetworkIds: SK_AD_NETWORK_IDS,
     requiredReasons: librariesRequiredReasons(),
   };
-}
-
-/**
- * The required-reason APIs that the app's libraries declare in their own privacy manifests
- * (`PrivacyInfo.xcprivacy`), over every package the app depends on, directly or through
- * another: a map from API type to the set of reasons given for it.
- */
-export function librariesRequiredReasons(root = ROOT) {
-  const reasons = new Map();
-  const seen = new Set();
-  const visit = (packageDir) => {
-    if (seen.has(packageDir)) return;
-    seen.add(packageDir);
-    for (const file of privacyManifestsIn(packageDir)) {
-      for (const entry of plist.parse(readFileSync(file, 'utf8')).NSPrivacyAccessedAPITypes ?? []) {
-        const set = reasons.get(entry.NSPrivacyAccessedAPIType) ?? new Set();
-        for (const reason of entry.NSPrivacyAccessedAPITypeReasons ?? []) set.add(reason);
-        reasons.set(entry.NSPrivacyAccessedAPIType, set);
-      }
-    }
-    const manifest = readJson(join(packageDir, 'package.json'));
-    for (const name of Object.keys({
-      ...manifest.dependencies,
-      ...manifest.optionalDependencies,
-    })) {
-      const dir = resolvePackage(packageDir, name);
-      if (dir !== undefined) visit(dir);
-    }
-  };
-  visit(root);
-  return reasons;
-}
-
-/** Where node would find package `name` from `fromDir`: its own node_modules, then upwards. */
-function resolvePackage(fromDir, name) {
-  for (let dir = fromDir; ; dir = dirname(dir)) {
-    const candidate = join(dir, 'node_modules', name);
-    if (existsSync(join(candidate, 'package.json'))) return candidate;
-    if (dirname(dir) === dir) return undefined;
-  }
-}
-
-// Folders of a package that never reach an iOS build.
-const NOT_SHIPPED = new Set([
-  'node_modules',
-  'android',
-  'example',
-  'examples',
-  '__tests__',
-  'docs',
-]);
-
-function privacyManifestsIn(dir) {
-  const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.isDirectory() && !NOT_SHIPPED.has(entry.name) && !entry.name.startsWith('.')) {
-      found.push(...privacyManifestsIn(join(dir, entry.name)));
-    } else if (entry.isFile() && entry.name === 'PrivacyInfo.xcprivacy') {
-      found.push(join(dir, entry.name));
-    }
-  }
-  return found;
 }
 
 /**
@@ -238,254 +161,69 @@ export function runExpo(dir, args, env = process.env) {
  * null when the check holds.
  */
 export async function checkNativeProject(dir, settings) {
-  const checks = [];
-  const check = async (name, run) => {
-    let problem;
-    try {
-      problem = (await run()) ?? null;
-    } catch (error) {
-      problem = error.code === 'ENOENT' ? `${error.path ?? 'a file'} is missing` : error.message;
-    }
-    checks.push({ name, problem });
-  };
+  const project = await readNativeProject(dir);
+  const checks = [
+    ...androidChecks(project, settings),
+    ...iosChecks(project, settings),
+    ...releaseChecks(project),
+  ];
+  const results = [];
+  for (const { name, run } of checks) results.push({ name, problem: await problemOf(run) });
+  return results;
+}
+
+/** What a check found: null when it holds, its problem, or what stopped it from running. */
+async function problemOf(run) {
+  try {
+    return (await run()) ?? null;
+  } catch (error) {
+    return error.code === 'ENOENT' ? `${error.path ?? 'a file'} is missing` : error.message;
+  }
+}
+
+/**
+ * The prebuilt projects in `dir` as the checks read them: paths into each platform's folder
+ * and the files most checks look at, read once (empty when missing: the check that needs a
+ * file names it).
+ */
+async function readNativeProject(dir) {
   const android = (path) => join(dir, 'android', path);
   const ios = (path) => join(dir, 'ios', path);
   const read = (path) => readFileSync(path, 'utf8');
+  const readIfPresent = (path, parse = (text) => text, absent = '') =>
+    existsSync(path) ? parse(read(path)) : absent;
 
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     android('app/src/main/AndroidManifest.xml'),
   ).catch(() => null);
-  const appGradle = existsSync(android('app/build.gradle'))
-    ? read(android('app/build.gradle'))
-    : '';
+  const appGradle = readIfPresent(android('app/build.gradle'));
+  const applicationId = /applicationId ['"]([^'"]+)['"]/.exec(appGradle)?.[1];
+  const packagePath = (applicationId ?? 'missing.package').split('.');
 
-  await check('android: ad app id in the manifest', () => {
-    const value =
-      manifest &&
-      AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, ANDROID_APP_ID_META);
-    if (value === settings.adAppIds.android) return null;
-    return value == null
-      ? `the manifest has no ${ANDROID_APP_ID_META}: the ads SDK stops the app at start`
-      : `${ANDROID_APP_ID_META} is ${value}, expected ${settings.adAppIds.android}`;
-  });
-  await check('android: portrait only', () => {
-    const activity = manifest && AndroidConfig.Manifest.getMainActivity(manifest);
-    const orientation = activity?.$['android:screenOrientation'];
-    return orientation === 'portrait'
-      ? null
-      : `the main activity's screenOrientation is ${orientation ?? 'unset'}, expected portrait`;
-  });
-  await check('android: http and https in the package-visibility queries', () => {
-    const intents = (manifest?.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
-    const missing = ['http', 'https'].filter(
-      (scheme) =>
-        !intents.some(
-          (intent) =>
-            (intent.action ?? []).some(
-              (a) => a.$['android:name'] === 'android.intent.action.VIEW',
-            ) && (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
-        ),
-    );
-    return missing.length === 0
-      ? null
-      : `no VIEW query for ${missing.join(', ')}: the app cannot hand a download to another app`;
-  });
-  await check('android: Firebase and Crashlytics Gradle plugins applied', () => {
-    const rootGradle = read(android('build.gradle'));
-    const missing = [
-      [
-        appGradle,
-        /apply plugin: ['"]com\.google\.gms\.google-services['"]/,
-        'app: com.google.gms.google-services',
-      ],
-      [
-        appGradle,
-        /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/,
-        'app: com.google.firebase.crashlytics',
-      ],
-      [
-        rootGradle,
-        /classpath[ (]['"]com\.google\.gms:google-services:/,
-        'root: the google-services classpath',
-      ],
-      [
-        rootGradle,
-        /classpath[ (]['"]com\.google\.firebase:firebase-crashlytics-gradle:/,
-        'root: the Crashlytics classpath',
-      ],
-    ]
-      .filter(([text, pattern]) => !pattern.test(text))
-      .map(([, , what]) => what);
-    return missing.length === 0 ? null : `missing ${missing.join('; ')}`;
-  });
-  await check('android: google-services.json in place, for this package', () => {
-    const copied = read(android('app/google-services.json'));
-    if (copied !== read(settings.googleServicesJson)) {
-      return `android/app/google-services.json differs from ${settings.googleServicesJson}`;
-    }
-    const packageName = /applicationId ['"]([^'"]+)['"]/.exec(appGradle)?.[1];
-    const clients = JSON.parse(copied).client ?? [];
-    const names = clients.map((c) => c.client_info?.android_client_info?.package_name);
-    return names.includes(packageName)
-      ? null
-      : `google-services.json has no client for ${packageName} (it has ${names.join(', ') || 'none'})`;
-  });
-  await check('android: Hermes', () =>
-    /^hermesEnabled=true$/m.test(read(android('gradle.properties')))
-      ? null
-      : 'gradle.properties does not set hermesEnabled=true',
-  );
-  await check('android: unused permissions removed', () => {
-    if (manifest === null) return 'the manifest cannot be read';
-    // A blocked permission stays in the manifest as a removal order for the merged manifest.
-    const kept = (manifest.manifest['uses-permission'] ?? [])
-      .filter((p) => p.$['tools:node'] !== 'remove')
-      .map((p) => p.$['android:name']);
-    const removed = new Set(
-      (manifest.manifest['uses-permission'] ?? [])
-        .filter((p) => p.$['tools:node'] === 'remove')
-        .map((p) => p.$['android:name']),
-    );
-    const present = UNUSED_PERMISSIONS.filter((name) => kept.includes(name));
-    if (present.length > 0) return `the manifest asks for ${present.join(', ')}`;
-    // Libraries' manifests merge in later: only a removal order keeps theirs out.
-    const unguarded = UNUSED_PERMISSIONS.filter((name) => !removed.has(name));
-    return unguarded.length === 0
-      ? null
-      : `no removal order for ${unguarded.join(', ')}: a library's manifest could bring it back`;
-  });
-
-  // The Xcode project is named after the app: whatever it is called, there is one.
-  const projectName = existsSync(ios(''))
-    ? readdirSync(ios(''))
-        .find((name) => name.endsWith('.xcodeproj'))
-        ?.replace(/\.xcodeproj$/, '')
-    : undefined;
+  const projectName = xcodeProjectName(ios(''));
   const sourceRoot = (path) => ios(join(projectName ?? 'missing-project', path));
-  const infoPlist = existsSync(sourceRoot('Info.plist'))
-    ? plist.parse(read(sourceRoot('Info.plist')))
-    : {};
-  const pbxproj = existsSync(ios(`${projectName}.xcodeproj/project.pbxproj`))
-    ? read(ios(`${projectName}.xcodeproj/project.pbxproj`))
-    : '';
-
-  await check('ios: ad app id in Info.plist', () => {
-    const value = infoPlist.GADApplicationIdentifier;
-    if (value === settings.adAppIds.ios) return null;
-    return value === undefined
-      ? 'Info.plist has no GADApplicationIdentifier: the ads SDK stops the app at start'
-      : `GADApplicationIdentifier is ${value}, expected ${settings.adAppIds.ios}`;
-  });
-  await check('ios: portrait only', () => {
-    const problems = [];
-    for (const key of [
-      'UISupportedInterfaceOrientations',
-      'UISupportedInterfaceOrientations~ipad',
-    ]) {
-      const value = infoPlist[key];
-      if (value === undefined && key.endsWith('~ipad')) continue;
-      if (!Array.isArray(value) || !value.includes('UIInterfaceOrientationPortrait')) {
-        problems.push(`${key} does not hold UIInterfaceOrientationPortrait`);
-      }
-      const other = (Array.isArray(value) ? value : []).filter((o) => !PORTRAIT_IOS.has(o));
-      if (other.length > 0) problems.push(`${key} also allows ${other.join(', ')}`);
-    }
-    if (infoPlist.EXDefaultScreenOrientationMask !== 'UIInterfaceOrientationMaskPortrait') {
-      problems.push(
-        `EXDefaultScreenOrientationMask is ${infoPlist.EXDefaultScreenOrientationMask ?? 'unset'}`,
-      );
-    }
-    return problems.length === 0 ? null : problems.join('; ');
-  });
-  await check('ios: static frameworks', () => {
-    const properties = JSON.parse(read(ios('Podfile.properties.json')));
-    if (properties['ios.useFrameworks'] !== 'static') {
-      return `Podfile.properties.json has ios.useFrameworks ${properties['ios.useFrameworks'] ?? 'unset'}, expected static`;
-    }
-    return /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/.test(
-      read(ios('Podfile')),
-    )
-      ? null
-      : 'the Podfile does not read ios.useFrameworks';
-  });
-  await check(
-    'ios: GoogleService-Info.plist in place, for this app, and Firebase configured',
-    () => {
-      const copied = read(sourceRoot('GoogleService-Info.plist'));
-      if (copied !== read(settings.googleServiceInfoPlist)) {
-        return `the project's GoogleService-Info.plist differs from ${settings.googleServiceInfoPlist}`;
-      }
-      if (!pbxproj.includes('GoogleService-Info.plist in Resources')) {
-        return "GoogleService-Info.plist is not among the app target's resources";
-      }
-      const bundleId = /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(pbxproj)?.[1];
-      const fileBundleId = plist.parse(copied).BUNDLE_ID;
-      if (fileBundleId !== bundleId) {
-        return `GoogleService-Info.plist is for ${fileBundleId ?? 'no bundle id'}, the app is ${bundleId}`;
-      }
-      return /FirebaseApp\.configure\(\)/.test(read(sourceRoot('AppDelegate.swift')))
-        ? null
-        : 'AppDelegate.swift does not call FirebaseApp.configure()';
-    },
-  );
-  await check('ios: Hermes', () => {
-    const properties = JSON.parse(read(ios('Podfile.properties.json')));
-    return properties['expo.jsEngine'] === 'hermes'
-      ? null
-      : `Podfile.properties.json has expo.jsEngine ${properties['expo.jsEngine'] ?? 'unset'}`;
-  });
-  await check("ios: Google's SKAdNetwork ids in Info.plist", () => {
-    const declared = new Set(
-      (infoPlist.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier?.toLowerCase()),
-    );
-    const expected = new Set([GOOGLE_SK_AD_NETWORK_ID, ...settings.skAdNetworkIds]);
-    const missing = [...expected].filter((id) => !declared.has(id));
-    return missing.length === 0
-      ? null
-      : `SKAdNetworkItems lacks ${missing.length} of the ${expected.size} ids (${missing.slice(0, 3).join(', ')}…)`;
-  });
-  await check('ios: tracking request text in Info.plist', () => {
-    const text = infoPlist.NSUserTrackingUsageDescription;
-    return typeof text === 'string' && text.trim() !== ''
-      ? null
-      : 'Info.plist has no NSUserTrackingUsageDescription: asking to track would stop the app';
-  });
-  await check('ios: privacy manifest declares the required-reason APIs', () => {
-    const manifestFile = sourceRoot('PrivacyInfo.xcprivacy');
-    if (!existsSync(manifestFile)) return 'the app has no PrivacyInfo.xcprivacy';
-    if (!pbxproj.includes('PrivacyInfo.xcprivacy in Resources')) {
-      return "PrivacyInfo.xcprivacy is not among the app target's resources";
-    }
-    const declared = new Map(
-      (plist.parse(read(manifestFile)).NSPrivacyAccessedAPITypes ?? []).map((entry) => [
-        entry.NSPrivacyAccessedAPIType,
-        new Set(entry.NSPrivacyAccessedAPITypeReasons ?? []),
-      ]),
-    );
-    const missing = [];
-    for (const [type, reasons] of settings.requiredReasons) {
-      for (const reason of reasons) {
-        if (!declared.get(type)?.has(reason)) missing.push(`${type} ${reason}`);
-      }
-    }
-    return missing.length === 0 ? null : `the privacy manifest lacks ${missing.join(', ')}`;
-  });
-
-  const packageName = /applicationId ['"]([^'"]+)['"]/.exec(appGradle)?.[1] ?? 'missing.package';
-  const project = {
+  return {
     dir,
     android,
     ios,
     read,
     manifest,
     appGradle,
-    infoPlist,
+    applicationId,
+    infoPlist: readIfPresent(sourceRoot('Info.plist'), (text) => plist.parse(text), {}),
+    pbxproj: readIfPresent(ios(`${projectName}.xcodeproj/project.pbxproj`)),
     sourceRoot,
-    androidSource: (file) => android(join('app/src/main/java', ...packageName.split('.'), file)),
+    androidSource: (file) => android(join('app/src/main/java', ...packagePath, file)),
     xcodeObjects: () => IOSConfig.XcodeUtils.getPbxproj(dir).hash.project.objects,
   };
-  for (const { name, run } of releaseChecks(project)) await check(name, run);
-  return checks;
+}
+
+/** The Xcode project is named after the app: whatever it is called, there is one. */
+function xcodeProjectName(iosDir) {
+  if (!existsSync(iosDir)) return undefined;
+  return readdirSync(iosDir)
+    .find((name) => name.endsWith('.xcodeproj'))
+    ?.replace(/\.xcodeproj$/, '');
 }
 
 // The first eight bytes of every Hermes bytecode file (its magic number, little-endian).

@@ -37,88 +37,110 @@ export function readDatabaseShapes(root: unknown): DatabaseReading {
   // A catalogue uploaded in one piece comes back whole: nothing to read, and a large one is
   // not worth copying just to find that out.
   if (isWhole(root)) return { document: root, holes: [], storedPath: (path) => path };
+  const reading: Reading = { holes: [], storedIndices: new Map() };
+  const document = isJsonObject(root)
+    ? withLists(reading, root, '', ROOT_LISTS, readCategory)
+    : root;
+  return { document, holes: reading.holes, storedPath: (path) => storedPath(reading, path) };
+}
+
+/** What a reading gathers as it goes. */
+interface Reading {
+  readonly holes: DroppedHole[];
+  /** For each list that lost elements: the stored index of each element kept, by list path. */
+  readonly storedIndices: Map<string, readonly number[]>;
+}
+
+type Entries = [index: number, element: unknown][];
+type ReadElement = (reading: Reading, element: unknown, path: string) => unknown;
+
+function storedPath(reading: Reading, path: string): string {
+  if (reading.storedIndices.size === 0) return path;
+  return path.replace(/\[(\d+)\]/g, (whole, index: string, offset: number) => {
+    const stored = reading.storedIndices.get(path.slice(0, offset))?.[Number(index)];
+    return stored === undefined ? whole : `[${stored}]`;
+  });
+}
+
+// Paths of elements are written in terms of the lists already read (the strict read's terms).
+function readCategory(reading: Reading, value: unknown, path: string): unknown {
+  return isJsonObject(value) ? withLists(reading, value, path, CATEGORY_LISTS, readEntry) : value;
+}
+
+function readEntry(reading: Reading, value: unknown, path: string): unknown {
+  return isJsonObject(value) ? withLists(reading, value, path, ENTRY_LISTS) : value;
+}
+
+/** A copy of `object` with its list keys read as lists, each element changed by `inner`. */
+function withLists(
+  reading: Reading,
+  object: JsonObject,
+  path: string,
+  keys: Readonly<Record<string, boolean>>,
+  inner: ReadElement = (_, element) => element,
+): JsonObject {
+  const copy: Record<string, unknown> = { ...object };
+  for (const [key, emptyWhenAbsent] of Object.entries(keys)) {
+    const at = path === '' ? key : `${path}.${key}`;
+    const value = object[key];
+    if (value === undefined) {
+      if (emptyWhenAbsent) copy[key] = [];
+      continue;
+    }
+    const read = readList(reading, value, at);
+    copy[key] = Array.isArray(read)
+      ? read.map((element, i) => inner(reading, element, `${at}[${i}]`))
+      : read;
+  }
+  return copy;
+}
+
+/** `value` read as a list where the document has one; anything else is passed on as it is. */
+function readList(reading: Reading, value: unknown, path: string): unknown {
+  const entries = indexedEntries(value);
+  if (entries === undefined) return value;
+  // The lists around this one are read already: the hole's place is named as stored.
+  const stored = storedPath(reading, path);
+  reading.holes.push(...missingRuns(entries, stored));
+  const kept = withoutNulls(reading, entries, stored);
+  if (kept.some(([index], i) => index !== i)) {
+    reading.storedIndices.set(
+      path,
+      kept.map(([index]) => index),
+    );
+  }
+  return kept.map(([, element]) => element);
+}
+
+/** The elements of a list in either of its shapes, by index in order; undefined for others. */
+function indexedEntries(value: unknown): Entries | undefined {
+  if (Array.isArray(value)) return value.map((element, i): Entries[number] => [i, element]);
+  if (!isIndexObject(value)) return undefined;
+  return Object.keys(value)
+    .map((key): Entries[number] => [Number(key), value[key]])
+    .sort((a, b) => a[0] - b[0]);
+}
+
+/** The runs of indices missing before each element, as holes of the list stored at `stored`. */
+function missingRuns(entries: Entries, stored: string): DroppedHole[] {
   const holes: DroppedHole[] = [];
-  // For each list that lost elements: the stored index of each element kept, by list path.
-  const storedIndices = new Map<string, readonly number[]>();
-  const storedPath = (path: string): string => {
-    if (storedIndices.size === 0) return path;
-    return path.replace(/\[(\d+)\]/g, (whole, index: string, offset: number) => {
-      const stored = storedIndices.get(path.slice(0, offset))?.[Number(index)];
-      return stored === undefined ? whole : `[${stored}]`;
-    });
-  };
-
-  /** `value` read as a list where the document has one; anything else is passed on as it is. */
-  const list = (value: unknown, path: string): unknown => {
-    // The lists around this one are read already: the hole's place is named as stored.
-    const stored = storedPath(path);
-    let entries: [number, unknown][];
-    if (Array.isArray(value)) {
-      entries = value.map((element, i): [number, unknown] => [i, element]);
-    } else if (isIndexObject(value)) {
-      entries = Object.keys(value)
-        .map((key): [number, unknown] => [Number(key), value[key]])
-        .sort((a, b) => a[0] - b[0]);
-      let next = 0;
-      for (const [index] of entries) {
-        if (index > next) {
-          const run = index - 1 === next ? `${next}` : `${next}..${index - 1}`;
-          holes.push({ path: `${stored}[${run}]`, what: 'missing' });
-        }
-        next = index + 1;
-      }
-    } else {
-      return value;
+  let next = 0;
+  for (const [index] of entries) {
+    if (index > next) {
+      const run = index - 1 === next ? `${next}` : `${next}..${index - 1}`;
+      holes.push({ path: `${stored}[${run}]`, what: 'missing' });
     }
-    const kept = entries.filter(([index, element]) => {
-      if (element !== null) return true;
-      holes.push({ path: `${stored}[${index}]`, what: 'null' });
-      return false;
-    });
-    if (kept.some(([index], i) => index !== i)) {
-      storedIndices.set(
-        path,
-        kept.map(([index]) => index),
-      );
-    }
-    return kept.map(([, element]) => element);
-  };
+    next = index + 1;
+  }
+  return holes;
+}
 
-  /** A copy of `object` with its list keys read as lists, each element changed by `inner`. */
-  const withLists = (
-    object: JsonObject,
-    path: string,
-    keys: Readonly<Record<string, boolean>>,
-    inner: (element: unknown, path: string) => unknown = (element) => element,
-  ): JsonObject => {
-    const copy: Record<string, unknown> = { ...object };
-    for (const [key, emptyWhenAbsent] of Object.entries(keys)) {
-      const at = path === '' ? key : `${path}.${key}`;
-      const value = object[key];
-      if (value === undefined) {
-        if (emptyWhenAbsent) copy[key] = [];
-        continue;
-      }
-      const read = list(value, at);
-      copy[key] = Array.isArray(read)
-        ? read.map((element, i) => inner(element, `${at}[${i}]`))
-        : read;
-    }
-    return copy;
-  };
-
-  // Paths of elements are written in terms of the lists already read (the strict read's terms).
-  const entry = (value: unknown, path: string): unknown =>
-    isJsonObject(value) ? withLists(value, path, ENTRY_LISTS) : value;
-  const category = (value: unknown, path: string): unknown =>
-    isJsonObject(value) ? withLists(value, path, CATEGORY_LISTS, entry) : value;
-  const document = isJsonObject(root) ? withLists(root, '', ROOT_LISTS, category) : root;
-
-  return {
-    document,
-    holes,
-    storedPath,
-  };
+function withoutNulls(reading: Reading, entries: Entries, stored: string): Entries {
+  return entries.filter(([index, element]) => {
+    if (element !== null) return true;
+    reading.holes.push({ path: `${stored}[${index}]`, what: 'null' });
+    return false;
+  });
 }
 
 /**

@@ -1,0 +1,150 @@
+// The checks of the prebuilt iOS project: the ad app id, orientation, static frameworks,
+// Firebase's service file, Hermes, the SKAdNetwork ids, the tracking text and the privacy
+// manifest. Each returns null when it holds or the problem it found.
+import { existsSync } from 'node:fs';
+
+import { plist } from './native_files.mjs';
+
+// Google's own SKAdNetwork id, which the ads SDK's attribution needs above all.
+const GOOGLE_SK_AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
+const PORTRAIT_IOS = new Set([
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+]);
+const ORIENTATION_KEYS = [
+  'UISupportedInterfaceOrientations',
+  'UISupportedInterfaceOrientations~ipad',
+];
+
+/** `{ name, run }` for each check, over the project `p` that checkNativeProject reads. */
+export function iosChecks(p, settings) {
+  return [
+    ['ios: ad app id in Info.plist', () => adAppId(p, settings)],
+    ['ios: portrait only', () => portraitOnly(p)],
+    ['ios: static frameworks', () => staticFrameworks(p)],
+    [
+      'ios: GoogleService-Info.plist in place, for this app, and Firebase configured',
+      () => firebaseConfigured(p, settings),
+    ],
+    ['ios: Hermes', () => hermes(p)],
+    ["ios: Google's SKAdNetwork ids in Info.plist", () => skAdNetworkIds(p, settings)],
+    ['ios: tracking request text in Info.plist', () => trackingText(p)],
+    ['ios: privacy manifest declares the required-reason APIs', () => privacyManifest(p, settings)],
+  ].map(([name, run]) => ({ name, run }));
+}
+
+function adAppId({ infoPlist }, settings) {
+  const value = infoPlist.GADApplicationIdentifier;
+  if (value === settings.adAppIds.ios) return null;
+  return value === undefined
+    ? 'Info.plist has no GADApplicationIdentifier: the ads SDK stops the app at start'
+    : `GADApplicationIdentifier is ${value}, expected ${settings.adAppIds.ios}`;
+}
+
+function portraitOnly({ infoPlist }) {
+  const problems = ORIENTATION_KEYS.flatMap((key) => orientationProblems(key, infoPlist[key]));
+  if (infoPlist.EXDefaultScreenOrientationMask !== 'UIInterfaceOrientationMaskPortrait') {
+    problems.push(
+      `EXDefaultScreenOrientationMask is ${infoPlist.EXDefaultScreenOrientationMask ?? 'unset'}`,
+    );
+  }
+  return problems.length === 0 ? null : problems.join('; ');
+}
+
+/** What is wrong with the orientations `value` that Info.plist's `key` allows. */
+function orientationProblems(key, value) {
+  // Info.plist may leave the iPad's key out; the other must be there.
+  if (value === undefined && key.endsWith('~ipad')) return [];
+  const problems = [];
+  if (!Array.isArray(value) || !value.includes('UIInterfaceOrientationPortrait')) {
+    problems.push(`${key} does not hold UIInterfaceOrientationPortrait`);
+  }
+  const other = (Array.isArray(value) ? value : []).filter((o) => !PORTRAIT_IOS.has(o));
+  if (other.length > 0) problems.push(`${key} also allows ${other.join(', ')}`);
+  return problems;
+}
+
+function podfileProperties(p) {
+  return JSON.parse(p.read(p.ios('Podfile.properties.json')));
+}
+
+function staticFrameworks(p) {
+  const properties = podfileProperties(p);
+  if (properties['ios.useFrameworks'] !== 'static') {
+    return `Podfile.properties.json has ios.useFrameworks ${properties['ios.useFrameworks'] ?? 'unset'}, expected static`;
+  }
+  return /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]/.test(
+    p.read(p.ios('Podfile')),
+  )
+    ? null
+    : 'the Podfile does not read ios.useFrameworks';
+}
+
+function firebaseConfigured(p, settings) {
+  const copied = p.read(p.sourceRoot('GoogleService-Info.plist'));
+  if (copied !== p.read(settings.googleServiceInfoPlist)) {
+    return `the project's GoogleService-Info.plist differs from ${settings.googleServiceInfoPlist}`;
+  }
+  if (!p.pbxproj.includes('GoogleService-Info.plist in Resources')) {
+    return "GoogleService-Info.plist is not among the app target's resources";
+  }
+  const bundleId = /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(p.pbxproj)?.[1];
+  const fileBundleId = plist.parse(copied).BUNDLE_ID;
+  if (fileBundleId !== bundleId) {
+    return `GoogleService-Info.plist is for ${fileBundleId ?? 'no bundle id'}, the app is ${bundleId}`;
+  }
+  return /FirebaseApp\.configure\(\)/.test(p.read(p.sourceRoot('AppDelegate.swift')))
+    ? null
+    : 'AppDelegate.swift does not call FirebaseApp.configure()';
+}
+
+function hermes(p) {
+  const properties = podfileProperties(p);
+  return properties['expo.jsEngine'] === 'hermes'
+    ? null
+    : `Podfile.properties.json has expo.jsEngine ${properties['expo.jsEngine'] ?? 'unset'}`;
+}
+
+function skAdNetworkIds({ infoPlist }, settings) {
+  const declared = new Set(
+    (infoPlist.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier?.toLowerCase()),
+  );
+  const expected = new Set([GOOGLE_SK_AD_NETWORK_ID, ...settings.skAdNetworkIds]);
+  const missing = [...expected].filter((id) => !declared.has(id));
+  return missing.length === 0
+    ? null
+    : `SKAdNetworkItems lacks ${missing.length} of the ${expected.size} ids (${missing.slice(0, 3).join(', ')}…)`;
+}
+
+function trackingText({ infoPlist }) {
+  const text = infoPlist.NSUserTrackingUsageDescription;
+  return typeof text === 'string' && text.trim() !== ''
+    ? null
+    : 'Info.plist has no NSUserTrackingUsageDescription: asking to track would stop the app';
+}
+
+function privacyManifest(p, settings) {
+  const manifestFile = p.sourceRoot('PrivacyInfo.xcprivacy');
+  if (!existsSync(manifestFile)) return 'the app has no PrivacyInfo.xcprivacy';
+  if (!p.pbxproj.includes('PrivacyInfo.xcprivacy in Resources')) {
+    return "PrivacyInfo.xcprivacy is not among the app target's resources";
+  }
+  const declared = declaredReasons(p.read(manifestFile));
+  const missing = [];
+  for (const [type, reasons] of settings.requiredReasons) {
+    for (const reason of reasons) {
+      if (!declared.get(type)?.has(reason)) missing.push(`${type} ${reason}`);
+    }
+  }
+  return missing.length === 0 ? null : `the privacy manifest lacks ${missing.join(', ')}`;
+}
+
+/** The API types a privacy manifest declares, each with the set of its reasons. */
+function declaredReasons(manifestText) {
+  return new Map(
+    (plist.parse(manifestText).NSPrivacyAccessedAPITypes ?? []).map((entry) => [
+      entry.NSPrivacyAccessedAPIType,
+      new Set(entry.NSPrivacyAccessedAPITypeReasons ?? []),
+    ]),
+  );
+}
