@@ -344,7 +344,7 @@ describe('the tabs', () => {
     ['City', 'tab_open_city', 'CityScreen'],
   ];
 
-  test('the Kitchen tab shows first; all four category pages are built with their screen names', async () => {
+  test('the Kitchen tab shows first; all four category pages are rendered with their screen names', async () => {
     const { repository } = await renderMainPage();
     await repository.deliver();
     expect(screen.getByLabelText('Kitchen')).toBeSelected();
@@ -377,7 +377,7 @@ describe('the tabs', () => {
     expect(events().slice(before)).toEqual(['tab_open_city', 'tab_open_city']);
   });
 
-  test('a tab switch keeps the category pages as they were built', async () => {
+  test('a tab switch keeps the category pages as they were rendered', async () => {
     const { repository } = await renderMainPage();
     await repository.deliver();
     const kitchen = screen.getByTestId('category-page-KitchenScreen');
