@@ -8,7 +8,7 @@ import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from '../catalogue/read_catalogue';
 import { catalogueJson, categoryJson } from '../catalogue/testing';
 import type { Catalogue } from '../catalogue/category';
-import { type NewerCatalogue, CatalogueRepository } from '../catalogue/catalogue_repository';
+import type { CatalogueRepository, NewerCatalogue } from '../catalogue/catalogue_repository';
 import { ConsentGate } from '../../ads/consent_gate';
 import { InMemoryBannerAds } from '../../platform/ads/testing';
 import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
@@ -32,9 +32,9 @@ jest.mock(
 );
 
 /** A catalogue read that completes when the test says so. */
-class PendingRepository extends CatalogueRepository {
+class PendingRepository implements CatalogueRepository {
   reads = 0;
-  private _deliver: ((mods: Catalogue) => void) | null = null;
+  private _deliver: ((catalogue: Catalogue) => void) | null = null;
   private _fail: ((error: Error) => void) | null = null;
   private _newer: NewerCatalogue | undefined;
 
