@@ -28,9 +28,9 @@ const schema = z.object({
 function zodRead(value: unknown): Catalogue {
   const parsed = schema.parse(value);
   return {
-    mods: parsed.Mods.map((type) => ({
-      title: type.title,
-      mods: type.mods.map((m): Mod => ({
+    categories: parsed.Mods.map((category) => ({
+      title: category.title,
+      mods: category.mods.map((m): Mod => ({
         id: m.id,
         title: m.title,
         description: m.description,

@@ -1,5 +1,5 @@
 // The category list in the web preview, under a catalogue of 10,000 entries in each of the
-// four categories against one of 10: how long the first card takes (from the build of the
+// four categories against one of 10: how long the first card takes (from the render of the
 // category pages, and from navigation start with the catalogue's download and reading), how
 // many rows the list keeps mounted while it really scrolls to its end and back, whether its
 // native ads are released as the list drops their slots, and how many ads the app asks for at
@@ -28,8 +28,8 @@ const ANSWER_MS = 30_000;
 const APP_SETTINGS = 'show_app_open_splash=false&ads_delay_ms=50&preview_stats=true';
 const ROW_SELECTOR = '[data-testid="row-card"], [data-testid="row-ad"], [data-testid="row-gap"]';
 const SHOWN_LIST = '[data-testid="category-kitchen"] [data-testid="zandrel-list"]';
-// The app's timing mark (src/core/timing/mark.ts) at the build that makes the category pages.
-const CATEGORY_PAGES_BUILT = 'zandrel:category-pages-built';
+// The app's timing mark (src/core/timing/mark.ts) at the render that makes the category pages.
+const CATEGORY_PAGES_RENDERED = 'zandrel:category-pages-rendered';
 
 // The goals.
 const FIRST_CARD_RATIO = 1.3;
@@ -69,7 +69,7 @@ try {
     for (const size of i % 2 === 0 ? [SMALL, BIG] : [BIG, SMALL]) {
       const run = await openApp(size);
       const card = await run.firstCard();
-      times[size].push(card.fromBuild);
+      times[size].push(card.fromRender);
       fromNavigation[size].push(card.fromNavigation);
       debug(`${size}: ${JSON.stringify(card)}`);
       await run.close();
@@ -224,7 +224,7 @@ async function openApp(size) {
   await page.addInitScript(watchFirstCard, {
     shownList: SHOWN_LIST,
     rowSelector: ROW_SELECTOR,
-    builtMark: CATEGORY_PAGES_BUILT,
+    renderedMark: CATEGORY_PAGES_RENDERED,
   });
   const catalogue = encodeURIComponent(`${catalogues.url}/${size}.json`);
   // Not until "load": a page busy with its list fires it late, and the watch needs none of it.
@@ -239,7 +239,7 @@ async function openApp(size) {
   };
   return {
     /**
-     * The shown list's first card on screen: from the build that makes the category pages, and
+     * The shown list's first card on screen: from the render that makes the category pages, and
      * from navigation start (the page's time origin).
      */
     async firstCard() {
@@ -248,7 +248,10 @@ async function openApp(size) {
           const t = window.__listBench;
           return (
             t.drawnAt !== null &&
-            t.builtAt !== null && { fromBuild: t.drawnAt - t.builtAt, fromNavigation: t.drawnAt }
+            t.renderedAt !== null && {
+              fromRender: t.drawnAt - t.renderedAt,
+              fromNavigation: t.drawnAt,
+            }
           );
         },
         undefined,
@@ -346,13 +349,13 @@ async function openApp(size) {
 }
 
 /**
- * Runs in the page before the app: notes when the main page first builds its category pages
+ * Runs in the page before the app: notes when the main page first renders its category pages
  * (the app's own timing mark, so the catalogue's download and reading fall outside the figure)
  * and when the shown list's first card is in the document, then when the frame holding that
  * card has been painted.
  */
-function watchFirstCard({ shownList, rowSelector, builtMark }) {
-  const times = { builtAt: null, cardAt: null, drawnAt: null, peakRows: 0 };
+function watchFirstCard({ shownList, rowSelector, renderedMark }) {
+  const times = { renderedAt: null, cardAt: null, drawnAt: null, peakRows: 0 };
   window.__listBench = times;
   // The most rows any one list has held at once, bursts between two samples included.
   new MutationObserver(() => {
@@ -361,11 +364,11 @@ function watchFirstCard({ shownList, rowSelector, builtMark }) {
     }
   }).observe(document, { childList: true, subtree: true });
   const observer = new MutationObserver(() => {
-    if (times.builtAt === null) {
-      const built = performance.getEntriesByName(builtMark, 'mark')[0];
-      if (built !== undefined) times.builtAt = built.startTime;
+    if (times.renderedAt === null) {
+      const rendered = performance.getEntriesByName(renderedMark, 'mark')[0];
+      if (rendered !== undefined) times.renderedAt = rendered.startTime;
     }
-    if (times.builtAt === null || times.cardAt !== null) return;
+    if (times.renderedAt === null || times.cardAt !== null) return;
     if (!document.querySelector(`${shownList} [data-testid="row-card"]`)) return;
     times.cardAt = performance.now();
     observer.disconnect();

@@ -299,7 +299,7 @@ describe('failures during start-up', () => {
     // React prints the caught render error; the record below is what counts.
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const platform = new TestPlatform();
-    // The launch flow reads its delay while the shell is built: a reader that throws breaks it.
+    // The launch flow reads its delay while the shell is rendered: a reader that throws breaks it.
     platform.remoteConfig.getInt = () => {
       throw new Error('shell broke');
     };

@@ -169,14 +169,14 @@ describe('catalogue:check', () => {
 
   it('reads the database shapes of lists as the app does, naming each dropped hole', () => {
     const document = catalogueJson();
-    const types = document['Mods'] as { [key: string]: Json }[];
-    const kitchen = types[0]!['mods'] as Json[];
-    types[0]!['mods'] = { '0': kitchen[0]!, '3': kitchen[1]! };
-    const city = types[3]!['mods'] as { [key: string]: Json }[];
+    const categories = document['Mods'] as { [key: string]: Json }[];
+    const kitchen = categories[0]!['mods'] as Json[];
+    categories[0]!['mods'] = { '0': kitchen[0]!, '3': kitchen[1]! };
+    const city = categories[3]!['mods'] as { [key: string]: Json }[];
     city[1]!['images'] = [];
     delete city[1]!['files'];
     city[0]!['id'] = 'kitchen-2';
-    (types as Json[]).splice(1, 0, null);
+    (categories as Json[]).splice(1, 0, null);
 
     const { code, out, err } = checkDocument(document);
     expect(code).toBe(0);

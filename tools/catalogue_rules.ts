@@ -46,7 +46,7 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
     }
     throw error;
   }
-  if (options.base === undefined && catalogue.mods.length === 0) {
+  if (options.base === undefined && catalogue.categories.length === 0) {
     return {
       ok: false,
       error: {
@@ -80,13 +80,13 @@ function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string):
   };
 
   const firstOfTitle = new Map<string, number>();
-  catalogue.mods.forEach((type, i) => {
-    const first = firstOfTitle.get(type.title);
-    if (first === undefined) firstOfTitle.set(type.title, i);
-    else if (TAB_TITLES.includes(type.title)) {
+  catalogue.categories.forEach((category, i) => {
+    const first = firstOfTitle.get(category.title);
+    if (first === undefined) firstOfTitle.set(category.title, i);
+    else if (TAB_TITLES.includes(category.title)) {
       warn(
         `Mods[${i}].title`,
-        `"${type.title}" is the title of ${storedPath(`Mods[${first}]`)} already; this category is never shown`,
+        `"${category.title}" is the title of ${storedPath(`Mods[${first}]`)} already; this category is never shown`,
       );
     }
   });
@@ -97,8 +97,8 @@ function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string):
   }
 
   const firstOfId = new Map<string, string>();
-  catalogue.mods.forEach((type, i) => {
-    type.mods.forEach((mod, j) => {
+  catalogue.categories.forEach((category, i) => {
+    category.mods.forEach((mod, j) => {
       const at = `Mods[${i}].mods[${j}]`;
       const first = firstOfId.get(mod.id);
       if (first === undefined) firstOfId.set(mod.id, at);
@@ -146,15 +146,15 @@ export function summaryOf(catalogue: Catalogue): string[] {
     return `  ${TAB_TITLES[i]} tab: ${entries(tabCategory(catalogue, tab).mods.length)}`;
   });
   const shown = new Set(MAIN_PAGE_TABS.map((tab) => tabCategory(catalogue, tab)));
-  const hidden = catalogue.mods.filter((type) => !shown.has(type));
+  const hidden = catalogue.categories.filter((category) => !shown.has(category));
   if (hidden.length > 0) {
     const list = hidden.map(
-      (type) => `${JSON.stringify(type.title)} (${entries(type.mods.length)})`,
+      (category) => `${JSON.stringify(category.title)} (${entries(category.mods.length)})`,
     );
     lines.push(`  shown in no tab: ${list.join(', ')}`);
   }
-  const files = catalogue.mods.reduce(
-    (sum, type) => sum + type.mods.reduce((n, mod) => n + mod.files.length, 0),
+  const files = catalogue.categories.reduce(
+    (sum, category) => sum + category.mods.reduce((n, mod) => n + mod.files.length, 0),
     0,
   );
   lines.push(`  files in all: ${files}`);

@@ -37,7 +37,7 @@ async function openMainPage(search = MAIN, { prepare = async () => {} } = {}) {
   const opened = watchNewTabs(profile.context, page);
   await page.open(search);
   await page.page.getByTestId('tab-page').waitFor({ state: 'visible' });
-  // All four pages are built side by side; the hidden ones' slots load and report too.
+  // All four pages are rendered side by side; the hidden ones' slots load and report too.
   const slots = await page.page.getByTestId('row-ad').count();
   await page.waitForLine(
     () => page.analytics().filter((r) => isDeepStrictEqual(r, impression('main'))).length === slots,

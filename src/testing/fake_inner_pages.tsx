@@ -17,15 +17,15 @@ import { AppText } from '../ui/app_text';
  */
 function FakeCategoryPage({
   screenName,
-  modType,
+  category,
 }: {
   readonly screenName: string;
-  readonly modType: Category;
+  readonly category: Category;
 }): ReactElement {
   const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
   return (
     <View testID={`category-page-${screenName}`}>
-      {modType.mods.map((mod) => (
+      {category.mods.map((mod) => (
         <Pressable key={mod.id} onPress={() => navigation.push(InnerRoute.details, { mod })}>
           <AppText>{mod.title}</AppText>
         </Pressable>

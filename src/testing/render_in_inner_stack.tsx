@@ -41,8 +41,8 @@ export class AdsManagerDouble extends AdsManager {
   }
 }
 
-/** Stands for a parent rebuilding the pages: each `rebuild()` builds every screen again. */
-class Rebuilds {
+/** Stands for a parent rendering the pages again: each `rerenderPages()` renders every screen. */
+class PageRerenders {
   private _count = 0;
   private readonly _listeners = new Set<() => void>();
 
@@ -59,15 +59,15 @@ class Rebuilds {
   }
 }
 
-function Rebuilt({
-  rebuilds,
-  build,
+function Rerendered({
+  rerenders,
+  render,
 }: {
-  readonly rebuilds: Rebuilds;
-  readonly build: () => ReactElement;
+  readonly rerenders: PageRerenders;
+  readonly render: () => ReactElement;
 }): ReactElement {
-  useSyncExternalStore(rebuilds.subscribe, rebuilds.count);
-  return build();
+  useSyncExternalStore(rerenders.subscribe, rerenders.count);
+  return render();
 }
 
 export interface InnerStackOptions<
@@ -90,8 +90,8 @@ export type InnerStackResult<O extends ServiceOverrides = NoOverrides> = RenderW
   readonly adsManager: AdsManagerDouble;
   /** The names of the routes on the stack, bottom first. */
   routeNames(): string[];
-  /** Builds every page again, as a parent's rebuild would. */
-  rebuild(): void;
+  /** Renders every page again, as a parent's render would. */
+  rerenderPages(): void;
   /** What the stack does when a swipe-back gesture on the top page ends: a pop from it. */
   swipeBack(): void;
 };
@@ -109,7 +109,7 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
   ...options
 }: InnerStackOptions<O> = {}): InnerStackResult<O> {
   const navigation = createNavigationContainerRef<InnerStackParamList>();
-  const rebuilds = new Rebuilds();
+  const rerenders = new PageRerenders();
 
   const initialState: InitialState = {
     index: pushed.length,
@@ -123,18 +123,21 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
     <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name={InnerRoute.tabs}>
-          {() => <Rebuilt rebuilds={rebuilds} build={tabs} />}
+          {() => <Rerendered rerenders={rerenders} render={tabs} />}
         </Stack.Screen>
         <Stack.Screen name={InnerRoute.details} options={detailsScreenOptions}>
           {({ route }) => (
-            <Rebuilt rebuilds={rebuilds} build={() => <DetailsPage mod={route.params.mod} />} />
+            <Rerendered
+              rerenders={rerenders}
+              render={() => <DetailsPage mod={route.params.mod} />}
+            />
           )}
         </Stack.Screen>
         <Stack.Screen name={InnerRoute.instructions} options={instructionsScreenOptions}>
           {({ route }) => (
-            <Rebuilt
-              rebuilds={rebuilds}
-              build={() => <InstructionsPage mod={route.params.mod} />}
+            <Rerendered
+              rerenders={rerenders}
+              render={() => <InstructionsPage mod={route.params.mod} />}
             />
           )}
         </Stack.Screen>
@@ -159,7 +162,7 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
     remoteConfig: twins.remoteConfig,
     adsManager: twins.adsManager,
     routeNames: () => state().routes.map((route) => route.name),
-    rebuild: () => act(() => rebuilds.bump()),
+    rerenderPages: () => act(() => rerenders.bump()),
     swipeBack: () => {
       const current = state();
       const top = current.routes[current.index];

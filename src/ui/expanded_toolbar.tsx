@@ -47,14 +47,12 @@ function StandardBar({ trailing }: { readonly trailing: ReactNode }): ReactEleme
 }
 
 /** The main page's top bar, titled "Home", with an optional control at its end. */
-export class ExpandedToolbar {
-  static build(trailing?: ReactNode): ReactElement {
-    return Platform.OS === 'ios' ? (
-      <IosBar trailing={trailing} />
-    ) : (
-      <StandardBar trailing={trailing} />
-    );
-  }
+export function ExpandedToolbar({ trailing }: { readonly trailing?: ReactNode }): ReactElement {
+  return Platform.OS === 'ios' ? (
+    <IosBar trailing={trailing} />
+  ) : (
+    <StandardBar trailing={trailing} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -40,7 +40,7 @@ describe('Toolbar', () => {
   });
 
   it('gives the main page a bar titled "Home", not translated', () => {
-    renderWithServices(ExpandedToolbar.build());
+    renderWithServices(<ExpandedToolbar />);
     expect(screen.getByRole('header', { name: 'Home' })).toBeTruthy();
   });
 });

@@ -6,7 +6,7 @@ import { createContext, useContext, useMemo, type ReactElement, type ReactNode }
  */
 export interface NativeAdRequestRule {
   /**
-   * False while the slots are built but not on show (a hidden tab, a list being flung): they
+   * False while the slots are rendered but not on show (a hidden tab, a list being flung): they
    * ask for nothing yet.
    */
   readonly shown: boolean;

@@ -7,11 +7,11 @@ export interface NewerCatalogue {
   readonly onUnreadable: (error: unknown) => void;
 }
 
-/** The catalogue source. An abstract class, so that it can also serve as the service's token. */
-export abstract class CatalogueRepository {
+/** The catalogue source. */
+export interface CatalogueRepository {
   /**
    * Reads the whole catalogue anew; rejects with the error that stopped the read. A read that
    * answered with the device's copy hands the server's newer copy, when it comes, to `newer`.
    */
-  abstract getCatalogue(newer?: NewerCatalogue): Promise<Catalogue>;
+  getCatalogue(newer?: NewerCatalogue): Promise<Catalogue>;
 }

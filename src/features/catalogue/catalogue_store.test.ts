@@ -2,7 +2,7 @@ import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from './read_catalogue';
 import { catalogueJson, categoryJson } from './testing';
 import type { Catalogue } from './category';
-import { type NewerCatalogue, CatalogueRepository } from './catalogue_repository';
+import type { CatalogueRepository, NewerCatalogue } from './catalogue_repository';
 import { type CatalogueStore, createCatalogueStore, DistinctErrors } from './catalogue_store';
 import { tabCategory } from './tab_categories';
 import { MAIN_PAGE_TABS } from '../main/main_page_tab';
@@ -11,13 +11,11 @@ const catalogue = (...titles: string[]): Catalogue =>
   readCatalogue(catalogueJson(...titles.map((title, i) => categoryJson(title, `${title}-${i}`))));
 
 /** A repository that answers each call from a script: a catalogue, or an error to fail with. */
-class ScriptedRepository extends CatalogueRepository {
+class ScriptedRepository implements CatalogueRepository {
   calls = 0;
   /** Where the last read sends a newer copy. */
   newer: NewerCatalogue | undefined;
-  constructor(private readonly _answers: (Catalogue | Error)[]) {
-    super();
-  }
+  constructor(private readonly _answers: (Catalogue | Error)[]) {}
 
   getCatalogue(newer?: NewerCatalogue): Promise<Catalogue> {
     this.newer = newer;
@@ -30,8 +28,8 @@ class ScriptedRepository extends CatalogueRepository {
 
 describe('tabCategory', () => {
   it('gives each tab the first category of its exact title, wherever it stands', () => {
-    const mods = catalogue('City', 'kitchen', 'Outdoor', 'Kitchen', 'Indoor', 'Kitchen', 'Extra');
-    expect(MAIN_PAGE_TABS.map((tab) => tabCategory(mods, tab).mods[0]!.id)).toEqual([
+    const read = catalogue('City', 'kitchen', 'Outdoor', 'Kitchen', 'Indoor', 'Kitchen', 'Extra');
+    expect(MAIN_PAGE_TABS.map((tab) => tabCategory(read, tab).mods[0]!.id)).toEqual([
       'Kitchen-3',
       'Indoor-4',
       'Outdoor-2',
@@ -62,15 +60,15 @@ describe('the catalogue store', () => {
   });
 
   it('reads the catalogue once and holds it', async () => {
-    const mods = catalogue('Kitchen', 'Indoor', 'Outdoor', 'City');
-    const repository = new ScriptedRepository([mods]);
+    const read = catalogue('Kitchen', 'Indoor', 'Outdoor', 'City');
+    const repository = new ScriptedRepository([read]);
     const store = newStore(repository);
     expect(store.getState().catalogue).toBeUndefined();
 
     store.start();
     await store.settled();
 
-    expect(store.getState().catalogue).toBe(mods);
+    expect(store.getState().catalogue).toBe(read);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(repository.calls).toBe(1);
     expect(recorded).toEqual([]);
@@ -116,8 +114,8 @@ describe('the catalogue store', () => {
   });
 
   it('says the read failed until one succeeds; asked again, it reads at once', async () => {
-    const mods = catalogue('Kitchen');
-    const repository = new ScriptedRepository([new Error('offline'), new Error('offline'), mods]);
+    const read = catalogue('Kitchen');
+    const repository = new ScriptedRepository([new Error('offline'), new Error('offline'), read]);
     const store = newStore(repository);
     const seen: boolean[] = [];
     store.subscribe(() => seen.push(store.getState().loadFailure !== undefined));
@@ -134,7 +132,7 @@ describe('the catalogue store', () => {
     await store.settled();
     expect(repository.calls).toBe(3);
     expect(seen).toEqual([true, false, false]);
-    expect(store.getState().catalogue).toBe(mods);
+    expect(store.getState().catalogue).toBe(read);
     // The retry that was waiting is gone with the success.
     await jest.advanceTimersByTimeAsync(600_000);
     expect(repository.calls).toBe(3);
@@ -176,14 +174,14 @@ describe('the catalogue store', () => {
   });
 
   it('stops trying at the first success', async () => {
-    const mods = catalogue('Kitchen');
-    const repository = new ScriptedRepository([new Error('a'), new Error('b'), mods]);
+    const read = catalogue('Kitchen');
+    const repository = new ScriptedRepository([new Error('a'), new Error('b'), read]);
     const store = newStore(repository);
     store.start();
 
     await jest.advanceTimersByTimeAsync(3_000);
     expect(repository.calls).toBe(3);
-    expect(store.getState().catalogue).toBe(mods);
+    expect(store.getState().catalogue).toBe(read);
 
     await jest.advanceTimersByTimeAsync(600_000);
     expect(repository.calls).toBe(3);

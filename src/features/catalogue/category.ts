@@ -8,5 +8,5 @@ export interface Category {
 
 /** The whole catalogue: its categories in document order. */
 export interface Catalogue {
-  readonly mods: readonly Category[];
+  readonly categories: readonly Category[];
 }

@@ -17,7 +17,7 @@ export class CategoryEntity {
     return new CategoryEntity(title, mods);
   }
 
-  toModType(): Category {
+  toCategory(): Category {
     const count = this.mods.length;
     const mods: Mod[] = [];
     for (let i = 0; i < count; i++) mods.push((this.mods[i] as ModEntity).toMod());
@@ -27,17 +27,18 @@ export class CategoryEntity {
 
 /** The root object of the catalogue document: "Mods" (capital M). */
 export class CatalogueEntity {
-  constructor(readonly mods: readonly CategoryEntity[]) {}
+  constructor(readonly categories: readonly CategoryEntity[]) {}
 
   static fromJson(json: JsonObject): CatalogueEntity {
-    const types = readObjectList(json['Mods'], 'Mods', CategoryEntity.fromJson);
-    return new CatalogueEntity(types);
+    const categories = readObjectList(json['Mods'], 'Mods', CategoryEntity.fromJson);
+    return new CatalogueEntity(categories);
   }
 
-  toModsResponse(): Catalogue {
-    const count = this.mods.length;
-    const types: Category[] = [];
-    for (let i = 0; i < count; i++) types.push((this.mods[i] as CategoryEntity).toModType());
-    return { mods: types };
+  toCatalogue(): Catalogue {
+    const count = this.categories.length;
+    const categories: Category[] = [];
+    for (let i = 0; i < count; i++)
+      categories.push((this.categories[i] as CategoryEntity).toCategory());
+    return { categories };
   }
 }

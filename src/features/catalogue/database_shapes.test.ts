@@ -7,7 +7,7 @@ import { fileJson, type Json, modJson } from './testing';
 type Doc = { [key: string]: Json };
 
 const ids = (root: unknown): string[][] =>
-  readDatabaseCatalogue(root).mods.map((type) => type.mods.map((mod) => mod.id));
+  readDatabaseCatalogue(root).categories.map((category) => category.mods.map((mod) => mod.id));
 
 const decodeMessage = (root: unknown): string => {
   try {
@@ -29,7 +29,7 @@ describe('reading the database shapes of the lists', () => {
     else mod['images'] = images;
     return { Mods: [{ title: 'Kitchen', mods: [mod] }] };
   };
-  const images = (root: Doc) => readDatabaseCatalogue(root).mods[0]!.mods[0]!.images;
+  const images = (root: Doc) => readDatabaseCatalogue(root).categories[0]!.mods[0]!.images;
 
   it.each<[string, Doc, string[][], string[]]>([
     [
@@ -75,7 +75,7 @@ describe('reading the database shapes of the lists', () => {
     const bare: Doc = { ...modJson('q') };
     delete bare['files'];
     const read = readDatabaseCatalogue({ Mods: [{ title: 'K', mods: [mod, bare] }] });
-    expect(read.mods[0]!.mods.map((entry) => entry.files.map((file) => file.name))).toEqual([
+    expect(read.categories[0]!.mods.map((entry) => entry.files.map((file) => file.name))).toEqual([
       ['f'],
       [],
     ]);
@@ -158,7 +158,7 @@ describe('reading the database shapes of the lists', () => {
     fc.assert(
       fc.property(anyDocument, (document) => {
         try {
-          expect(readDatabaseCatalogue(document)).toEqual({ mods: expect.any(Array) });
+          expect(readDatabaseCatalogue(document)).toEqual({ categories: expect.any(Array) });
         } catch (error) {
           expect(error).toBeInstanceOf(CatalogueDecodeError);
           expect((error as CatalogueDecodeError).message).toMatch(/^(\(root\)|Mods)[^:]*: /);

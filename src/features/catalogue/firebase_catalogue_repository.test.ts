@@ -14,8 +14,8 @@ describe('FirebaseCatalogueRepository', () => {
     const second = await repository.getCatalogue();
 
     expect(database.reads).toBe(2);
-    expect(first.mods[0]!.mods).toHaveLength(1);
-    expect(second.mods[0]!.mods).toHaveLength(2);
+    expect(first.categories[0]!.mods).toHaveLength(1);
+    expect(second.categories[0]!.mods).toHaveLength(2);
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('FirebaseCatalogueRepository', () => {
     const root = { Mods: { '0': { title: 'Kitchen', mods: [null, modJson('a'), null] } } };
     const repository = new FirebaseCatalogueRepository(new InMemoryCatalogueDatabase(root));
     const read = await repository.getCatalogue();
-    expect(read.mods[0]!.mods.map((mod) => mod.id)).toEqual(['a']);
+    expect(read.categories[0]!.mods.map((mod) => mod.id)).toEqual(['a']);
   });
 
   it('reads a newer copy the same way, and hands on one it cannot read', async () => {
@@ -70,9 +70,9 @@ describe('FirebaseCatalogueRepository', () => {
     await new FirebaseCatalogueRepository(database).getCatalogue({ onNewer, onUnreadable });
 
     database.sendNewer({ Mods: [{ title: 'Kitchen', mods: { '1': modJson('b') } }] });
-    expect(onNewer.mock.calls[0][0].mods[0].mods.map((mod: { id: string }) => mod.id)).toEqual([
-      'b',
-    ]);
+    expect(
+      onNewer.mock.calls[0][0].categories[0].mods.map((mod: { id: string }) => mod.id),
+    ).toEqual(['b']);
     expect(onUnreadable).not.toHaveBeenCalled();
 
     await new FirebaseCatalogueRepository(database).getCatalogue({ onNewer, onUnreadable });

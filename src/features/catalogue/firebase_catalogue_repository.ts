@@ -1,5 +1,5 @@
 import type { Catalogue } from './category';
-import { type NewerCatalogue, CatalogueRepository } from './catalogue_repository';
+import type { CatalogueRepository, NewerCatalogue } from './catalogue_repository';
 import type { CatalogueDatabase } from '../../platform/database/types';
 import { readDatabaseCatalogue } from './database_shapes';
 
@@ -7,10 +7,8 @@ import { readDatabaseCatalogue } from './database_shapes';
  * The catalogue over the realtime database: every call reads the root anew and reads it
  * strictly, and so does a newer copy that follows. No cache, no retry, no timeout here; recovering is the catalogue store's business.
  */
-export class FirebaseCatalogueRepository extends CatalogueRepository {
-  constructor(private readonly _database: CatalogueDatabase) {
-    super();
-  }
+export class FirebaseCatalogueRepository implements CatalogueRepository {
+  constructor(private readonly _database: CatalogueDatabase) {}
 
   async getCatalogue(newer?: NewerCatalogue): Promise<Catalogue> {
     const onNewer =

@@ -8,9 +8,9 @@ import { catalogueJson, categoryJson, fileJson, type Json, modJson } from './tes
 /** The catalogue written back in the document's form, to compare with what was read. */
 function asDocument(catalogue: Catalogue): Json {
   return {
-    Mods: catalogue.mods.map((type) => ({
-      title: type.title,
-      mods: type.mods.map((mod) => ({
+    Mods: catalogue.categories.map((category) => ({
+      title: category.title,
+      mods: category.mods.map((mod) => ({
         id: mod.id,
         title: mod.title,
         description: mod.description,
@@ -79,14 +79,14 @@ function slotsOf(document: { [key: string]: Json }): Slot[] {
   };
 
   key(document, 'Mods', 'Mods', 'array');
-  (document['Mods'] as { [key: string]: Json }[]).forEach((type, i) => {
+  (document['Mods'] as { [key: string]: Json }[]).forEach((category, i) => {
     const at = `Mods[${i}]`;
     element(document['Mods'] as Json[], i, at, 'object');
-    strings(type, `${at}.`, ['title']);
-    key(type, 'mods', `${at}.mods`, 'array');
-    (type['mods'] as { [key: string]: Json }[]).forEach((mod, j) => {
+    strings(category, `${at}.`, ['title']);
+    key(category, 'mods', `${at}.mods`, 'array');
+    (category['mods'] as { [key: string]: Json }[]).forEach((mod, j) => {
       const modAt = `${at}.mods[${j}]`;
-      element(type['mods'] as Json[], j, modAt, 'object');
+      element(category['mods'] as Json[], j, modAt, 'object');
       strings(mod, `${modAt}.`, ['id', 'title', 'description', 'main_img_url']);
       key(mod, 'images', `${modAt}.images`, 'array');
       (mod['images'] as Json[]).forEach((_, k) =>
@@ -119,7 +119,7 @@ describe('readCatalogue', () => {
     fc.assert(
       fc.property(anyDocument, (document) => {
         try {
-          expect(readCatalogue(document)).toEqual({ mods: expect.any(Array) });
+          expect(readCatalogue(document)).toEqual({ categories: expect.any(Array) });
         } catch (error) {
           expect(error).toBeInstanceOf(CatalogueDecodeError);
           expect(error).toBeInstanceOf(TypeError);
@@ -134,9 +134,9 @@ describe('readCatalogue', () => {
       // The same unknown key at every level.
       const dress = (object: { [key: string]: Json }) => (object['x_extra'] = extra as Json);
       dress(dressed);
-      for (const type of dressed['Mods'] as { [key: string]: Json }[]) {
-        dress(type);
-        for (const mod of type['mods'] as { [key: string]: Json }[]) {
+      for (const category of dressed['Mods'] as { [key: string]: Json }[]) {
+        dress(category);
+        for (const mod of category['mods'] as { [key: string]: Json }[]) {
           dress(mod);
           for (const file of mod['files'] as { [key: string]: Json }[]) dress(file);
         }
@@ -175,8 +175,8 @@ describe('readCatalogue', () => {
   const valid = () => catalogueJson(categoryJson('Kitchen', 'a', 'b'), categoryJson('City', 'c'));
   type Doc = ReturnType<typeof valid>;
   const at = (document: Doc, i: number, j?: number) => {
-    const type = (document['Mods'] as Doc[])[i] as Doc;
-    return j === undefined ? type : ((type['mods'] as Doc[])[j] as Doc);
+    const category = (document['Mods'] as Doc[])[i] as Doc;
+    return j === undefined ? category : ((category['mods'] as Doc[])[j] as Doc);
   };
 
   it.each<[string, (document: Doc) => unknown, string]>([
@@ -286,12 +286,12 @@ describe('readCatalogue', () => {
       { title: 'Kitchen', mods: [] },
     );
     const catalogue = readCatalogue(document);
-    expect(catalogue.mods.map((type) => type.title)).toEqual(['City', 'Kitchen']);
-    const city = catalogue.mods[0]!;
+    expect(catalogue.categories.map((category) => category.title)).toEqual(['City', 'Kitchen']);
+    const city = catalogue.categories[0]!;
     expect(city.mods.map((mod) => mod.id)).toEqual(['c1', 'c2', 'c3', 'empty']);
     expect(city.mods[3]!.images).toEqual([]);
     expect(city.mods[3]!.files).toEqual([]);
-    expect(catalogue.mods[1]!.mods).toEqual([]);
+    expect(catalogue.categories[1]!.mods).toEqual([]);
     expect(city.mods[0]!.images).toEqual([
       'https://cdn.example.test/c1-1.png',
       'https://cdn.example.test/c1-2.png',

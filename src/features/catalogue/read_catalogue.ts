@@ -11,5 +11,5 @@ export const ROOT_PATH = '(root)';
  */
 export function readCatalogue(root: unknown): Catalogue {
   if (!isJsonObject(root)) throw mismatch(ROOT_PATH, AN_OBJECT, root);
-  return CatalogueEntity.fromJson(root).toModsResponse();
+  return CatalogueEntity.fromJson(root).toCatalogue();
 }

@@ -15,5 +15,5 @@ export const TAB_TITLES: Readonly<Record<MainPageTab, string>> = {
  */
 export function tabCategory(catalogue: Catalogue, tab: MainPageTab): Category {
   const title = TAB_TITLES[tab];
-  return catalogue.mods.find((category) => category.title === title) ?? { title, mods: [] };
+  return catalogue.categories.find((category) => category.title === title) ?? { title, mods: [] };
 }

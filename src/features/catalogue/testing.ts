@@ -58,5 +58,5 @@ export function category(title: string, ...mods: Mod[]): Category {
 }
 
 export function catalogue(...categories: Category[]): Catalogue {
-  return { mods: categories };
+  return { categories };
 }

@@ -60,11 +60,11 @@ export const LIST_AD_SETTLE_MS = 400;
 
 export interface CategoryListPageProps {
   readonly screenName: string;
-  readonly modType: Category;
+  readonly category: Category;
 }
 
 /** The list of one category: cards with native ads and gaps between them. */
-export function CategoryListPage({ screenName, modType }: CategoryListPageProps): ReactElement {
+export function CategoryListPage({ screenName, category }: CategoryListPageProps): ReactElement {
   const { remoteConfig, analytics, adsManager } = useServices();
 
   const openDetails = useDetailsOpener({ remoteConfig, analytics, adsManager });
@@ -77,9 +77,9 @@ export function CategoryListPage({ screenName, modType }: CategoryListPageProps)
   });
   const everShown = useEverShown();
 
-  // Read at every build: the slots built from here on take the new size.
+  // Read at every render: the slots rendered from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
-  const rows = useListRows(modType.mods, bigAds);
+  const rows = useListRows(category.mods, bigAds);
   const renderItem = useRowRenderer(rows, listAdPlacement(bigAds), onModTap);
   const { flinging, onScroll } = useFlingWatch();
 
@@ -140,7 +140,7 @@ function useDetailsOpener({
 }
 
 /**
- * Whether the page's tab has been shown yet. A hidden tab's page is built at start, but its
+ * Whether the page's tab has been shown yet. A hidden tab's page is rendered at start, but its
  * list only once the tab is first shown: nobody sees it before, and the first tab's card
  * comes sooner for it.
  */
@@ -221,7 +221,7 @@ function RowList({
         offset: rows.offsetOf(index),
         index,
       })}
-      // The size and the consent are read at each build: rows already drawn take them too.
+      // The size and the consent are read at each render: rows already drawn take them too.
       extraData={rows}
       windowSize={LIST_WINDOW_SIZE}
       onScroll={onScroll}

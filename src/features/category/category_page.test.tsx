@@ -37,9 +37,9 @@ beforeEach(() => dialogAds.reset());
 const settle = () => act(() => jest.advanceTimersByTime(LIST_AD_SETTLE_MS));
 
 function openList(n: number, settings: Record<string, boolean> = {}, { settled = true } = {}) {
-  const modType = indoor(n);
+  const category = indoor(n);
   const view = renderInInnerStack({
-    tabs: () => <CategoryPage screenName="IndoorScreen" modType={modType} />,
+    tabs: () => <CategoryPage screenName="IndoorScreen" category={category} />,
   });
   for (const [key, value] of Object.entries(settings)) view.remoteConfig.setValue(key, value);
   if (settled) settle();
@@ -86,7 +86,7 @@ describe('CategoryPage list', () => {
     const helper = new InMemoryConsentHelper(EEA.refused);
     const consent = new ConsentGate(helper, EEA.refused);
     const view = renderInInnerStack({
-      tabs: () => <CategoryPage screenName="IndoorScreen" modType={indoor(3)} />,
+      tabs: () => <CategoryPage screenName="IndoorScreen" category={indoor(3)} />,
       services: { consent },
     });
     settle();
@@ -131,7 +131,7 @@ describe('CategoryPage list', () => {
     expect(() => rows.rowAt(2001)).toThrow(RangeError);
   });
 
-  it('builds only the first rows of a long list, and asks for only their ads', () => {
+  it('renders only the first rows of a long list, and asks for only their ads', () => {
     const view = openList(30);
     const mounted = view.rows();
     expect(mounted.length).toBeLessThan(59);
@@ -140,7 +140,7 @@ describe('CategoryPage list', () => {
     expect(LIST_WINDOW_SIZE).toBeLessThanOrEqual(5);
   });
 
-  it('takes the big native size at the next build, for the ad slots and their layouts', () => {
+  it('takes the big native size at the next render, for the ad slots and their layouts', () => {
     const view = openList(5);
     expect(view.nativeAds.requests.map((ad) => ad.factoryId)).toEqual([
       NativeAdFactoryId.listView,
@@ -149,7 +149,7 @@ describe('CategoryPage list', () => {
 
     view.remoteConfig.setValue(RemoteKey.mainScreenNativeSize, true);
     expect(view.layouts()[1]?.length).toBe(186);
-    view.rebuild();
+    view.rerenderPages();
     settle();
 
     expect(view.layouts()).toEqual(
@@ -214,14 +214,14 @@ describe('CategoryPage list', () => {
     expect(view.nativeAds.requests).toHaveLength(2);
   });
 
-  it('built in a hidden tab, reports its screen at once and builds its list when first shown', () => {
+  it('rendered in a hidden tab, reports its screen at once and renders its list when first shown', () => {
     let show = () => {};
     function HiddenTab(): ReactElement {
       const [shown, setShown] = useState(false);
       show = () => setShown(true);
       return (
         <NativeAdRequestGate shown={shown}>
-          <CategoryPage screenName="IndoorScreen" modType={indoor(5)} />
+          <CategoryPage screenName="IndoorScreen" category={indoor(5)} />
         </NativeAdRequestGate>
       );
     }

@@ -6,17 +6,17 @@ import { CategoryListPage } from './category_list_page';
 
 export interface CategoryPageProps {
   readonly screenName: string;
-  readonly modType: Category;
+  readonly category: Category;
 }
 
 /**
  * One category's page. Its cards share one tap guard: a second tap while the first one's page
  * or dialog is on its way does nothing.
  */
-export function CategoryPage({ screenName, modType }: CategoryPageProps): ReactElement {
+export function CategoryPage({ screenName, category }: CategoryPageProps): ReactElement {
   return (
     <TapGuardScope>
-      <CategoryListPage screenName={screenName} modType={modType} />
+      <CategoryListPage screenName={screenName} category={category} />
     </TapGuardScope>
   );
 }

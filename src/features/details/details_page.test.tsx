@@ -36,7 +36,7 @@ describe('DetailsPage', () => {
     ]);
     expect(screen.getByText('Next page')).toBeTruthy();
 
-    view.rebuild();
+    view.rerenderPages();
     expect(view.analytics.calls).toHaveLength(2);
   });
 
@@ -74,14 +74,14 @@ describe('DetailsPage', () => {
     expect(nextTaps()).toHaveLength(2);
   });
 
-  it('switches its native ad to the big one at the next build after the setting changed', () => {
+  it('switches its native ad to the big one at the next render after the setting changed', () => {
     const view = openDetails();
     const ads = view.services.nativeAds;
     expect(ads.requests.map((ad) => ad.factoryId)).toEqual([NativeAdFactoryId.listView]);
 
     view.remoteConfig.setValue(RemoteKey.mainScreenNativeSize, true);
     expect(ads.requests).toHaveLength(1);
-    view.rebuild();
+    view.rerenderPages();
 
     expect(ads.requests.map((ad) => ad.factoryId)).toEqual([
       NativeAdFactoryId.listView,

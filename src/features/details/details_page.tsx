@@ -49,7 +49,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
     navigation.push(InnerRoute.instructions, { mod });
   };
 
-  // Read at every build: a changed setting switches the ad at the next one.
+  // Read at every render: a changed setting switches the ad at the next one.
   const showBigNativeAd = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
 
   return (

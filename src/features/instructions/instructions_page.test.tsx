@@ -195,7 +195,7 @@ describe('InstructionsPage', () => {
     expect(view.adsManager.interstitialShows).toBe(0);
   });
 
-  it('switches its native ad to the big one at the next build, and sends the ad events', () => {
+  it('switches its native ad to the big one at the next render, and sends the ad events', () => {
     const view = openInstructions();
     const ads = view.services.nativeAds;
     // The details page below has its own ad; the instructions page's is the latest.
@@ -203,7 +203,7 @@ describe('InstructionsPage', () => {
     const requested = ads.requests.length;
 
     view.remoteConfig.setValue(RemoteKey.mainScreenNativeSize, true);
-    view.rebuild();
+    view.rerenderPages();
     const fresh = ads.requests.slice(requested).map((ad) => ad.factoryId);
     expect(fresh).toEqual([NativeAdFactoryId.bigListView, NativeAdFactoryId.bigListView]);
 

@@ -80,7 +80,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsBackTap, mod.id));
   });
 
-  // Read at every build: a changed setting switches the ad at the next one.
+  // Read at every render: a changed setting switches the ad at the next one.
   const adPlacement = listAdPlacement(remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize));
 
   return (

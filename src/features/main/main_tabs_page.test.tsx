@@ -8,7 +8,7 @@ import { setErrorRecorder } from '../../core/errors/record';
 import { readCatalogue } from '../catalogue/read_catalogue';
 import { catalogueJson, categoryJson } from '../catalogue/testing';
 import type { Catalogue } from '../catalogue/category';
-import { type NewerCatalogue, CatalogueRepository } from '../catalogue/catalogue_repository';
+import type { CatalogueRepository, NewerCatalogue } from '../catalogue/catalogue_repository';
 import { ConsentGate } from '../../ads/consent_gate';
 import { InMemoryBannerAds } from '../../platform/ads/testing';
 import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
@@ -32,9 +32,9 @@ jest.mock(
 );
 
 /** A catalogue read that completes when the test says so. */
-class PendingRepository extends CatalogueRepository {
+class PendingRepository implements CatalogueRepository {
   reads = 0;
-  private _deliver: ((mods: Catalogue) => void) | null = null;
+  private _deliver: ((catalogue: Catalogue) => void) | null = null;
   private _fail: ((error: Error) => void) | null = null;
   private _newer: NewerCatalogue | undefined;
 
@@ -344,7 +344,7 @@ describe('the tabs', () => {
     ['City', 'tab_open_city', 'CityScreen'],
   ];
 
-  test('the Kitchen tab shows first; all four category pages are built with their screen names', async () => {
+  test('the Kitchen tab shows first; all four category pages are rendered with their screen names', async () => {
     const { repository } = await renderMainPage();
     await repository.deliver();
     expect(screen.getByLabelText('Kitchen')).toBeSelected();
@@ -377,7 +377,7 @@ describe('the tabs', () => {
     expect(events().slice(before)).toEqual(['tab_open_city', 'tab_open_city']);
   });
 
-  test('a tab switch keeps the category pages as they were built', async () => {
+  test('a tab switch keeps the category pages as they were rendered', async () => {
     const { repository } = await renderMainPage();
     await repository.deliver();
     const kitchen = screen.getByTestId('category-page-KitchenScreen');

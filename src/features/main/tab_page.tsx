@@ -28,15 +28,15 @@ export function TabPage(): ReactElement {
   const { catalogue, selectedTab, onItemTapped } = model;
   // Made anew only when a newer catalogue replaces the one on show; the pages stay mounted.
   const categoryPages = useMemo(() => {
-    markTiming(TimingMark.categoryPagesBuilt);
+    markTiming(TimingMark.categoryPagesRendered);
     return MAIN_TABS.map((tab) => (
-      <CategoryPage key={tab.tab} screenName={tab.screenName} modType={tab.category(catalogue)} />
+      <CategoryPage key={tab.tab} screenName={tab.screenName} category={tab.category(catalogue)} />
     ));
   }, [catalogue]);
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
-        {ExpandedToolbar.build(<PrivacyControls />)}
+        <ExpandedToolbar trailing={<PrivacyControls />} />
         <View style={styles.fill}>
           {MAIN_TABS.map((tab, index) => {
             const visible = tab.tab === selectedTab;
@@ -49,7 +49,7 @@ export function TabPage(): ReactElement {
                 aria-hidden={!visible}
                 testID={`category-${tab.tab}`}
               >
-                {/* Built at start, but a hidden tab's ad slots wait until it is shown. */}
+                {/* Rendered at start, but a hidden tab's ad slots wait until it is shown. */}
                 <NativeAdRequestGate shown={visible}>{categoryPages[index]}</NativeAdRequestGate>
               </View>
             );
@@ -63,6 +63,6 @@ export function TabPage(): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Kept built, but neither drawn nor given room.
+  // Kept rendered, but neither drawn nor given room.
   hidden: { display: 'none' },
 });

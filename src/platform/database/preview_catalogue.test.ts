@@ -46,7 +46,7 @@ describe('the preview catalogue database', () => {
     });
 
     const root = await createPreviewCatalogueDatabase(source({ sample: document })).readRoot();
-    const read = readCatalogue(root).mods[0]!.mods[0]!;
+    const read = readCatalogue(root).categories[0]!.mods[0]!;
 
     expect(read.mainImgUrl).toBe('http://127.0.0.1:8081/sample/a.png');
     expect(read.images).toEqual(['http://127.0.0.1:8081/sample/a-1.png', 'https://cdn.test/b.png']);
@@ -156,10 +156,12 @@ describe('the preview catalogue database', () => {
 
 describe('the bundled sample catalogue', () => {
   const catalogue = readCatalogue(SAMPLE);
-  const mods = catalogue.mods.flatMap((type) => type.mods);
+  const mods = catalogue.categories.flatMap((category) => category.mods);
 
   it('has the four tab categories of six entries or more, and one more category', () => {
-    expect(catalogue.mods.map((type) => [type.title, type.mods.length >= 6])).toEqual([
+    expect(
+      catalogue.categories.map((category) => [category.title, category.mods.length >= 6]),
+    ).toEqual([
       ['Kitchen', true],
       ['Indoor', true],
       ['Outdoor', true],

@@ -30,14 +30,6 @@ export class InMemoryPreferencesStore implements PreferencesStore {
   }
 }
 
-/** An opener that hands out `store`, or rejects with `openError` when given. */
-export function inMemoryPreferences(
-  store: PreferencesStore = new InMemoryPreferencesStore(),
-  openError?: Error,
-): () => Promise<PreferencesStore> {
-  return () => (openError ? Promise.reject(openError) : Promise.resolve(store));
-}
-
 export function openPreferences(): Promise<PreferencesStore> {
   return Promise.resolve(new InMemoryPreferencesStore());
 }

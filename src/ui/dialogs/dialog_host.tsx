@@ -23,8 +23,8 @@ export interface DialogOptions {
   readonly dismissOnOutsideTap?: boolean;
 }
 
-/** Builds the dialog's view; the handle lets its controls close it. */
-export type DialogBuilder = (handle: DialogHandle) => ReactElement;
+/** Renders the dialog's view; the handle lets its controls close it. */
+export type DialogRenderer = (handle: DialogHandle) => ReactElement;
 
 /** What the dialog openers take from the view that opens them. */
 export type DialogContext = Pick<AppServices, 'dialogHost' | 'appExit' | 'urlLauncher'>;
@@ -57,7 +57,7 @@ export class DialogHost {
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
   /** Opens a dialog above the pages and any dialog already open. */
-  open(build: DialogBuilder, options: DialogOptions = {}): DialogHandle {
+  open(render: DialogRenderer, options: DialogOptions = {}): DialogHandle {
     const id = this._nextId++;
     let open = true;
     let settle: () => void = () => undefined;
@@ -76,7 +76,7 @@ export class DialogHost {
       },
       closed,
     };
-    const view = build(handle);
+    const view = render(handle);
     this._setEntries([
       ...this._entries,
       {
