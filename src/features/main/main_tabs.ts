@@ -1,9 +1,6 @@
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import type { TranslationKey } from '../../generated/codegen_loader';
 import type { MainPageTab } from './main_page_tab';
-import type { Category } from '../catalogue/category';
-import type { Catalogue } from '../catalogue/category';
-import { tabCategory } from '../catalogue/tab_categories';
 
 /** One tab of the bottom bar: what it shows, how it is drawn and what a tap on it reports. */
 export interface MainTab {
@@ -15,7 +12,6 @@ export interface MainTab {
   /** The screen name its category page reports. */
   readonly screenName: string;
   readonly event: AnalyticsEventType;
-  readonly category: (catalogue: Catalogue) => Category;
 }
 
 /** The four tabs in bar order, the order of `MAIN_PAGE_TABS`. */
@@ -27,7 +23,6 @@ export const MAIN_TABS: readonly MainTab[] = [
     activeIcon: require('../../../assets/icons/kitchen_enabled.svg') as number,
     screenName: 'KitchenScreen',
     event: AnalyticsEventType.TabOpenKitchen,
-    category: (catalogue) => tabCategory(catalogue, 'kitchen'),
   },
   {
     tab: 'indoor',
@@ -36,7 +31,6 @@ export const MAIN_TABS: readonly MainTab[] = [
     activeIcon: require('../../../assets/icons/indoor_enabled.svg') as number,
     screenName: 'IndoorScreen',
     event: AnalyticsEventType.TabOpenIndoor,
-    category: (catalogue) => tabCategory(catalogue, 'indoor'),
   },
   {
     tab: 'outdoor',
@@ -45,7 +39,6 @@ export const MAIN_TABS: readonly MainTab[] = [
     activeIcon: require('../../../assets/icons/outdoor_enabled.svg') as number,
     screenName: 'OutdoorScreen',
     event: AnalyticsEventType.TabOpenOutdoor,
-    category: (catalogue) => tabCategory(catalogue, 'outdoor'),
   },
   {
     tab: 'city',
@@ -54,7 +47,6 @@ export const MAIN_TABS: readonly MainTab[] = [
     activeIcon: require('../../../assets/icons/city_enabled.svg') as number,
     screenName: 'CityScreen',
     event: AnalyticsEventType.TabOpenCity,
-    category: (catalogue) => tabCategory(catalogue, 'city'),
   },
 ];
 

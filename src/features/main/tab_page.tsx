@@ -6,6 +6,7 @@ import { markTiming, TimingMark } from '../../core/timing/mark';
 import type { MainPageTab } from './main_page_tab';
 import { ExpandedToolbar } from '../../ui/expanded_toolbar';
 import type { Catalogue } from '../catalogue/category';
+import { tabCategory } from '../catalogue/tab_categories';
 import { CategoryPage } from '../category/category_page';
 import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
@@ -30,7 +31,11 @@ export function TabPage(): ReactElement {
   const categoryPages = useMemo(() => {
     markTiming(TimingMark.categoryPagesRendered);
     return MAIN_TABS.map((tab) => (
-      <CategoryPage key={tab.tab} screenName={tab.screenName} category={tab.category(catalogue)} />
+      <CategoryPage
+        key={tab.tab}
+        screenName={tab.screenName}
+        category={tabCategory(catalogue, tab.tab)}
+      />
     ));
   }, [catalogue]);
   return (
