@@ -2,23 +2,13 @@ import type { ReactElement, ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
-import { AppText } from './app_text';
+import { ToolbarTitle } from './toolbar';
 
 // Not translated: the main page's bar always reads this.
 const HOME_TITLE = 'Home';
 
 function Title(): ReactElement {
-  return (
-    <AppText
-      size={18}
-      weight="medium"
-      color={colors.primary}
-      numberOfLines={1}
-      accessibilityRole="header"
-    >
-      {HOME_TITLE}
-    </AppText>
-  );
+  return <ToolbarTitle>{HOME_TITLE}</ToolbarTitle>;
 }
 
 // iOS: a navigation bar of its own kind, with no leading control, the title at the start edge

@@ -37,20 +37,27 @@ export interface ToolbarProps {
  * The top bar of a catalogue page: its title centred and a back control. The bar never closes
  * a page itself; what back does is the host's `onBack`.
  */
+/** A bar's title: one line, in the app's primary colour, a heading to screen readers. */
+export function ToolbarTitle({ children }: { readonly children: string }): ReactElement {
+  return (
+    <AppText
+      size={18}
+      weight="medium"
+      color={colors.primary}
+      numberOfLines={1}
+      accessibilityRole="header"
+    >
+      {children}
+    </AppText>
+  );
+}
+
 export function Toolbar({ title, onBack }: ToolbarProps): ReactElement {
   return (
     <View style={styles.bar}>
       {/* The title is centred on the whole bar, as far as the back control leaves room. */}
       <View style={styles.titleBox} pointerEvents="none">
-        <AppText
-          size={18}
-          weight="medium"
-          color={colors.primary}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {title}
-        </AppText>
+        <ToolbarTitle>{title}</ToolbarTitle>
       </View>
       <BackButton onBack={onBack} />
     </View>
