@@ -94,6 +94,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'bench/blank_app/dist/',
+      'bench/floor_app/dist/',
       'web-build/',
       '.expo/',
       'android/',

@@ -2,7 +2,7 @@
 // the size of the Hermes bytecode it produces. Run by `npm run bench`; prints one line.
 import { exportAndroidBundle } from '../scripts/lib/native_project.mjs';
 
-const GOAL_MB = 3.5;
+const GOAL_MB = 3.3;
 
 const bundle = await exportAndroidBundle();
 try {
