@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { Log } from '../core/log/log';
 import type { MaxAdContentRating } from '../platform/ads/types';
-import { launchableAddress } from '../features/instructions/download_operation';
+import { launchableAddress } from '../core/utils/web_address';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 export type AdUnitSetting =

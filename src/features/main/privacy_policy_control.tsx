@@ -7,7 +7,7 @@ import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { openWebAddress } from '../instructions/download_operation';
+import { openWebAddress } from '../../core/utils/web_address';
 import { useTapGuard } from '../../ui/tap_guard';
 import { PrivacySettingsControl } from './privacy_settings_control';
 

@@ -5,7 +5,7 @@ import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { detach } from '../../core/errors/detach';
 import type { DialogContext, DialogHandle } from './dialog_host';
 import { PanelDialog } from './dialog_parts';
-import { startDownload } from '../../features/instructions/download_operation';
+import { openWebAddress } from '../../core/utils/web_address';
 
 export const DOWNLOAD_FADE_MS = 700;
 
@@ -84,5 +84,5 @@ export function showCustomDownloadDialog(
 }
 
 function _startDownload(launcher: UrlLauncher, fileUrl: string): void {
-  detach(startDownload(launcher, fileUrl));
+  detach(openWebAddress(launcher, fileUrl));
 }
