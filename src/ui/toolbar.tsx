@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -31,6 +31,8 @@ function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
 export interface ToolbarProps {
   readonly title: string;
   readonly onBack: () => void;
+  /** Controls at the bar's end (bar buttons), at most two. */
+  readonly trailing?: ReactNode;
 }
 
 /**
@@ -52,14 +54,18 @@ export function ToolbarTitle({ children }: { readonly children: string }): React
   );
 }
 
-export function Toolbar({ title, onBack }: ToolbarProps): ReactElement {
+export function Toolbar({ title, onBack, trailing }: ToolbarProps): ReactElement {
   return (
     <View style={styles.bar}>
-      {/* The title is centred on the whole bar, as far as the back control leaves room. */}
-      <View style={styles.titleBox} pointerEvents="none">
+      {/* The title is centred on the whole bar, as far as the controls on both ends leave room. */}
+      <View
+        style={[styles.titleBox, trailing !== undefined && styles.titleBoxWithTrailing]}
+        pointerEvents="none"
+      >
         <ToolbarTitle>{title}</ToolbarTitle>
       </View>
       <BackButton onBack={onBack} />
+      {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
   );
 }
@@ -78,6 +84,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Room for two bar buttons on each side keeps the title centred.
+  titleBoxWithTrailing: { marginHorizontal: 2 * 48 + 8 },
+  trailing: { marginStart: 'auto', flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
   backButton: {
     width: TOOLBAR_HEIGHT,
     height: TOOLBAR_HEIGHT,
