@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -18,9 +16,7 @@ import {
   NativeAdRequestGate,
   useNativeAdRequestRule,
 } from '../../ads/native/native_ad_request_gate';
-import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { RemoteKey } from '../../config/remote_settings';
-import type { AppServices } from '../../core/services/app_services';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
@@ -28,7 +24,6 @@ import type { Category } from '../catalogue/category';
 import type { Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import type { DialogHandle } from '../../ui/dialogs/dialog_host';
 import {
   listAdPlacement,
   NativeAdView,
@@ -36,13 +31,11 @@ import {
 } from '../../ads/native/native_ad_view';
 import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
-import { useTapFollowUp } from '../../ui/tap_guard';
-import { useDialogs } from '../../ui/dialogs/use_dialogs';
-import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
 import { ModItem } from './mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 import { useLatestCallback } from '../../core/hooks/use_latest';
 import { ListRows, type ListRow } from './list_rows';
+import { useDetailsOpener } from '../details/use_details_opener';
 import { useFlingWatch } from './use_fling_watch';
 
 /**
@@ -65,9 +58,9 @@ export interface CategoryListPageProps {
 
 /** The list of one category: cards with native ads and gaps between them. */
 export function CategoryListPage({ screenName, category }: CategoryListPageProps): ReactElement {
-  const { remoteConfig, analytics, adsManager } = useServices();
+  const { remoteConfig, analytics } = useServices();
 
-  const openDetails = useDetailsOpener({ remoteConfig, analytics, adsManager });
+  const openDetails = useDetailsOpener();
   // Reported once, when the page is first made, not when its tab is shown.
   useScreenReportedOnce(screenName);
   // One function for the page's life, so the memoised rows are not redrawn for a new one.
@@ -92,51 +85,6 @@ export function CategoryListPage({ screenName, category }: CategoryListPageProps
       </NativeAdRequestGate>
     </SafeAreaView>
   );
-}
-
-/**
- * What a card's tap opens: the details page, or first the next-page dialog when the remote
- * setting asks for it.
- */
-function useDetailsOpener({
-  remoteConfig,
-  analytics,
-  adsManager,
-}: Pick<AppServices, 'remoteConfig' | 'analytics' | 'adsManager'>): (mod: Mod) => void {
-  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
-  const dialogs = useDialogs();
-  const popupAd = useNativeAdReports(NativeAdSource.mainPopup);
-  const followUp = useTapFollowUp();
-
-  const pushDetails = (mod: Mod): void => {
-    navigation.push(InnerRoute.details, { mod });
-  };
-
-  return (mod: Mod): void => {
-    if (!remoteConfig.getBoolean(RemoteKey.showMainScreenPopup)) {
-      pushDetails(mod);
-      return;
-    }
-    let handle: DialogHandle | null = null;
-    handle = dialogs.showCustomNextPageDialog({
-      onClose: () => {
-        detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MainPopupBackTap, mod.id));
-        adsManager.showInterstitialAd();
-      },
-      onShowDetails: () => {
-        // A second tap that lands before the dialog is gone must not open a second page.
-        if (handle?.isOpen === false) return;
-        detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MainPopupShowTap, mod.id));
-        // The card's tap goes on into the push: the list stays held while the page slides in.
-        followUp(() => {
-          handle?.close();
-          pushDetails(mod);
-        });
-      },
-      onNativeImpression: popupAd.onImpression,
-      onNativeClick: popupAd.onClick,
-    });
-  };
 }
 
 /**
