@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useContext, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,7 +16,6 @@ import type { Mod } from '../catalogue/mod';
 import { ModItem } from '../category/mod_item';
 import { useDetailsOpener } from '../details/use_details_opener';
 import { usePageBackAction } from '../details/use_page_back_action';
-import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
 import { TabPageContext } from '../main/tab_page';
 import { modFingerprint, type SavedEntry } from './saved_mods';
 import { useSavedMods } from './use_saved_mods';
@@ -119,9 +117,7 @@ function GoneCard({ entry }: { readonly entry: SavedEntry }): ReactElement {
 }
 
 /** The inner stack's screen for `InnerRoute.saved`: the page over the main page's catalogue. */
-export function SavedScreen(_props: {
-  readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.saved>;
-}): ReactElement {
+export function SavedScreen(): ReactElement {
   const model = useContext(TabPageContext);
   if (model === null) throw new Error('SavedScreen is drawn only inside MainTabsPage');
   return <SavedPage catalogue={model.catalogue} />;
