@@ -24,6 +24,7 @@ import { UnavailableKeyValueStorage } from './core/storage/unavailable_key_value
 import type { AnalyticsClient } from './platform/analytics/types';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
+import type { PreferencesStore } from './platform/preferences/types';
 import type { RemoteConfigClient } from './platform/remote_config/types';
 
 /** The app's entry point: starts the guarded zone and returns without waiting for the start-up in it. */
@@ -52,12 +53,14 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   await _lockPortrait(platform);
   const analytics = _startAnalytics(platform, consent);
   const remoteConfig = await _loadRemoteSettings(platform, analytics);
-  const { counters, stored } = await _openCounters(platform);
+  const { counters, preferences } = await _openCounters(platform);
+  const stored = preferences !== undefined;
   const services = createServices(platform, {
     consent,
     analytics,
     remoteConfig,
     counters,
+    preferences,
     adUnits: adUnitIds(),
   });
   if (stored) await _countAppOpen(counters, analytics, platform.now);
@@ -127,17 +130,26 @@ async function _loadRemoteSettings(
   return remoteConfig;
 }
 
-// `stored` says whether the counters are backed by the device: without it nothing is counted.
-async function _openCounters(
-  platform: Platform,
-): Promise<{ readonly counters: CountersStorage; readonly stored: boolean }> {
+// `preferences` is there when the counters are backed by the device: without it nothing is
+// counted, and nothing can be saved.
+async function _openCounters(platform: Platform): Promise<{
+  readonly counters: CountersStorage;
+  readonly preferences: PreferencesStore | undefined;
+}> {
   try {
     const prefs = await platform.openPreferences();
-    return { counters: new CountersStorage(new SharedPrefsKeyValueStorage(prefs)), stored: true };
+    return {
+      counters: new CountersStorage(new SharedPrefsKeyValueStorage(prefs)),
+      preferences: prefs,
+    };
   } catch (error) {
-    // Only the start counter lives there: the app runs without it, and this start goes uncounted.
+    // The start counter and the saved entries live there: the app runs without them, this
+    // start goes uncounted and saving fails plainly.
     Log.e('Preferences store failed to open', error);
-    return { counters: new CountersStorage(new UnavailableKeyValueStorage()), stored: false };
+    return {
+      counters: new CountersStorage(new UnavailableKeyValueStorage()),
+      preferences: undefined,
+    };
   }
 }
 

@@ -13,7 +13,9 @@ import {
 import type { CountersStorage } from '../core/storage/counters_storage';
 import type { CatalogueRepository } from '../features/catalogue/catalogue_repository';
 import { FirebaseCatalogueRepository } from '../features/catalogue/firebase_catalogue_repository';
+import { SavedMods } from '../features/saved/saved_mods';
 import type { Platform } from '../platform/platform';
+import type { PreferencesStore } from '../platform/preferences/types';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
 import { DialogHost } from '../ui/dialogs/dialog_host';
 
@@ -27,6 +29,8 @@ export interface ServiceParts {
   readonly analytics: AnalyticsHelper;
   readonly remoteConfig: RemoteConfigClient;
   readonly counters: CountersStorage;
+  /** Undefined when the store did not open: then nothing can be saved this run. */
+  readonly preferences: PreferencesStore | undefined;
   readonly adUnits: Pick<AdUnitIds, 'interstitialAdUnitId' | 'appOpenAdUnitId'>;
 }
 
@@ -76,6 +80,7 @@ export function createServices(
     bannerAds: gateBannerAds(platform.bannerAds, consent),
     backDispatcher: made.backDispatcher ?? new BackDispatcher(),
     dialogHost: made.dialogHost ?? new DialogHost(),
+    savedMods: new SavedMods(parts.preferences, () => platform.now()),
   };
   // A getter set apart from the literal: spreading an object literal compiles to a copy that
   // would read it. A maker that throws keeps nothing, so the next read tries again.

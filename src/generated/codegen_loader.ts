@@ -28,6 +28,12 @@ const en = {
   action_try_again: 'Try again',
   category_empty: 'Nothing here yet',
   privacy_policy: 'Privacy policy',
+  action_save: 'Save',
+  saved_title: 'Saved',
+  saved_empty: 'No saved mods yet',
+  saved_gone: 'No longer available',
+  saved_updated: 'Updated',
+  action_remove: 'Remove',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -155,6 +155,7 @@ export function testServices<O extends ServiceOverrides = NoOverrides>(
       analytics,
       remoteConfig,
       counters,
+      preferences,
       adUnits: { appOpenAdUnitId: 'app-open-unit', interstitialAdUnitId: 'interstitial-unit' },
     },
     given,

@@ -3,6 +3,7 @@ import type { AppOpenManager } from '../../ads/app_open_manager';
 import type { ConsentGate } from '../../ads/consent_gate';
 import type { AnalyticsHelper } from '../../analytics/analytics_helper';
 import type { CatalogueRepository } from '../../features/catalogue/catalogue_repository';
+import type { SavedMods } from '../../features/saved/saved_mods';
 import type { BannerAds, NativeAds } from '../../platform/ads/types';
 import type { Platform } from '../../platform/platform';
 import type { RemoteConfigClient } from '../../platform/remote_config/types';
@@ -42,4 +43,6 @@ export interface AppServices extends PlatformServices {
   readonly bannerAds: BannerAds;
   readonly backDispatcher: BackDispatcher;
   readonly dialogHost: DialogHost;
+  /** The entries the user saved, kept on the device. */
+  readonly savedMods: SavedMods;
 }

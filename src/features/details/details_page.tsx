@@ -22,6 +22,8 @@ import { HeaderModItem } from '../category/header_mod_item';
 import { ModImageItem } from '../category/mod_image_item';
 import { usePageBackAction } from './use_page_back_action';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
+import { SaveControl } from '../saved/save_control';
+import { useSavedEntrySeen } from '../saved/use_saved_mods';
 
 export const DETAILS_SCREEN_NAME = 'DetailsPage';
 const NEXT_BAR_HEIGHT = 56;
@@ -39,6 +41,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   const headerAd = useNativeAdReports(NativeAdSource.details);
 
   useScreenReportedOnce(DETAILS_SCREEN_NAME, AnalyticsEventType.DetailsScreen);
+  useSavedEntrySeen(mod);
 
   const onBack = usePageBackAction(() => {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DetailsBackTap, mod.id));
@@ -54,7 +57,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
 
   return (
     <SafeAreaView style={styles.frame}>
-      <Toolbar title={mod.title} onBack={onBack} />
+      <Toolbar title={mod.title} onBack={onBack} trailing={<SaveControl mod={mod} />} />
       <View style={styles.body}>
         <ScrollView alwaysBounceVertical testID="details-scroll">
           <HeaderModItem

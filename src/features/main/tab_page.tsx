@@ -12,6 +12,7 @@ import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
 import { MAIN_TABS } from './main_tabs';
 import { PrivacyControls } from './privacy_policy_control';
+import { SavedPageControl } from '../saved/saved_page_control';
 
 /** What the tab page, the inner stack's first page, takes from the main page. */
 export interface TabPageModel {
@@ -41,7 +42,14 @@ export function TabPage(): ReactElement {
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
-        <ExpandedToolbar trailing={<PrivacyControls />} />
+        <ExpandedToolbar
+          trailing={
+            <View style={styles.barControls}>
+              <SavedPageControl />
+              <PrivacyControls />
+            </View>
+          }
+        />
         <View style={styles.fill}>
           {MAIN_TABS.map((tab, index) => {
             const visible = tab.tab === selectedTab;
@@ -68,6 +76,7 @@ export function TabPage(): ReactElement {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barControls: { flexDirection: 'row', alignItems: 'center' },
   // Kept rendered, but neither drawn nor given room.
   hidden: { display: 'none' },
 });

@@ -64,4 +64,16 @@ describe('device preferences over AsyncStorage', () => {
     await expect(prefs.setInt('app_open', 6)).rejects.toThrow('disk full');
     expect(prefs.getInt('app_open')).toBe(5);
   });
+
+  it('keeps text as it is across a start, and keeps the old text when a write fails', async () => {
+    const prefs = await openPreferences();
+    const text = '{"version":1,"entries":{"é":{}}}';
+    await prefs.setString('saved_mods', text);
+    expect(storage.__INTERNAL_MOCK_STORAGE__).toEqual({ saved_mods: text });
+    const next = await openPreferences();
+    expect(next.getString('saved_mods')).toBe(text);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(next.setString('saved_mods', '{}')).rejects.toThrow('disk full');
+    expect(next.getString('saved_mods')).toBe(text);
+  });
 });

@@ -41,4 +41,13 @@ export class LoadedPreferencesStore implements PreferencesStore {
     this._values.set(key, text);
     return true;
   }
+
+  getString(key: string): string | undefined {
+    return this._values.get(key);
+  }
+
+  async setString(key: string, text: string): Promise<void> {
+    await this._write(key, text);
+    this._values.set(key, text);
+  }
 }

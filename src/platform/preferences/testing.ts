@@ -28,6 +28,14 @@ export class InMemoryPreferencesStore implements PreferencesStore {
   setInt(key: string, value: number): Promise<boolean> {
     return this._store.setInt(key, value);
   }
+
+  getString(key: string): string | undefined {
+    return this._store.getString(key);
+  }
+
+  setString(key: string, text: string): Promise<void> {
+    return this._store.setString(key, text);
+  }
 }
 
 export function openPreferences(): Promise<PreferencesStore> {

@@ -4,6 +4,10 @@ export interface PreferencesStore {
   getInt(key: string): number | undefined;
   /** Resolves with whether the platform wrote the value. */
   setInt(key: string, value: number): Promise<boolean>;
+  /** The stored text as it is, from what was loaded. */
+  getString(key: string): string | undefined;
+  /** Resolves once the platform wrote the text; rejects when it did not take it. */
+  setString(key: string, text: string): Promise<void>;
 }
 
 export type OpenPreferences = () => Promise<PreferencesStore>;

@@ -1,0 +1,192 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { initLocalization } from '../../app/localization/localization';
+import { RemoteKey } from '../../config/remote_settings';
+import { InMemoryPreferencesStore } from '../../platform/preferences/testing';
+import { dialogAds } from '../../testing/fake_dialog_ads';
+import { fakeTimersInEachTest } from '../../testing/fake_timers';
+import { renderWithServices } from '../../testing/render_with_services';
+import type { Catalogue } from '../catalogue/category';
+import { catalogue, category, entry } from '../catalogue/testing';
+import type { Mod } from '../catalogue/mod';
+import { InnerPageStack } from '../main/inner_page_stack';
+import type { InnerStackParamList } from '../main/inner_routes';
+import { TabPage, TabPageContext, type TabPageModel } from '../main/tab_page';
+import { encodeSaved, modFingerprint, SAVED_MODS_KEY, type SavedEntry } from './saved_mods';
+
+const OAK = entry({ id: 'oak', title: 'Oak Cupboards' });
+const PINE = entry({ id: 'pine', title: 'Pine Table' });
+const ELM = entry({ id: 'elm', title: 'Elm Shelf' });
+const KITCHEN = (...mods: Mod[]) => catalogue(category('Kitchen', ...mods));
+
+// The next-action dialog's ad answers when the test says so.
+jest.mock(
+  '../../ads/native/native_ad_view',
+  () => jest.requireActual('../../testing/fake_dialog_ads').fakeDialogAdModule,
+);
+
+beforeAll(() => initLocalization());
+fakeTimersInEachTest();
+beforeEach(() => dialogAds.reset());
+
+const savedRow = (mod: Mod, savedAt: number, fingerprint = modFingerprint(mod)): SavedEntry => ({
+  id: mod.id,
+  savedAt,
+  title: mod.title,
+  fingerprint,
+});
+
+/** The main page's inner stack as the main page holds it, over `shown` and the stored entries. */
+function renderMainStack(shown: Catalogue, { stored = [] as SavedEntry[], popup = false } = {}) {
+  const preferences = new InMemoryPreferencesStore(
+    stored.length > 0 ? { [SAVED_MODS_KEY]: encodeSaved(stored) } : {},
+  );
+  const stackRef = createNavigationContainerRef<InnerStackParamList>();
+  const model = (c: Catalogue): TabPageModel => ({
+    catalogue: c,
+    selectedTab: 'kitchen',
+    onItemTapped: () => undefined,
+  });
+  const tree = (c: Catalogue) => (
+    <TabPageContext.Provider value={model(c)}>
+      <InnerPageStack stackRef={stackRef} tabPage={TabPage} />
+    </TabPageContext.Provider>
+  );
+  const view = renderWithServices(tree(shown), { services: { preferences } });
+  view.services.remoteConfig.setValue(RemoteKey.showMainScreenPopup, popup);
+  return Object.assign(view, {
+    preferences,
+    routes: () => stackRef.getRootState()?.routes.map((route) => route.name),
+    /** The catalogue read again: a newer copy takes the old one's place. */
+    showCatalogue: (next: Catalogue) => view.rerender(tree(next)),
+    events: () =>
+      view.services.analyticsClient.calls.filter(
+        (call) => 'event' in call && call.event.startsWith('mod_'),
+      ),
+    storedIds: () => {
+      const text = preferences.stored.get(SAVED_MODS_KEY);
+      const json = JSON.parse(text ?? '{"entries":{}}') as { entries: object };
+      return Object.keys(json.entries);
+    },
+    settle: () => act(() => view.services.app.savedMods.settled()),
+  });
+}
+
+const openSavedPage = () => fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+const savedPage = () => within(screen.getByTestId('saved-page'));
+
+describe('saving from the details page', () => {
+  it('"Save" saves, shows "Saved" as selected, and a second tap removes it, each with its event', async () => {
+    const view = renderMainStack(KITCHEN(OAK, PINE));
+    fireEvent.press(screen.getByRole('button', { name: 'Oak Cupboards' }));
+    expect(view.routes()).toEqual(['tabs', 'details']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    const saved = screen.getByRole('button', { name: 'Saved' });
+    expect(saved.props.accessibilityState).toEqual({ selected: true });
+    await view.settle();
+    expect(view.storedIds()).toEqual(['oak']);
+
+    fireEvent.press(saved);
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toEqual({
+      selected: false,
+    });
+    await view.settle();
+    expect(view.storedIds()).toEqual([]);
+    expect(view.events()).toEqual([
+      { event: 'mod_save', params: { mod_id: 'oak' } },
+      { event: 'mod_unsave', params: { mod_id: 'oak' } },
+    ]);
+  });
+
+  it('lists what was saved on the saved page, newest first, and opens it from there', async () => {
+    const view = renderMainStack(KITCHEN(OAK, PINE, ELM));
+    for (const title of ['Pine Table', 'Oak Cupboards']) {
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      back();
+      act(() => jest.runOnlyPendingTimers());
+    }
+    await view.settle();
+    openSavedPage();
+    expect(view.routes()).toEqual(['tabs', 'saved']);
+    expect(
+      savedPage()
+        .getAllByTestId(/^saved-card-/)
+        .map((card) => card.props.testID as string),
+    ).toEqual(['saved-card-oak', 'saved-card-pine']);
+
+    fireEvent.press(savedPage().getByRole('button', { name: 'Pine Table' }));
+    expect(view.routes()).toEqual(['tabs', 'saved', 'details']);
+    expect(screen.getByRole('button', { name: 'Saved' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+});
+
+describe('the saved page', () => {
+  it('says so when nothing is saved', () => {
+    renderMainStack(KITCHEN(OAK));
+    openSavedPage();
+    expect(savedPage().getByText('No saved mods yet')).toBeTruthy();
+  });
+
+  it('keeps an entry gone from the catalogue as "No longer available" until it is removed', async () => {
+    const view = renderMainStack(KITCHEN(OAK), {
+      stored: [savedRow(OAK, 10), savedRow(PINE, 20)],
+    });
+    openSavedPage();
+    const gone = within(savedPage().getByTestId('saved-gone-pine'));
+    expect(gone.getByText('Pine Table')).toBeTruthy();
+    expect(gone.getByText('No longer available')).toBeTruthy();
+    // Nothing to open: the only control is the removal.
+    expect(gone.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Remove']);
+
+    fireEvent.press(gone.getByRole('button', { name: 'Remove' }));
+    expect(savedPage().queryByTestId('saved-gone-pine')).toBeNull();
+    expect(savedPage().getByTestId('saved-card-oak')).toBeTruthy();
+    await view.settle();
+    expect(view.storedIds()).toEqual(['oak']);
+    expect(view.events()).toEqual([]);
+  });
+
+  it('brings a gone entry back as a card when a newer catalogue holds it again', () => {
+    const view = renderMainStack(KITCHEN(OAK), { stored: [savedRow(PINE, 20)] });
+    openSavedPage();
+    expect(savedPage().getByText('No longer available')).toBeTruthy();
+    view.showCatalogue(KITCHEN(OAK, PINE));
+    expect(savedPage().queryByText('No longer available')).toBeNull();
+    expect(savedPage().getByRole('button', { name: 'Pine Table' })).toBeTruthy();
+  });
+
+  it('marks a changed entry "Updated" until its details page is opened, through the next-action dialog', async () => {
+    const oakThen = { ...OAK, description: 'Cupboards of oak, two sizes.' };
+    const view = renderMainStack(KITCHEN(OAK, PINE), {
+      stored: [savedRow(oakThen, 10), savedRow(PINE, 20)],
+      popup: true,
+    });
+    openSavedPage();
+    const updated = () => savedPage().queryAllByText('Updated');
+    expect(within(savedPage().getByTestId('saved-card-oak')).getByText('Updated')).toBeTruthy();
+    expect(updated()).toHaveLength(1);
+
+    // Opened as a card of a category opens: the dialog first.
+    fireEvent.press(savedPage().getByRole('button', { name: 'Oak Cupboards' }));
+    expect(view.routes()).toEqual(['tabs', 'saved']);
+    dialogAds.load();
+    fireEvent.press(screen.getByText('Show details'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(view.routes()).toEqual(['tabs', 'saved', 'details']);
+    await view.settle();
+    back();
+    act(() => jest.runOnlyPendingTimers());
+    expect(updated()).toHaveLength(0);
+    // Kept: the mark does not come back at the next start.
+    const stored = JSON.parse(view.preferences.stored.get(SAVED_MODS_KEY) ?? '') as {
+      entries: Record<string, { fingerprint: string }>;
+    };
+    expect(stored.entries.oak?.fingerprint).toBe(modFingerprint(OAK));
+  });
+});
