@@ -47,6 +47,8 @@ export enum AnalyticsEventType {
   RemoteFetched,
   RemoteAlreadyFetched,
   RemoteFailedToFetch,
+  SearchOpen,
+  SearchResultTap,
 }
 
 const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
@@ -96,6 +98,8 @@ const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
   [AnalyticsEventType.RemoteFetched]: 'remote_fetched',
   [AnalyticsEventType.RemoteAlreadyFetched]: 'remote_already_fetched',
   [AnalyticsEventType.RemoteFailedToFetch]: 'remote_failed_to_fetch',
+  [AnalyticsEventType.SearchOpen]: 'search_open',
+  [AnalyticsEventType.SearchResultTap]: 'search_result_tap',
 };
 
 /** The wire name of a member, as the analytics backend receives it. */

@@ -63,12 +63,14 @@ const EXPECTED_WIRE_NAMES = [
   'remote_fetched',
   'remote_already_fetched',
   'remote_failed_to_fetch',
+  'search_open',
+  'search_result_tap',
 ];
 
 describe('event catalogue', () => {
   it('has every member with its exact wire name, in order', () => {
     expect(ALL_EVENT_TYPES.map(eventName)).toEqual(EXPECTED_WIRE_NAMES);
-    expect(new Set(EXPECTED_WIRE_NAMES).size).toBe(46);
+    expect(new Set(EXPECTED_WIRE_NAMES).size).toBe(48);
   });
 
   it.each([

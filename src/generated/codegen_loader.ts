@@ -28,6 +28,9 @@ const en = {
   action_try_again: 'Try again',
   category_empty: 'Nothing here yet',
   privacy_policy: 'Privacy policy',
+  search: 'Search',
+  search_placeholder: 'Search mods',
+  search_no_match: 'No mods match',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -13,6 +13,7 @@ import { colors } from '../../ui/theme';
 import { DetailsScreen, detailsScreenOptions } from '../details/details_page';
 import { InnerRoute, type InnerStackParamList } from './inner_routes';
 import { InstructionsScreen, instructionsScreenOptions } from '../instructions/instructions_page';
+import { SearchScreen, searchScreenOptions } from '../search/search_page';
 
 const Stack = createStackNavigator<InnerStackParamList>();
 
@@ -64,6 +65,11 @@ export function InnerPageStack({ stackRef, tabPage }: InnerPageStackProps): Reac
             name={InnerRoute.instructions}
             component={InstructionsScreen}
             options={instructionsScreenOptions}
+          />
+          <Stack.Screen
+            name={InnerRoute.search}
+            component={SearchScreen}
+            options={searchScreenOptions}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -5,10 +5,12 @@ export const InnerRoute = {
   tabs: 'tabs',
   details: 'details',
   instructions: 'instructions',
+  search: 'search',
 } as const;
 
 export type InnerStackParamList = {
   [InnerRoute.tabs]: undefined;
   [InnerRoute.details]: { mod: Mod };
   [InnerRoute.instructions]: { mod: Mod };
+  [InnerRoute.search]: undefined;
 };

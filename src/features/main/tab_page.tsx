@@ -12,6 +12,7 @@ import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
 import { MAIN_TABS } from './main_tabs';
 import { PrivacyControls } from './privacy_policy_control';
+import { SearchControl } from '../search/search_control';
 
 /** What the tab page, the inner stack's first page, takes from the main page. */
 export interface TabPageModel {
@@ -41,7 +42,7 @@ export function TabPage(): ReactElement {
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
-        <ExpandedToolbar trailing={<PrivacyControls />} />
+        <ExpandedToolbar trailing={<TopBarControls />} />
         <View style={styles.fill}>
           {MAIN_TABS.map((tab, index) => {
             const visible = tab.tab === selectedTab;
@@ -66,8 +67,19 @@ export function TabPage(): ReactElement {
   );
 }
 
+/** The top bar's controls: search, then the privacy controls. */
+function TopBarControls(): ReactElement {
+  return (
+    <View style={styles.controls}>
+      <SearchControl />
+      <PrivacyControls />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  controls: { flexDirection: 'row', alignItems: 'center' },
   // Kept rendered, but neither drawn nor given room.
   hidden: { display: 'none' },
 });
