@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initLocalization } from '../../app/localization/localization';
 import { RemoteKey } from '../../config/remote_settings';
@@ -67,7 +67,12 @@ const field = () => screen.getByPlaceholderText('Search mods');
 const type = (text: string) => fireEvent.changeText(field(), text);
 /** The results on show, each as its title and category name. */
 const results = () =>
-  screen.queryAllByTestId('search-result').map((row) => row.props.accessibilityLabel as string);
+  screen.queryAllByTestId('search-result').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((text) => text.props.children as string)
+      .join(', '),
+  );
 
 describe('the search page', () => {
   it('opens from the bar with its field focused, reported once, showing nothing yet', async () => {
@@ -106,7 +111,7 @@ describe('the search page', () => {
     const main = await openSearch({ [RemoteKey.showMainScreenPopup]: false });
     type('lamp');
     const from = main.reportCount();
-    fireEvent.press(screen.getByRole('button', { name: 'Desk Lamp, Kitchen' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Desk Lamp/ }));
     await flush();
     // The category list's own tap event belongs to the list: a result reports its own.
     expect(main.reportsSince(from)).toEqual([
@@ -130,7 +135,7 @@ describe('the search page', () => {
     const main = await openSearch({ [RemoteKey.showMainScreenPopup]: false });
     type('lamp');
     const from = main.reportCount();
-    const row = screen.getByRole('button', { name: 'Desk Lamp, Kitchen' });
+    const row = screen.getByRole('button', { name: /^Desk Lamp/ });
     act(() => {
       fireEvent.press(row);
       fireEvent.press(row);
@@ -168,7 +173,7 @@ describe('the search page', () => {
     const main = await openSearch({ [RemoteKey.showMainScreenPopup]: true });
     type('fence');
     const from = main.reportCount();
-    fireEvent.press(screen.getByRole('button', { name: 'Fence, Outdoor' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Fence/ }));
     expect(screen.getByTestId('next-page-dialog')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Fence' })).toBeNull();
 

@@ -14,6 +14,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -96,7 +97,7 @@ export function SearchPage({ catalogue }: SearchPageProps): ReactElement {
 }
 
 function SearchBody({ catalogue }: SearchPageProps): ReactElement {
-  const { analytics } = useServices();
+  const { analytics, backDispatcher } = useServices();
   const { t } = useTranslation();
   useScreenReportedOnce(ScreenName.search, AnalyticsEventType.SearchOpen);
   const onBack = usePageBackAction(() => undefined);
@@ -118,12 +119,19 @@ function SearchBody({ catalogue }: SearchPageProps): ReactElement {
   });
 
   return (
-    <SafeAreaView style={styles.frame}>
+    <SafeAreaView style={styles.frame} testID="search-page">
       <Toolbar title={t('search')} onBack={onBack} />
       <View style={styles.fieldBox}>
         <TextInput
           value={query}
           onChangeText={setQuery}
+          onKeyPress={(event) => {
+            // The web's field keeps its keys from the page, where Escape is the back action.
+            const key = event.nativeEvent as { key: string; repeat?: boolean };
+            if (Platform.OS === 'web' && key.key === 'Escape' && key.repeat !== true) {
+              backDispatcher.dispatch();
+            }
+          }}
           placeholder={t('search_placeholder')}
           placeholderTextColor={colors.unselected}
           accessibilityLabel={t('search_placeholder')}
@@ -215,8 +223,8 @@ const ResultRow = memo(function ResultRow({
     <GuardedView style={styles.row}>
       <Pressable
         onPress={onPress}
+        // Named by what it shows, the title then the category, as a screen reader reads it.
         accessibilityRole="button"
-        accessibilityLabel={`${mod.title}, ${categoryName}`}
         style={({ pressed }) => [styles.row, styles.rowContent, pressed && styles.pressed]}
         testID="search-result"
       >
