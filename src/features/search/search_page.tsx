@@ -1,4 +1,3 @@
-import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import {
   memo,
@@ -41,7 +40,6 @@ import type { Mod } from '../catalogue/mod';
 import { tabCategory } from '../catalogue/tab_categories';
 import { useDetailsOpener } from '../details/use_details_opener';
 import { usePageBackAction } from '../details/use_page_back_action';
-import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
 import type { MainPageTab } from '../main/main_page_tab';
 import { MAIN_TABS, mainTabOf } from '../main/main_tabs';
 import { TabPageContext } from '../main/tab_page';
@@ -239,10 +237,8 @@ const ResultRow = memo(function ResultRow({
   );
 });
 
-/** The inner stack's screen for `InnerRoute.search`: the search over the main page's catalogue. */
-export function SearchScreen(_props: {
-  readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.search>;
-}): ReactElement {
+/** The inner stack's screen for its search route: the search over the main page's catalogue. */
+export function SearchScreen(): ReactElement {
   const model = useContext(TabPageContext);
   if (model === null) throw new Error('SearchScreen is drawn only inside MainTabsPage');
   return <SearchPage catalogue={model.catalogue} />;
