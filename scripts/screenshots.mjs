@@ -57,6 +57,8 @@ try {
   step = '02_splash_ad.png';
   await splashAdScreen();
   await mainScreens((name) => (step = name));
+  step = '10_search.png';
+  await searchScreen();
 } catch (error) {
   console.error(`screenshots failed at ${step}: ${error.stack ?? error}`);
   failed = true;
@@ -151,6 +153,19 @@ async function mainScreens(onStep) {
   await slidIn(page, '[data-testid="instructions-scroll"]');
   await visible(page.getByTestId('instructions-child-files').getByRole('button').first());
   await run.shoot('09_instructions.png');
+  await run.close();
+}
+
+/** The search page with a query typed and its results. */
+async function searchScreen() {
+  const run = await openApp(MAIN);
+  const { page } = run;
+  await visible(page.getByTestId('tab-page'));
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await slidIn(page, '[data-testid="search-page"]');
+  await page.getByPlaceholder('Search mods').fill('lamp');
+  await visible(page.getByTestId('search-result').first());
+  await run.shoot('10_search.png');
   await run.close();
 }
 

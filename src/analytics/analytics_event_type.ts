@@ -49,6 +49,8 @@ export enum AnalyticsEventType {
   RemoteFailedToFetch,
   ModSave,
   ModUnsave,
+  SearchOpen,
+  SearchResultTap,
 }
 
 const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
@@ -100,6 +102,8 @@ const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
   [AnalyticsEventType.RemoteFailedToFetch]: 'remote_failed_to_fetch',
   [AnalyticsEventType.ModSave]: 'mod_save',
   [AnalyticsEventType.ModUnsave]: 'mod_unsave',
+  [AnalyticsEventType.SearchOpen]: 'search_open',
+  [AnalyticsEventType.SearchResultTap]: 'search_result_tap',
 };
 
 /** The wire name of a member, as the analytics backend receives it. */

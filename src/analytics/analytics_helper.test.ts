@@ -65,12 +65,14 @@ const EXPECTED_WIRE_NAMES = [
   'remote_failed_to_fetch',
   'mod_save',
   'mod_unsave',
+  'search_open',
+  'search_result_tap',
 ];
 
 describe('event catalogue', () => {
   it('has every member with its exact wire name, in order', () => {
     expect(ALL_EVENT_TYPES.map(eventName)).toEqual(EXPECTED_WIRE_NAMES);
-    expect(new Set(EXPECTED_WIRE_NAMES).size).toBe(48);
+    expect(new Set(EXPECTED_WIRE_NAMES).size).toBe(EXPECTED_WIRE_NAMES.length);
   });
 
   it.each([

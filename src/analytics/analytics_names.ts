@@ -23,6 +23,7 @@ export const ScreenName = {
   city: 'CityScreen',
   details: 'DetailsPage',
   instructions: 'InstructionsPage',
+  search: 'SearchPage',
 } as const;
 
 /** Where a native ad sits, sent as "source" with its taps and impressions. */

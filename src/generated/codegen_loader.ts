@@ -34,6 +34,9 @@ const en = {
   saved_gone: 'No longer available',
   saved_updated: 'Updated',
   action_remove: 'Remove',
+  search: 'Search',
+  search_placeholder: 'Search mods',
+  search_no_match: 'No mods match',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -23,6 +23,10 @@ function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
         style={styles.backIcon}
         contentFit="contain"
         tintColor={colors.icon}
+        // The button carries the name; an empty text alternative (the web's `alt`) marks the
+        // arrow as decoration.
+        accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );

@@ -14,6 +14,7 @@ import { DetailsScreen, detailsScreenOptions } from '../details/details_page';
 import { InnerRoute, type InnerStackParamList } from './inner_routes';
 import { InstructionsScreen, instructionsScreenOptions } from '../instructions/instructions_page';
 import { SavedScreen, savedScreenOptions } from '../saved/saved_page';
+import { SearchScreen, searchScreenOptions } from '../search/search_page';
 
 const Stack = createStackNavigator<InnerStackParamList>();
 
@@ -70,6 +71,11 @@ export function InnerPageStack({ stackRef, tabPage }: InnerPageStackProps): Reac
             name={InnerRoute.saved}
             component={SavedScreen}
             options={savedScreenOptions}
+          />
+          <Stack.Screen
+            name={InnerRoute.search}
+            component={SearchScreen}
+            options={searchScreenOptions}
           />
         </Stack.Navigator>
       </NavigationContainer>

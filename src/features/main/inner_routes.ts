@@ -6,6 +6,7 @@ export const InnerRoute = {
   details: 'details',
   instructions: 'instructions',
   saved: 'saved',
+  search: 'search',
 } as const;
 
 export type InnerStackParamList = {
@@ -13,4 +14,5 @@ export type InnerStackParamList = {
   [InnerRoute.details]: { mod: Mod };
   [InnerRoute.instructions]: { mod: Mod };
   [InnerRoute.saved]: undefined;
+  [InnerRoute.search]: undefined;
 };

@@ -13,6 +13,7 @@ import { BottomBar } from './bottom_bar';
 import { MAIN_TABS } from './main_tabs';
 import { PrivacyControls } from './privacy_policy_control';
 import { SavedPageControl } from '../saved/saved_page_control';
+import { SearchControl } from '../search/search_control';
 
 /** What the tab page, the inner stack's first page, takes from the main page. */
 export interface TabPageModel {
@@ -42,14 +43,7 @@ export function TabPage(): ReactElement {
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
-        <ExpandedToolbar
-          trailing={
-            <View style={styles.barControls}>
-              <SavedPageControl />
-              <PrivacyControls />
-            </View>
-          }
-        />
+        <ExpandedToolbar trailing={<TopBarControls />} />
         <View style={styles.fill}>
           {MAIN_TABS.map((tab, index) => {
             const visible = tab.tab === selectedTab;
@@ -74,9 +68,20 @@ export function TabPage(): ReactElement {
   );
 }
 
+/** The top bar's controls: search, the saved entries, then the privacy controls. */
+function TopBarControls(): ReactElement {
+  return (
+    <View style={styles.controls}>
+      <SearchControl />
+      <SavedPageControl />
+      <PrivacyControls />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barControls: { flexDirection: 'row', alignItems: 'center' },
+  controls: { flexDirection: 'row', alignItems: 'center' },
   // Kept rendered, but neither drawn nor given room.
   hidden: { display: 'none' },
 });
