@@ -9,6 +9,8 @@ import type { RemoteConfigClient } from '../../platform/remote_config/types';
 import type { BackDispatcher } from '../back/back_dispatcher';
 import type { CountersStorage } from '../storage/counters_storage';
 import type { DialogHost } from '../../ui/dialogs/dialog_host';
+import type { NoticeHost } from '../../ui/notice_host';
+import type { LinkInbox } from '../../features/links/link_inbox';
 
 /**
  * The platform services that screens read just as the platform gives them. A new platform
@@ -22,6 +24,8 @@ export const PLATFORM_SERVICES = [
   'appState',
   'appExit',
   'backSource',
+  'shareSheet',
+  'incomingLinks',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type PlatformServices = Pick<Platform, (typeof PLATFORM_SERVICES)[number]>;
@@ -42,4 +46,8 @@ export interface AppServices extends PlatformServices {
   readonly bannerAds: BannerAds;
   readonly backDispatcher: BackDispatcher;
   readonly dialogHost: DialogHost;
+  /** The short notice above the app ("Link copied"). */
+  readonly notices: NoticeHost;
+  /** The links handed to the app, held until the main page opens them. */
+  readonly linkInbox: LinkInbox;
 }
