@@ -47,6 +47,8 @@ export enum AnalyticsEventType {
   RemoteFetched,
   RemoteAlreadyFetched,
   RemoteFailedToFetch,
+  ModShare,
+  DeepLinkOpen,
 }
 
 const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
@@ -96,6 +98,8 @@ const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
   [AnalyticsEventType.RemoteFetched]: 'remote_fetched',
   [AnalyticsEventType.RemoteAlreadyFetched]: 'remote_already_fetched',
   [AnalyticsEventType.RemoteFailedToFetch]: 'remote_failed_to_fetch',
+  [AnalyticsEventType.ModShare]: 'mod_share',
+  [AnalyticsEventType.DeepLinkOpen]: 'deep_link_open',
 };
 
 /** The wire name of a member, as the analytics backend receives it. */

@@ -63,12 +63,14 @@ const EXPECTED_WIRE_NAMES = [
   'remote_fetched',
   'remote_already_fetched',
   'remote_failed_to_fetch',
+  'mod_share',
+  'deep_link_open',
 ];
 
 describe('event catalogue', () => {
   it('has every member with its exact wire name, in order', () => {
     expect(ALL_EVENT_TYPES.map(eventName)).toEqual(EXPECTED_WIRE_NAMES);
-    expect(new Set(EXPECTED_WIRE_NAMES).size).toBe(46);
+    expect(new Set(EXPECTED_WIRE_NAMES).size).toBe(48);
   });
 
   it.each([
@@ -108,6 +110,11 @@ describe('AnalyticsHelper', () => {
       'sendWithModeIdEvent',
       (h) => h.sendWithModeIdEvent(AnalyticsEventType.DetailsNextTap, 'sofa-7'),
       { event: 'details_next_tap', params: { mod_id: 'sofa-7' } },
+    ],
+    [
+      'sendDeepLinkOpenEvent',
+      (h) => h.sendDeepLinkOpenEvent('gone-3', false),
+      { event: 'deep_link_open', params: { mod_id: 'gone-3', found: 'false' } },
     ],
     [
       'sendModeTapEvent',

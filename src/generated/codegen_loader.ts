@@ -28,6 +28,10 @@ const en = {
   action_try_again: 'Try again',
   category_empty: 'Nothing here yet',
   privacy_policy: 'Privacy policy',
+  action_share: 'Share',
+  link_copied: 'Link copied',
+  share_failed: 'The link could not be shared',
+  mod_unavailable: 'This mod is no longer available',
 } as const;
 
 export type TranslationKey = keyof typeof en;
