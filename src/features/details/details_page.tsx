@@ -21,6 +21,7 @@ import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
 import { HeaderModItem } from '../category/header_mod_item';
 import { ModImageItem } from '../category/mod_image_item';
 import { usePageBackAction } from './use_page_back_action';
+import { ShareModButton } from '../links/share_mod_button';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
 export const DETAILS_SCREEN_NAME = 'DetailsPage';
@@ -54,7 +55,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
 
   return (
     <SafeAreaView style={styles.frame}>
-      <Toolbar title={mod.title} onBack={onBack} />
+      <Toolbar title={mod.title} onBack={onBack} trailing={<ShareModButton mod={mod} />} />
       <View style={styles.body}>
         <ScrollView alwaysBounceVertical testID="details-scroll">
           <HeaderModItem
