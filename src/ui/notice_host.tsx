@@ -75,13 +75,14 @@ export function NoticeHostView(): ReactElement | null {
         accessibilityLiveRegion="polite"
         aria-live="polite"
         role="status"
-        style={notice === null ? null : styles.notice}
-        testID={notice === null ? undefined : 'notice'}
+        testID="notice-region"
       >
         {notice === null ? null : (
-          <AppText size={15} color={colors.text}>
-            {notice.text}
-          </AppText>
+          <View style={styles.notice} testID="notice">
+            <AppText size={15} color={colors.text}>
+              {notice.text}
+            </AppText>
+          </View>
         )}
       </View>
     </View>
