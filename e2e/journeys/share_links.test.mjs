@@ -19,12 +19,12 @@ async function profileWithShare(share) {
   const profile = await app.newProfile();
   if (share === undefined) {
     await profile.context.addInitScript(() => {
-      delete Navigator.prototype.share;
+      delete window.Navigator.prototype.share;
     });
   } else {
     await profile.context.addInitScript(() => {
       window.sharedItems = [];
-      Navigator.prototype.share = function share(data) {
+      window.Navigator.prototype.share = function share(data) {
         window.sharedItems.push(data);
         return Promise.resolve();
       };
@@ -56,7 +56,7 @@ test('Share on a browser without a share sheet copies the link and says so', asy
   await page.page.getByRole('button', { name: 'Share' }).click();
   await page.page.getByText('Link copied').waitFor({ state: 'visible' });
   assert.equal(
-    await page.page.evaluate(() => navigator.clipboard.readText()),
+    await page.page.evaluate(() => window.navigator.clipboard.readText()),
     `${origin}/mods/${OAK.id}`,
   );
   await page.waitForAnalytics({ event: 'mod_share', params: { mod_id: OAK.id } });
