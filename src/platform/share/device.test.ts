@@ -1,5 +1,7 @@
 import { nativeShare } from './native_module_fake';
 
+import { Platform } from 'react-native';
+
 import { createShareSheet } from './index.native';
 
 afterEach(() => nativeShare.reset());
@@ -29,5 +31,22 @@ describe('the device share sheet (iOS)', () => {
     const shared = createShareSheet().share(CONTENT);
     nativeShare.sheets[0]?.fail(new Error('no window to present from'));
     await expect(shared).rejects.toThrow('no window to present from');
+  });
+});
+
+describe('the device share sheet (Android)', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it("puts the link into the message, since Android's sheet carries one text", async () => {
+    const shared = createShareSheet().share(CONTENT);
+    const [sheet] = nativeShare.sheets;
+    expect(sheet?.options).toEqual({
+      title: 'Oak Cupboards',
+      message: 'Oak Cupboards\nhttps://mods.example.com/mods/oak-cupboards',
+      dialogTitle: 'Oak Cupboards',
+    });
+    sheet?.answer(null);
+    await expect(shared).resolves.toBe('shared');
   });
 });

@@ -1,11 +1,11 @@
 // Jest only. React Native's own `Share` runs for real in tests: on iOS (jest's platform) it
-// opens the system sheet through the native `ActionSheetManager`, which this fake stands in
-// for. A sheet stays open until the test answers it as the user. Import this file before
-// anything that imports react-native's Share.
+// opens the system sheet through the native `ActionSheetManager`, on Android through the
+// native `ShareModule`; this fake stands in for both. A sheet stays open until the test
+// answers it as the user. Import this file before anything that imports react-native's Share.
 import { NativeModules } from 'react-native';
 
 export interface NativeShareSheet {
-  /** The options the native side got: message, url, subject… */
+  /** The options the native side got: message, url, subject… (on Android: title, message, dialogTitle) */
   readonly options: Record<string, unknown>;
   /** The user picked a target (`activityType`), or closed the sheet (`null`). */
   answer(activityType: string | null): void;
@@ -36,4 +36,17 @@ registry.ActionSheetManager = {
       fail: (error) => failureCallback(error),
     });
   },
+};
+
+// Android's chooser tells nothing of what the user picked: its promise resolves as shared.
+registry.ShareModule = {
+  getConstants: () => ({}),
+  share: (content: Record<string, unknown>, dialogTitle?: string) =>
+    new Promise((resolve, reject) => {
+      nativeShare.sheets.push({
+        options: { ...content, dialogTitle },
+        answer: () => resolve({ action: 'sharedAction' }),
+        fail: (error) => reject(error),
+      });
+    }),
 };
