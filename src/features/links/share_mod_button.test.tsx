@@ -72,4 +72,15 @@ describe('Share on the details page', () => {
     // Only a failure is an error; a closed sheet is the user's choice.
     expect(errors).toEqual(outcome instanceof Error ? ['Sharing a link failed'] : []);
   });
+
+  it('opens one sheet at a time: a tap while it is open does nothing', async () => {
+    const { shareSheet } = openDetails('shared', 'https://mods.example.com');
+    shareSheet.holdOpen = true;
+    await tapShare();
+    await tapShare();
+    expect(shareSheet.shared).toHaveLength(1);
+    await act(async () => shareSheet.close());
+    await tapShare();
+    expect(shareSheet.shared).toHaveLength(2);
+  });
 });

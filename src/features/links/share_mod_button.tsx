@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
@@ -18,8 +18,13 @@ const SHARE_ICON = require('../../../assets/icons/share.svg') as number;
 export function ShareModButton({ mod }: { readonly mod: Mod }): ReactElement {
   const { shareSheet, incomingLinks, analytics, notices } = useServices();
   const { t } = useTranslation();
+  // One sheet at a time: a second tap while it opens would fail on iOS, and in a browser
+  // would turn into a copy.
+  const sharing = useRef(false);
 
   const share = async (): Promise<void> => {
+    if (sharing.current) return;
+    sharing.current = true;
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.ModShare, mod.id));
     const url = modLink(incomingLinks.webBase, mod.id);
     try {
@@ -28,6 +33,8 @@ export function ShareModButton({ mod }: { readonly mod: Mod }): ReactElement {
     } catch (error) {
       Log.e('Sharing a link failed', error);
       notices.show(t('share_failed'));
+    } finally {
+      sharing.current = false;
     }
   };
 
