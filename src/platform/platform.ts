@@ -58,7 +58,7 @@ export interface Platform {
   readonly appUpdate: AppUpdate;
   readonly systemUi: SystemUi;
   readonly shareSheet: ShareSheet;
-  /** Listening from its creation at start-up on, so no link of the launch is missed. */
+  /** The address the app was opened with, and those handed to it while it runs. */
   readonly incomingLinks: IncomingLinks;
   /** Resolves once the app's fonts can be drawn. */
   loadFonts(): Promise<void>;

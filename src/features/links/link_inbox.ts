@@ -3,8 +3,9 @@ import type { IncomingLinks } from '../../platform/links/types';
 
 /**
  * Holds the addresses the system hands the app until the main page can act on them: the start
- * address, and any that arrive during the launch (consent, the launch ad). Listening starts
- * when the services are made; the start address is read when the first taker comes.
+ * address, and any that arrive during the rest of the launch (the launch ad, the catalogue's
+ * load). Listening starts when the services are made; the start address is read when the first
+ * taker comes.
  */
 export class LinkInbox {
   private readonly _pending: string[] = [];
