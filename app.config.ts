@@ -305,9 +305,40 @@ function adContent(environment: Record<string, string | undefined>) {
   };
 }
 
+// The web address the publisher owns that shared links start with: `<base>/mods/<id>`. The
+// same form as src/config/build_settings.ts reads back: https, a host, plain path segments,
+// nothing more, since the host is what app links are verified for and a port, query or
+// fragment would make links that no verification file can cover.
+const SHARE_BASE = /^https:\/\/([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)((?:\/[A-Za-z0-9._~-]+)*)\/?$/;
+
+export interface ShareBase {
+  /** `https://host[/path]`, host in lower case, no trailing slash. */
+  readonly url: string;
+  readonly host: string;
+  /** The path links start with: `[/path]/mods/`. */
+  readonly linkPathPrefix: string;
+}
+
+/** ZANDREL_SHARE_BASE_URL, checked; undefined when unset. A malformed value stops the config. */
+export function shareBase(environment: Record<string, string | undefined>): ShareBase | undefined {
+  const value = environment.ZANDREL_SHARE_BASE_URL?.trim();
+  if (!value) return undefined;
+  const parts = SHARE_BASE.exec(value);
+  if (parts === null) {
+    throw new Error(
+      `ZANDREL_SHARE_BASE_URL is ${JSON.stringify(value)}: give an https address with a host ` +
+        'and at most a plain path, without port, query or fragment (https://mods.example.com).',
+    );
+  }
+  const host = (parts[1] ?? '').toLowerCase();
+  const path = parts[2] ?? '';
+  return { url: `https://${host}${path}`, host, linkPathPrefix: `${path}/mods/` };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleaseReady(releasePlatforms(process.env, { at: 'config' }));
   const policyUrl = env('ZANDREL_PRIVACY_POLICY_URL');
+  const links = shareBase(process.env);
   const plugged = [
     withReleaseCheck,
     withLinkQueries,
@@ -337,6 +368,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: [AD_ID_PERMISSION],
       blockedPermissions: BLOCKED_PERMISSIONS,
       googleServicesFile: serviceFile('ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'),
+      // App Links: the share base's entry addresses open the app once Android has verified
+      // the host's assetlinks.json (README: Share links).
+      ...(links === undefined
+        ? {}
+        : {
+            intentFilters: [
+              {
+                action: 'VIEW',
+                autoVerify: true,
+                data: [{ scheme: 'https', host: links.host, pathPrefix: links.linkPathPrefix }],
+                category: ['BROWSABLE', 'DEFAULT'],
+              },
+            ],
+          }),
     },
     ios: {
       bundleIdentifier: 'com.zandrel.mods',
@@ -346,6 +391,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app uses no encryption beyond the system's HTTPS: App Store Connect asks nothing.
       config: { usesNonExemptEncryption: false },
       privacyManifests: PRIVACY_MANIFEST,
+      // Universal links, verified against the host's apple-app-site-association file.
+      ...(links === undefined ? {} : { associatedDomains: [`applinks:${links.host}`] }),
       googleServicesFile: serviceFile(
         'ZANDREL_GOOGLE_SERVICE_INFO_PLIST',
         './GoogleService-Info.plist',
@@ -413,6 +460,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ...adContent(process.env),
       },
       ...(policyUrl === undefined ? {} : { privacyPolicyUrl: policyUrl }),
+      ...(links === undefined ? {} : { shareBaseUrl: links.url }),
     },
   });
 };

@@ -1,5 +1,5 @@
 // A small static server for the exported web build: files by their path, index.html for
-// any page address (the app routes in the browser), loopback only.
+// any page address (the app routes in the browser, and opens an entry's link), loopback only.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -27,6 +27,9 @@ const MIME_TYPES = {
   '.wasm': 'application/wasm',
   '.zip': 'application/zip',
 };
+
+// The entries' links (`<share base>/mods/<id>`), which the preview serves as the app.
+const APP_LINK_PREFIX = '/mods/';
 
 export const mimeType = (path) =>
   MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -76,8 +79,9 @@ export async function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
       info = await fileAt(file);
     }
     // A page address (no file extension) is the app's: hand it index.html. A missing file
-    // with an extension stays a 404, so a broken asset shows as one.
-    if (!info && !extname(pathname)) {
+    // with an extension stays a 404, so a broken asset shows as one. An entry's link is a
+    // page whatever its id holds ("/mods/tools-v1.2").
+    if (!info && (!extname(pathname) || pathname.startsWith(APP_LINK_PREFIX))) {
       file = index;
       info = await fileAt(file);
     }

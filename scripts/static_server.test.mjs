@@ -50,6 +50,9 @@ test('serves files with their type, page addresses with index.html', async () =>
     ['/_expo/static/js/index-1.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/launcher.png?v=2', 200, 'image/png', undefined],
     ['/main/details?remote=fail', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    // An entry's link, whose id may hold a dot, is a page of the app all the same.
+    ['/mods/kitchen-oak?ads=none', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/mods/tools-v1.2', 200, 'text/html; charset=utf-8', '<html>app</html>'],
     ['/_expo/static/js/missing.js', 404, 'text/plain; charset=utf-8', 'Not found\n'],
   ];
   for (const [path, status, type, body] of cases) {

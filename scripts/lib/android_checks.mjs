@@ -1,9 +1,11 @@
 // The checks of the prebuilt Android project: the ad app id, orientation, the apps a download
-// can go to, Firebase's Gradle plugins and service file, Hermes and the permissions kept out.
+// can go to, Firebase's Gradle plugins and service file, Hermes, the permissions kept out, and
+// the links that open the app.
 // Each returns null when it holds or the problem it found.
 import { AndroidConfig } from './native_files.mjs';
 
 const ANDROID_APP_ID_META = 'com.google.android.gms.ads.APPLICATION_ID';
+const APP_SCHEME = 'zandrelmods';
 // Permissions the app never uses that the template or a library's manifest would bring.
 const UNUSED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -47,6 +49,8 @@ export function androidChecks(p, settings) {
     ],
     ['android: Hermes', () => hermes(p)],
     ['android: unused permissions removed', () => unusedPermissions(p)],
+    ['android: the app scheme opens the running app', () => appScheme(p)],
+    ['android: App Links verified for the share base', () => appLinks(p, settings)],
   ].map(([name, run]) => ({ name, run }));
 }
 
@@ -66,6 +70,60 @@ function portraitOnly({ manifest }) {
   return orientation === 'portrait'
     ? null
     : `the main activity's screenOrientation is ${orientation ?? 'unset'}, expected portrait`;
+}
+
+const names = (entries) => (entries ?? []).map((entry) => entry.$['android:name']);
+
+/** The main activity's intent filters that take a VIEW from a browser or another app. */
+function viewFilters(manifest) {
+  const activity = manifest && AndroidConfig.Manifest.getMainActivity(manifest);
+  return (activity?.['intent-filter'] ?? []).filter((filter) => {
+    const categories = names(filter.category);
+    return (
+      names(filter.action).includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      categories.includes('android.intent.category.DEFAULT')
+    );
+  });
+}
+
+// A link opened while the app runs must reach the running activity (as a new intent, which
+// React Native's Linking reports), not start a second one over it.
+function appScheme({ manifest }) {
+  const activity = manifest && AndroidConfig.Manifest.getMainActivity(manifest);
+  const problems = [];
+  if (activity?.$['android:launchMode'] !== 'singleTask') {
+    problems.push(
+      `the main activity's launchMode is ${activity?.$['android:launchMode'] ?? 'unset'}, expected singleTask`,
+    );
+  }
+  const schemes = viewFilters(manifest).flatMap((filter) =>
+    (filter.data ?? []).map((data) => data.$['android:scheme']),
+  );
+  if (!schemes.includes(APP_SCHEME)) {
+    problems.push(`no VIEW intent filter for ${APP_SCHEME}:// links`);
+  }
+  return problems.length === 0 ? null : problems.join('; ');
+}
+
+// With a share base, its entry addresses open the app once Android has verified the host:
+// an autoVerify filter for https, that host and the links' path.
+function appLinks({ manifest }, settings) {
+  if (settings.shareBase === undefined) return null;
+  const { host, pathPrefix } = settings.shareBase;
+  const verified = viewFilters(manifest).some(
+    (filter) =>
+      filter.$?.['android:autoVerify'] === 'true' &&
+      (filter.data ?? []).some(
+        (data) =>
+          data.$['android:scheme'] === 'https' &&
+          data.$['android:host'] === host &&
+          data.$['android:pathPrefix'] === pathPrefix,
+      ),
+  );
+  return verified
+    ? null
+    : `no verified (autoVerify) https intent filter for ${host}${pathPrefix}: shared links open the browser`;
 }
 
 function browserQueries({ manifest }) {

@@ -1,6 +1,7 @@
 // The checks of the prebuilt iOS project: the ad app id, orientation, static frameworks,
 // Firebase's service file, Hermes, the SKAdNetwork ids, the tracking text and the privacy
-// manifest. Each returns null when it holds or the problem it found.
+// manifest, and the links that open the app. Each returns null when it holds or the problem it
+// found.
 import { existsSync } from 'node:fs';
 
 import { plist } from './native_files.mjs';
@@ -30,7 +31,40 @@ export function iosChecks(p, settings) {
     ["ios: Google's SKAdNetwork ids in Info.plist", () => skAdNetworkIds(p, settings)],
     ['ios: tracking request text in Info.plist', () => trackingText(p)],
     ['ios: privacy manifest declares the required-reason APIs', () => privacyManifest(p, settings)],
+    ['ios: the app scheme in Info.plist, handed to React Native', () => appScheme(p)],
+    ['ios: universal links for the share base', () => universalLinks(p, settings)],
   ].map(([name, run]) => ({ name, run }));
+}
+
+const APP_SCHEME = 'zandrelmods';
+
+function appScheme(p) {
+  const schemes = (p.infoPlist.CFBundleURLTypes ?? []).flatMap(
+    (type) => type.CFBundleURLSchemes ?? [],
+  );
+  if (!schemes.includes(APP_SCHEME)) return `CFBundleURLTypes does not hold ${APP_SCHEME}`;
+  return /RCTLinkingManager\.application\(app, open: url/.test(
+    p.read(p.sourceRoot('AppDelegate.swift')),
+  )
+    ? null
+    : 'AppDelegate.swift does not hand opened addresses to RCTLinkingManager';
+}
+
+// With a share base, the app's entitlements name its host for universal links, and the app
+// delegate hands the links it continues to React Native.
+function universalLinks(p, settings) {
+  if (settings.shareBase === undefined) return null;
+  const path = /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(p.pbxproj)?.[1];
+  if (path === undefined) return 'the app target names no entitlements file';
+  const entitlements = plist.parse(p.read(p.ios(path)));
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  const expected = `applinks:${settings.shareBase.host}`;
+  if (!domains.includes(expected)) return `the entitlements' associated domains lack ${expected}`;
+  return /RCTLinkingManager\.application\(application, continue: userActivity/.test(
+    p.read(p.sourceRoot('AppDelegate.swift')),
+  )
+    ? null
+    : 'AppDelegate.swift does not hand continued links to RCTLinkingManager';
 }
 
 function adAppId({ infoPlist }, settings) {

@@ -62,7 +62,15 @@ export function expectedSettings(env = process.env) {
       given('ZANDREL_GOOGLE_SERVICE_INFO_PLIST') ?? SAMPLE_FIREBASE_FILES.googleServiceInfoPlist,
     skAdNetworkIds: SK_AD_NETWORK_IDS,
     requiredReasons: librariesRequiredReasons(),
+    shareBase: shareBaseOf(given('ZANDREL_SHARE_BASE_URL')),
   };
+}
+
+/** The host and link path of the share base (the app config refuses a malformed one). */
+function shareBaseOf(value) {
+  if (value === undefined) return undefined;
+  const url = new URL(value);
+  return { host: url.hostname, pathPrefix: `${url.pathname.replace(/\/$/, '')}/mods/` };
 }
 
 /**

@@ -35,6 +35,9 @@ const replacing = (path, text, replacement) => (dir) => {
   writeFileSync(file, contents.replace(text, replacement));
 };
 
+// A publisher's share base, whose host the app links are verified for.
+const SHARE_BASE = { ZANDREL_SHARE_BASE_URL: 'https://mods.example.com/share' };
+
 const CASES = [
   {
     name: 'the orientation setting removed',
@@ -186,19 +189,49 @@ const CASES = [
     },
     failing: ['android: adaptive icon'],
   },
+  {
+    name: 'the app scheme removed',
+    edit: without("scheme: 'zandrelmods',"),
+    failing: [
+      'android: the app scheme opens the running app',
+      'ios: the app scheme in Info.plist, handed to React Native',
+    ],
+  },
+  {
+    name: 'nothing wrong, with a share base',
+    env: SHARE_BASE,
+    failing: [],
+  },
+  {
+    name: 'a share base whose App Links and universal links are left out',
+    env: SHARE_BASE,
+    edit: (dir) => {
+      without('...(links === undefined\n        ? {}', '...(true\n        ? {}')(dir);
+      without('...(links === undefined ? {} : { associatedDomains: [`applinks:${links.host}`] }),')(
+        dir,
+      );
+    },
+    failing: [
+      'android: App Links verified for the share base',
+      'ios: universal links for the share base',
+    ],
+  },
 ];
 
 // A few prebuilds side by side: each waits mostly on its own child process.
 describe('check:native', { concurrency: 3 }, () => {
   const settings = expectedSettings({});
-  for (const { name, edit, afterPrebuild, failing } of CASES) {
-    it(`fails with ${name}`, async () => {
+  for (const { name, edit, env, afterPrebuild, failing } of CASES) {
+    it(failing.length === 0 ? `passes with ${name}` : `fails with ${name}`, async () => {
       const project = stageProject({ edit });
+      const caseSettings = expectedSettings(env ?? {});
       try {
-        const result = await prebuild(project.dir, settings);
+        const result = await prebuild(project.dir, caseSettings, {
+          env: { ...process.env, ...env },
+        });
         assert.equal(result.status, 0, result.output);
         afterPrebuild?.(project.dir);
-        const checks = await checkNativeProject(project.dir, settings);
+        const checks = await checkNativeProject(project.dir, caseSettings);
         const failed = checks.filter((c) => c.problem !== null).map((c) => c.name);
         assert.deepEqual(failed, failing, JSON.stringify(checks, null, 2));
       } finally {

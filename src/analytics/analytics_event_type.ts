@@ -51,6 +51,8 @@ export enum AnalyticsEventType {
   ModUnsave,
   SearchOpen,
   SearchResultTap,
+  ModShare,
+  DeepLinkOpen,
 }
 
 const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
@@ -104,6 +106,8 @@ const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
   [AnalyticsEventType.ModUnsave]: 'mod_unsave',
   [AnalyticsEventType.SearchOpen]: 'search_open',
   [AnalyticsEventType.SearchResultTap]: 'search_result_tap',
+  [AnalyticsEventType.ModShare]: 'mod_share',
+  [AnalyticsEventType.DeepLinkOpen]: 'deep_link_open',
 };
 
 /** The wire name of a member, as the analytics backend receives it. */

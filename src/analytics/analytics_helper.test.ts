@@ -67,6 +67,8 @@ const EXPECTED_WIRE_NAMES = [
   'mod_unsave',
   'search_open',
   'search_result_tap',
+  'mod_share',
+  'deep_link_open',
 ];
 
 describe('event catalogue', () => {
@@ -112,6 +114,11 @@ describe('AnalyticsHelper', () => {
       'sendWithModeIdEvent',
       (h) => h.sendWithModeIdEvent(AnalyticsEventType.DetailsNextTap, 'sofa-7'),
       { event: 'details_next_tap', params: { mod_id: 'sofa-7' } },
+    ],
+    [
+      'sendDeepLinkOpenEvent',
+      (h) => h.sendDeepLinkOpenEvent('gone-3', false),
+      { event: 'deep_link_open', params: { mod_id: 'gone-3', found: 'false' } },
     ],
     [
       'sendModeTapEvent',

@@ -4,6 +4,7 @@ import { AnalyticsEventType, eventName } from './analytics_event_type';
 import {
   PARAM_AD_LOAD_ERROR,
   PARAM_AD_LOAD_ERROR_CODE,
+  PARAM_FOUND,
   PARAM_MOD_ID,
   PARAM_SECONDS_TEXT,
   PARAM_SOURCE,
@@ -28,6 +29,14 @@ export class AnalyticsHelper {
 
   sendWithModeIdEvent(type: AnalyticsEventType, modId: string): Promise<void> {
     return this._log(type, { [PARAM_MOD_ID]: modId });
+  }
+
+  /** An opened link named `modId`; `found` says whether the catalogue has it. */
+  sendDeepLinkOpenEvent(modId: string, found: boolean): Promise<void> {
+    return this._log(AnalyticsEventType.DeepLinkOpen, {
+      [PARAM_MOD_ID]: modId,
+      [PARAM_FOUND]: found ? 'true' : 'false',
+    });
   }
 
   sendModeTapEvent(modId: string): Promise<void> {

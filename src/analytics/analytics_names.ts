@@ -4,12 +4,15 @@ export const PARAM_MOD_ID = 'mod_id';
 export const PARAM_SOURCE = 'source';
 export const PARAM_AD_LOAD_ERROR = 'ad_load_error';
 export const PARAM_AD_LOAD_ERROR_CODE = 'ad_load_error_code';
+/** Whether an opened link's entry is in the catalogue: "true" or "false". */
+export const PARAM_FOUND = 'found';
 export const ANALYTICS_PARAMS = [
   PARAM_SECONDS_TEXT,
   PARAM_MOD_ID,
   PARAM_SOURCE,
   PARAM_AD_LOAD_ERROR,
   PARAM_AD_LOAD_ERROR_CODE,
+  PARAM_FOUND,
 ] as const;
 
 export const USER_PROPERTY_FIRST_OPEN_TIME = 'custom_first_open_time';

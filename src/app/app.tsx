@@ -24,6 +24,7 @@ import { SplashPage } from '../features/launch/splash_page';
 import { MainTabsPage } from '../features/main/main_tabs_page';
 import { colors } from '../ui/theme';
 import { DialogHostView } from '../ui/dialogs/dialog_host';
+import { NoticeHostView } from '../ui/notice_host';
 import { INITIAL_LAUNCH_STATE } from '../features/launch/launch_store';
 import { useLaunchState } from '../features/launch/use_launch_state';
 import { localization } from './localization/localization';
@@ -96,26 +97,31 @@ function AppShell(): ReactElement {
     }
   }, [ready, status, analytics, navigationRef]);
 
+  // The notice stands beside the dialog host, not in it: an open dialog hides the pages from
+  // screen readers, and a notice must still be heard.
   const pages = (
-    <DialogHostView>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={appNavigationTheme}
-        onReady={() => setReady(true)}
-        documentTitle={{ formatter: () => t('app_title') }}
-      >
-        <Stack.Navigator
-          initialRouteName={AppRoute.loading}
-          screenOptions={SCREEN_OPTIONS}
-          screenLayout={guardedScreen}
+    <View style={styles.fill}>
+      <DialogHostView>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appNavigationTheme}
+          onReady={() => setReady(true)}
+          documentTitle={{ formatter: () => t('app_title') }}
         >
-          <Stack.Screen name={AppRoute.loading} component={LoadingPage} />
-          <Stack.Screen name={AppRoute.main} component={MainRoute} />
-          <Stack.Screen name={AppRoute.showAppOpen} component={SplashPage} />
-          <Stack.Screen name={AppRoute.onboarding} component={MainRoute} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </DialogHostView>
+          <Stack.Navigator
+            initialRouteName={AppRoute.loading}
+            screenOptions={SCREEN_OPTIONS}
+            screenLayout={guardedScreen}
+          >
+            <Stack.Screen name={AppRoute.loading} component={LoadingPage} />
+            <Stack.Screen name={AppRoute.main} component={MainRoute} />
+            <Stack.Screen name={AppRoute.showAppOpen} component={SplashPage} />
+            <Stack.Screen name={AppRoute.onboarding} component={MainRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DialogHostView>
+      <NoticeHostView />
+    </View>
   );
   return systemUi.drawsBehindNavigationBar ? (
     <AboveNavigationBar>{pages}</AboveNavigationBar>

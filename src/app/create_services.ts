@@ -18,6 +18,8 @@ import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
 import { DialogHost } from '../ui/dialogs/dialog_host';
+import { NoticeHost } from '../ui/notice_host';
+import { LinkInbox } from '../features/links/link_inbox';
 
 /** The part of the platform the services are made over. */
 export type ServicePlatform = PlatformServices &
@@ -81,6 +83,8 @@ export function createServices(
     backDispatcher: made.backDispatcher ?? new BackDispatcher(),
     dialogHost: made.dialogHost ?? new DialogHost(),
     savedMods: new SavedMods(parts.preferences, () => platform.now()),
+    notices: new NoticeHost(),
+    linkInbox: new LinkInbox(platform.incomingLinks),
   };
   // A getter set apart from the literal: spreading an object literal compiles to a copy that
   // would read it. A maker that throws keeps nothing, so the next read tries again.

@@ -201,4 +201,47 @@ describe('app config', () => {
       /release build \(android\) would ship test ads[\s\S]*ZANDREL_AD_APP_ID_ANDROID is not set/,
     );
   });
+
+  it('opens only the app scheme without a share base', () => {
+    const config = load();
+    expect(config.scheme).toBe('zandrelmods');
+    expect(config.android).not.toHaveProperty('intentFilters');
+    expect(config.ios).not.toHaveProperty('associatedDomains');
+    expect(config.extra).not.toHaveProperty('shareBaseUrl');
+  });
+
+  it("verifies the share base's host for App Links and universal links", () => {
+    process.env.ZANDREL_SHARE_BASE_URL = ' https://Mods.Example.com/ ';
+    const config = load();
+    expect(config.extra?.shareBaseUrl).toBe('https://mods.example.com');
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: 'mods.example.com', pathPrefix: '/mods/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:mods.example.com']);
+  });
+
+  it('keeps the path of a share base in the links it opens', () => {
+    process.env.ZANDREL_SHARE_BASE_URL = 'https://example.com/app';
+    expect(load().android?.intentFilters?.[0]?.data).toEqual([
+      { scheme: 'https', host: 'example.com', pathPrefix: '/app/mods/' },
+    ]);
+  });
+
+  it.each([
+    'http://mods.example.com',
+    'mods.example.com',
+    'https://mods.example.com:8443',
+    'https://mods.example.com/?ref=1',
+    'https://mods.example.com/#x',
+    'https://user:pw@mods.example.com',
+    'https://mods.example.com/a b',
+  ])('stops at ZANDREL_SHARE_BASE_URL = %s', (value) => {
+    process.env.ZANDREL_SHARE_BASE_URL = value;
+    expect(load).toThrow(/ZANDREL_SHARE_BASE_URL is .*: give an https address with a host/);
+  });
 });

@@ -1,5 +1,10 @@
 import { Log, type LogLine } from '../core/log/log';
-import { readAdContentSettings, readAdUnitIds, readPrivacyPolicyUrl } from './build_settings';
+import {
+  readAdContentSettings,
+  readAdUnitIds,
+  readPrivacyPolicyUrl,
+  readShareBaseUrl,
+} from './build_settings';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 const OWN = 'ca-app-pub-1234567890123456/1234567890';
@@ -124,5 +129,34 @@ describe('the privacy policy address from the app config', () => {
         'Setting privacyPolicyUrl is not an http(s) address; the privacy policy entry is left out',
       ],
     ]);
+  });
+});
+
+describe('the share base from the app config', () => {
+  it.each([
+    ['https://mods.example.com', 'https://mods.example.com'],
+    ['https://Mods.Example.com/', 'https://mods.example.com'],
+    ['https://example.com/app/', 'https://example.com/app'],
+  ])('takes %s as %s', (given, expected) => {
+    expect(readShareBaseUrl({ shareBaseUrl: given })).toBe(expected);
+    expect(lines).toEqual([]);
+  });
+
+  it('is absent without a setting, silently', () => {
+    expect(readShareBaseUrl({})).toBeUndefined();
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    'http://mods.example.com',
+    'https://mods.example.com:8443',
+    'https://mods.example.com/?ref=1',
+    'https://mods.example.com/#top',
+    'https://user@mods.example.com',
+    'zandrelmods://mods',
+    42,
+  ])('leaves %p out, with a warning, so links use the app scheme', (given) => {
+    expect(readShareBaseUrl({ shareBaseUrl: given })).toBeUndefined();
+    expect(lines.map((line) => line.level)).toEqual(['W']);
   });
 });

@@ -145,3 +145,31 @@ export function privacyPolicyUrl(): string | undefined {
   policy ??= { url: readPrivacyPolicyUrl(Constants.expoConfig?.extra) };
   return policy.url;
 }
+
+/**
+ * An https address with a host of letters, digits and dashes, an optional path of plain
+ * segments, and nothing else: no port, user, query or fragment. App links are verified per
+ * host, and a link is this base with `/mods/<id>` after it.
+ */
+const SHARE_BASE = /^https:\/\/([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)((?:\/[A-Za-z0-9._~-]+)*)\/?$/;
+
+/**
+ * The share base from the app config's `extra` (`shareBaseUrl`), its host in lower case and
+ * without a trailing slash; undefined when none is given, or (with a warning) when it is not
+ * of the form the config lets through, so no link leads to an address the publisher lacks.
+ */
+export function readShareBaseUrl(extra: unknown): string | undefined {
+  const value = field(extra, 'shareBaseUrl');
+  if (value === undefined || value === '') return undefined;
+  const parts = typeof value === 'string' ? SHARE_BASE.exec(value) : null;
+  if (parts === null) {
+    Log.w('Setting shareBaseUrl is not an https address with a host; links use the app scheme');
+    return undefined;
+  }
+  return `https://${(parts[1] ?? '').toLowerCase()}${parts[2] ?? ''}`;
+}
+
+/** The share base of the running build, read on first use. */
+export function shareBaseUrl(): string | undefined {
+  return readShareBaseUrl(Constants.expoConfig?.extra);
+}

@@ -37,6 +37,10 @@ const en = {
   search: 'Search',
   search_placeholder: 'Search mods',
   search_no_match: 'No mods match',
+  action_share: 'Share',
+  link_copied: 'Link copied',
+  share_failed: 'The link could not be shared',
+  mod_unavailable: 'This mod is no longer available',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { adContentSettings } from '../config/build_settings';
+import { adContentSettings, shareBaseUrl } from '../config/build_settings';
 
 import { createAdsSdk, createBannerAds, createFullScreenAds, createNativeAds } from './ads';
 import { createAnalyticsClient } from './analytics';
@@ -15,10 +15,12 @@ import { deviceLanguages } from './device_languages';
 import { createErrorHooks } from './error_hooks';
 import { createFirebaseApp } from './firebase_app';
 import { loadFonts } from './fonts';
+import { createIncomingLinks } from './links';
 import { createOrientationLock } from './orientation';
 import type { Platform } from './platform';
 import { openPreferences } from './preferences';
 import { createRemoteConfigClient } from './remote_config';
+import { createShareSheet } from './share';
 import { createStoreReview } from './review';
 import { createLaunchScreen } from './splash_screen';
 import { createSystemUi } from './system_ui';
@@ -56,6 +58,8 @@ export function createPlatform(): Platform {
     storeReview: createStoreReview(),
     appUpdate: createAppUpdate(),
     systemUi: createSystemUi(),
+    shareSheet: createShareSheet(),
+    incomingLinks: createIncomingLinks(shareBaseUrl()),
     loadFonts,
     createCrashReporter,
     createAnalyticsClient,

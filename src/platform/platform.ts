@@ -15,9 +15,11 @@ import type { CrashReporter } from './crash_reporting/types';
 import type { CatalogueDatabase } from './database/types';
 import type { ErrorHooks } from './error_hooks/types';
 import type { FirebaseApp } from './firebase_app/types';
+import type { IncomingLinks } from './links/types';
 import type { OrientationLock } from './orientation/types';
 import type { OpenPreferences } from './preferences/types';
 import type { RemoteConfigClient } from './remote_config/types';
+import type { ShareSheet } from './share/types';
 import type { StoreReview } from './review/types';
 import type { LaunchScreen } from './splash_screen/types';
 import type { SystemUi } from './system_ui/types';
@@ -55,6 +57,9 @@ export interface Platform {
   readonly storeReview: StoreReview;
   readonly appUpdate: AppUpdate;
   readonly systemUi: SystemUi;
+  readonly shareSheet: ShareSheet;
+  /** The address the app was opened with, and those handed to it while it runs. */
+  readonly incomingLinks: IncomingLinks;
   /** Resolves once the app's fonts can be drawn. */
   loadFonts(): Promise<void>;
   createCrashReporter(): CrashReporter;

@@ -29,10 +29,14 @@ import { CONSENT_NOT_REQUIRED, InMemoryConsentHelper } from '../platform/consent
 import type { ConsentHelper } from '../platform/consent/types';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
 import type { CatalogueDatabase } from '../platform/database/types';
+import { InMemoryIncomingLinks } from '../platform/links/testing';
+import type { IncomingLinks } from '../platform/links/types';
 import { InMemoryPreferencesStore } from '../platform/preferences/testing';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
+import { InMemoryShareSheet } from '../platform/share/testing';
+import type { ShareSheet } from '../platform/share/types';
 import { InMemoryStoreReview } from '../platform/review/testing';
 import type { StoreReview } from '../platform/review/types';
 import { InMemorySystemUi } from '../platform/system_ui/testing';
@@ -69,6 +73,8 @@ export interface ServiceSet {
   readonly systemUi: SystemUi;
   readonly appExit: AppExit;
   readonly backSource: BackSource;
+  readonly shareSheet: ShareSheet;
+  readonly incomingLinks: IncomingLinks;
   readonly backDispatcher: BackDispatcher;
   readonly dialogHost: DialogHost;
 }
@@ -93,6 +99,8 @@ interface DefaultServices extends ServiceSet {
   readonly systemUi: InMemorySystemUi;
   readonly appExit: InMemoryAppExit;
   readonly backSource: InMemoryBackSource;
+  readonly shareSheet: InMemoryShareSheet;
+  readonly incomingLinks: InMemoryIncomingLinks;
 }
 
 /** The set a test gets: its own services where it handed them in, the defaults elsewhere. */
@@ -142,6 +150,8 @@ export function testServices<O extends ServiceOverrides = NoOverrides>(
     systemUi: given.systemUi ?? new InMemorySystemUi(),
     appExit: given.appExit ?? new InMemoryAppExit(),
     backSource: given.backSource ?? new InMemoryBackSource(),
+    shareSheet: given.shareSheet ?? new InMemoryShareSheet(),
+    incomingLinks: given.incomingLinks ?? new InMemoryIncomingLinks(),
   };
   const analytics = given.analytics ?? new AnalyticsHelper(analyticsClient);
   // Ads allowed, as outside any regulated region: a test of a refusal hands in its own gate.

@@ -7,6 +7,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { localization } from '../app/localization/localization';
 import { ServicesProvider } from '../core/services/services_context';
 import { DialogHostView } from '../ui/dialogs/dialog_host';
+import { NoticeHostView } from '../ui/notice_host';
 import {
   testServices,
   type NoOverrides,
@@ -38,7 +39,7 @@ export type RenderWithServicesResult<O extends ServiceOverrides = NoOverrides> =
 
 /**
  * Renders `ui` as the app would: under the providers of services and of the safe area, with
- * the dialog host above it, so a dialog the view opens shows.
+ * the dialog host above it, so a dialog the view opens shows, and the notice above that.
  */
 export function renderWithServices<O extends ServiceOverrides = NoOverrides>(
   ui: ReactElement,
@@ -55,6 +56,7 @@ export function renderWithServices<O extends ServiceOverrides = NoOverrides>(
       <ServicesProvider services={services.app}>
         <WithTranslations>
           <DialogHostView>{children}</DialogHostView>
+          <NoticeHostView />
         </WithTranslations>
       </ServicesProvider>
     </SafeAreaProvider>

@@ -11,10 +11,12 @@ import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
 import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
 import { InMemoryFirebaseApp } from '../platform/firebase_app/testing';
+import { InMemoryIncomingLinks } from '../platform/links/testing';
 import { InMemoryOrientationLock } from '../platform/orientation/testing';
 import type { Platform } from '../platform/platform';
 import { InMemoryPreferencesStore } from '../platform/preferences/testing';
 import { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
+import { InMemoryShareSheet } from '../platform/share/testing';
 import { InMemoryStoreReview } from '../platform/review/testing';
 import { InMemoryLaunchScreen } from '../platform/splash_screen/testing';
 import { InMemorySystemUi } from '../platform/system_ui/testing';
@@ -59,6 +61,8 @@ export class TestPlatform implements Platform {
   readonly storeReview = new InMemoryStoreReview();
   readonly appUpdate = new InMemoryAppUpdate();
   readonly systemUi = new InMemorySystemUi();
+  readonly shareSheet = new InMemoryShareSheet();
+  readonly incomingLinks = new InMemoryIncomingLinks();
   prefs: InMemoryPreferencesStore;
   /** Set to make opening the preferences store reject. */
   openPreferencesError: Error | undefined;

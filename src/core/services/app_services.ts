@@ -10,6 +10,8 @@ import type { RemoteConfigClient } from '../../platform/remote_config/types';
 import type { BackDispatcher } from '../back/back_dispatcher';
 import type { CountersStorage } from '../storage/counters_storage';
 import type { DialogHost } from '../../ui/dialogs/dialog_host';
+import type { NoticeHost } from '../../ui/notice_host';
+import type { LinkInbox } from '../../features/links/link_inbox';
 
 /**
  * The platform services that screens read just as the platform gives them. A new platform
@@ -23,6 +25,8 @@ export const PLATFORM_SERVICES = [
   'appState',
   'appExit',
   'backSource',
+  'shareSheet',
+  'incomingLinks',
 ] as const satisfies readonly (keyof Platform)[];
 
 export type PlatformServices = Pick<Platform, (typeof PLATFORM_SERVICES)[number]>;
@@ -45,4 +49,8 @@ export interface AppServices extends PlatformServices {
   readonly dialogHost: DialogHost;
   /** The entries the user saved, kept on the device. */
   readonly savedMods: SavedMods;
+  /** The short notice above the app ("Link copied"). */
+  readonly notices: NoticeHost;
+  /** The links handed to the app, held until the main page opens them. */
+  readonly linkInbox: LinkInbox;
 }

@@ -21,6 +21,7 @@ import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
 import { HeaderModItem } from '../category/header_mod_item';
 import { ModImageItem } from '../category/mod_image_item';
 import { usePageBackAction } from './use_page_back_action';
+import { ShareModButton } from '../links/share_mod_button';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 import { SaveControl } from '../saved/save_control';
 import { useSavedEntrySeen } from '../saved/use_saved_mods';
@@ -57,7 +58,16 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
 
   return (
     <SafeAreaView style={styles.frame}>
-      <Toolbar title={mod.title} onBack={onBack} trailing={<SaveControl mod={mod} />} />
+      <Toolbar
+        title={mod.title}
+        onBack={onBack}
+        trailing={
+          <>
+            <ShareModButton mod={mod} />
+            <SaveControl mod={mod} />
+          </>
+        }
+      />
       <View style={styles.body}>
         <ScrollView alwaysBounceVertical testID="details-scroll">
           <HeaderModItem

@@ -35,6 +35,8 @@ export interface InnerPageStackProps {
   readonly stackRef: InnerStackRef;
   /** The first page, which stays alive below every page that covers it. */
   readonly tabPage: ComponentType;
+  /** Called once the stack can take navigation actions. */
+  readonly onReady?: () => void;
 }
 
 /**
@@ -43,13 +45,14 @@ export interface InnerPageStackProps {
  * the main page holds exactly this stack, whatever stack shows the main page; it leaves the
  * browser tab's title to the root view.
  */
-export function InnerPageStack({ stackRef, tabPage }: InnerPageStackProps): ReactElement {
+export function InnerPageStack({ stackRef, tabPage, onReady }: InnerPageStackProps): ReactElement {
   return (
     <NavigationIndependentTree>
       <NavigationContainer
         ref={stackRef}
         theme={appNavigationTheme}
         documentTitle={{ enabled: false }}
+        onReady={onReady}
       >
         <Stack.Navigator
           initialRouteName={InnerRoute.tabs}

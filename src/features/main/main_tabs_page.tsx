@@ -14,6 +14,7 @@ import { detach } from '../../core/errors/detach';
 import { MAIN_PAGE_TABS, type MainPageTab } from './main_page_tab';
 import { colors } from '../../ui/theme';
 import { useCatalogue } from '../catalogue/use_catalogue';
+import { useIncomingModLinks } from '../links/use_incoming_mod_links';
 import type { InnerStackParamList } from './inner_routes';
 import { BannerStrip } from './banner_strip';
 import { InnerPageStack } from './inner_page_stack';
@@ -55,6 +56,10 @@ export function MainTabsPage(): ReactElement {
   const banner = useBannerRequest(frame, bannerShown);
   useReviewRequestOnce();
   useMainPageBack(stackRef, present);
+  // Links open over the tab page once it is drawn: after the launch, on the catalogue shown.
+  const [stackReady, setStackReady] = useState(false);
+  const onStackReady = useCallback(() => setStackReady(true), []);
+  useIncomingModLinks(stackRef, catalogue, present && stackReady);
 
   const [selectedTab, setSelectedTab] = useState<MainPageTab>('kitchen');
   const onItemTapped = useCallback(
@@ -98,7 +103,7 @@ export function MainTabsPage(): ReactElement {
         {tabPage !== null ? (
           <View style={styles.fill}>
             <TabPageContext.Provider value={tabPage}>
-              <InnerPageStack stackRef={stackRef} tabPage={TabPage} />
+              <InnerPageStack stackRef={stackRef} tabPage={TabPage} onReady={onStackReady} />
             </TabPageContext.Provider>
           </View>
         ) : null}

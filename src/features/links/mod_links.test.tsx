@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Log } from '../../core/log/log';
+import { RootHost } from '../../core/root/root_host';
+import { main } from '../../main';
+import { TestPlatform } from '../../testing/test_platform';
+import { NOTICE_DURATION_MS } from '../../ui/notice_host';
+import { catalogueJson, categoryJson } from '../catalogue/testing';
+
+// The whole app from `main`, over the in-memory platform: the launch as it always runs
+// (consent, remote settings, the launch wait for an app-open ad that never comes), then the
+// main page with the catalogue, then what a link opens.
+
+const BASE = 'https://mods.example.com';
+const LAUNCH_WAIT_MS = 10_000;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Log.uprootAll();
+});
+
+async function start(initialUrl: string | null = null): Promise<TestPlatform> {
+  const platform = new TestPlatform();
+  platform.incomingLinks.webBase = BASE;
+  platform.incomingLinks.initial = initialUrl;
+  platform.database.root = catalogueJson(
+    categoryJson('Kitchen', 'kitchen-1'),
+    categoryJson('Indoor', 'indoor-1'),
+    categoryJson('Outdoor', 'outdoor-1'),
+    categoryJson('City', 'city-1', 'city-2'),
+  );
+  const started = main(platform);
+  await jest.advanceTimersByTimeAsync(0);
+  await started;
+  render(<RootHost />);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return platform;
+}
+
+async function pass(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+const deepLinkEvents = (platform: TestPlatform) =>
+  platform.analyticsClient.calls.filter(
+    (call) => 'event' in call && call.event === 'deep_link_open',
+  );
+
+const detailsTitle = () => screen.queryByRole('header', { name: 'Title of city-2' });
+
+describe('a link the app is started with', () => {
+  it.each([`${BASE}/mods/city-2`, 'zandrelmods://mods/city-2'])(
+    'opens %s on the details page after the usual launch, over the tab page',
+    async (url) => {
+      const platform = await start(url);
+      // The launch still waits for its app-open ad: no page of an entry before the main page.
+      await pass(LAUNCH_WAIT_MS - 1_000);
+      expect(screen.queryByTestId('tab-page')).toBeNull();
+      expect(detailsTitle()).toBeNull();
+
+      await pass(1_000);
+      expect(detailsTitle()).not.toBeNull();
+      expect(deepLinkEvents(platform)).toEqual([
+        { event: 'deep_link_open', params: { mod_id: 'city-2', found: 'true' } },
+      ]);
+      expect(platform.incomingLinks.handledUrls).toEqual([url]);
+      // Its own page, with the main page below it: back leads there.
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await pass(1_000);
+      expect(detailsTitle()).toBeNull();
+      expect(screen.getByTestId('tab-page')).toBeTruthy();
+    },
+  );
+
+  it('for an entry the catalogue no longer has, stays on the main page with a notice', async () => {
+    const platform = await start(`${BASE}/mods/gone-7`);
+    await pass(LAUNCH_WAIT_MS);
+
+    expect(screen.getByTestId('tab-page')).toBeTruthy();
+    expect(screen.queryByTestId('details-scroll')).toBeNull();
+    expect(screen.getByTestId('notice')).toHaveTextContent('This mod is no longer available');
+    expect(deepLinkEvents(platform)).toEqual([
+      { event: 'deep_link_open', params: { mod_id: 'gone-7', found: 'false' } },
+    ]);
+    await pass(NOTICE_DURATION_MS);
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('that is no link of an entry is ignored with a line, and the main page shows', async () => {
+    const lines: string[] = [];
+    Log.plant({ levels: ['D'], log: (line) => lines.push(line.message) });
+    const platform = await start('https://elsewhere.example.org/mods/city-2');
+    await pass(LAUNCH_WAIT_MS);
+
+    expect(screen.getByTestId('tab-page')).toBeTruthy();
+    expect(screen.queryByTestId('details-scroll')).toBeNull();
+    expect(screen.queryByTestId('notice')).toBeNull();
+    expect(deepLinkEvents(platform)).toEqual([]);
+    expect(lines).toContain(
+      'Link ignored, not a link of this app: https://elsewhere.example.org/mods/city-2',
+    );
+  });
+});
+
+describe('a link that arrives while the app runs', () => {
+  it('opens the details page on top of the page shown, one page per link', async () => {
+    const platform = await start();
+    await pass(LAUNCH_WAIT_MS);
+    platform.remoteConfig.setValue('show_main_screen_popup', false);
+    fireEvent.press(screen.getByText('Title of kitchen-1'));
+    await pass(1_000);
+    expect(screen.getByRole('header', { name: 'Title of kitchen-1' })).toBeTruthy();
+
+    act(() => platform.incomingLinks.arrive('zandrelmods://mods/city-2'));
+    await pass(1_000);
+    expect(detailsTitle()).not.toBeNull();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await pass(1_000);
+    expect(detailsTitle()).toBeNull();
+    expect(screen.getByRole('header', { name: 'Title of kitchen-1' })).toBeTruthy();
+  });
+
+  it('that arrives during the launch waits for the main page', async () => {
+    const platform = await start();
+    act(() => platform.incomingLinks.arrive(`${BASE}/mods/kitchen-1`));
+    await pass(1_000);
+    expect(screen.queryByTestId('tab-page')).toBeNull();
+
+    await pass(LAUNCH_WAIT_MS);
+    expect(screen.getByRole('header', { name: 'Title of kitchen-1' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { initLocalization } from '../../app/localization/localization';
+import { Log } from '../../core/log/log';
+import { InMemoryIncomingLinks } from '../../platform/links/testing';
+import { InMemoryShareSheet } from '../../platform/share/testing';
+import type { ShareOutcome } from '../../platform/share/types';
+import { fakeTimersInEachTest } from '../../testing/fake_timers';
+import { renderInInnerStack } from '../../testing/render_in_inner_stack';
+import { NOTICE_DURATION_MS } from '../../ui/notice_host';
+import { entry } from '../catalogue/testing';
+
+const MOD = entry({ id: 'oak-cupboards', title: 'Oak Cupboards' });
+
+beforeAll(() => initLocalization());
+afterEach(() => Log.uprootAll());
+fakeTimersInEachTest();
+
+function openDetails(outcome: ShareOutcome | Error, webBase?: string) {
+  const shareSheet = new InMemoryShareSheet();
+  shareSheet.outcome = outcome;
+  const incomingLinks = new InMemoryIncomingLinks(webBase);
+  incomingLinks.webBase = webBase;
+  const view = renderInInnerStack({
+    pushed: [{ name: 'details', mod: MOD }],
+    services: { shareSheet, incomingLinks },
+  });
+  return { view, shareSheet };
+}
+
+async function tapShare(): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+describe('Share on the details page', () => {
+  it("hands the entry's title and its link under the share base to the sheet", async () => {
+    const { view, shareSheet } = openDetails('shared', 'https://mods.example.com');
+    await tapShare();
+    expect(shareSheet.shared).toEqual([
+      { title: 'Oak Cupboards', url: 'https://mods.example.com/mods/oak-cupboards' },
+    ]);
+    expect(view.analytics.calls).toContainEqual({
+      event: 'mod_share',
+      params: { mod_id: 'oak-cupboards' },
+    });
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it("shares the app's own link in a build without a share base", async () => {
+    const { shareSheet } = openDetails('shared', undefined);
+    await tapShare();
+    expect(shareSheet.shared.map((s) => s.url)).toEqual(['zandrelmods://mods/oak-cupboards']);
+  });
+
+  it.each<[string, ShareOutcome | Error, string | null]>([
+    ['a copied link', 'copied', 'Link copied'],
+    ['a closed sheet', 'dismissed', null],
+    ['a share that fails', new Error('clipboard refused'), 'The link could not be shared'],
+  ])('tells the user of %s as its notice says', async (_case, outcome, notice) => {
+    const errors: string[] = [];
+    Log.plant({ levels: ['E'], log: (line) => errors.push(line.message) });
+    openDetails(outcome, 'https://mods.example.com');
+    await tapShare();
+    if (notice === null) {
+      expect(screen.queryByTestId('notice')).toBeNull();
+    } else {
+      expect(screen.getByTestId('notice')).toHaveTextContent(notice);
+      await act(() => jest.advanceTimersByTimeAsync(NOTICE_DURATION_MS));
+      expect(screen.queryByTestId('notice')).toBeNull();
+    }
+    // Only a failure is an error; a closed sheet is the user's choice.
+    expect(errors).toEqual(outcome instanceof Error ? ['Sharing a link failed'] : []);
+  });
+
+  it('opens one sheet at a time: a tap while it is open does nothing', async () => {
+    const { shareSheet } = openDetails('shared', 'https://mods.example.com');
+    shareSheet.holdOpen = true;
+    await tapShare();
+    await tapShare();
+    expect(shareSheet.shared).toHaveLength(1);
+    await act(async () => shareSheet.close());
+    await tapShare();
+    expect(shareSheet.shared).toHaveLength(2);
+  });
+});

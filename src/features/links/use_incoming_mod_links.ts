@@ -1,0 +1,59 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { detach } from '../../core/errors/detach';
+import { useLatest } from '../../core/hooks/use_latest';
+import { Log } from '../../core/log/log';
+import { useServices } from '../../core/services/services_context';
+import type { Catalogue } from '../catalogue/category';
+import type { Mod } from '../catalogue/mod';
+import { tabCategory } from '../catalogue/tab_categories';
+import type { InnerStackRef } from '../main/inner_page_stack';
+import { InnerRoute } from '../main/inner_routes';
+import { MAIN_TABS } from '../main/main_tabs';
+import { parseModLink } from './mod_link';
+
+// A line for the log, not the whole of an address from outside.
+const MAX_LOGGED_URL = 200;
+
+/** The entry of `id` in any of the four tabs' categories. */
+export function findModInTabs(catalogue: Catalogue, id: string): Mod | undefined {
+  for (const tab of MAIN_TABS) {
+    const mod = tabCategory(catalogue, tab.tab).mods.find((entry) => entry.id === id);
+    if (mod !== undefined) return mod;
+  }
+  return undefined;
+}
+
+/**
+ * Opens the entry of each link the app is handed, once the main page shows its catalogue and
+ * its page stack is ready (`ready`): its details page pushed over what is shown, or, for an
+ * entry the catalogue no longer has, a notice on the main page. Any other address is ignored.
+ */
+export function useIncomingModLinks(
+  stackRef: InnerStackRef,
+  catalogue: Catalogue | undefined,
+  ready: boolean,
+): void {
+  const { linkInbox, incomingLinks, analytics, notices } = useServices();
+  const { t } = useTranslation();
+  const latest = useLatest({ catalogue, t });
+
+  useEffect(() => {
+    if (!ready) return;
+    return linkInbox.take((url) => {
+      incomingLinks.handled(url);
+      const parsed = parseModLink(url, incomingLinks.webBase);
+      if ('ignored' in parsed) {
+        Log.d(`Link ignored, ${parsed.ignored}: ${url.slice(0, MAX_LOGGED_URL)}`);
+        return;
+      }
+      const { catalogue: shown, t: translate } = latest.current;
+      const mod = shown === undefined ? undefined : findModInTabs(shown, parsed.modId);
+      detach(analytics.sendDeepLinkOpenEvent(parsed.modId, mod !== undefined));
+      if (mod === undefined) notices.show(translate('mod_unavailable'));
+      else stackRef.dispatch(StackActions.push(InnerRoute.details, { mod }));
+    });
+  }, [ready, linkInbox, incomingLinks, analytics, notices, stackRef, latest]);
+}

@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../core/services/services_context';
+import { AppText } from './app_text';
+import { colors } from './theme';
+
+/** How long a notice stays on screen. */
+export const NOTICE_DURATION_MS = 3000;
+
+export interface Notice {
+  readonly id: number;
+  readonly text: string;
+}
+
+/**
+ * The one short notice on show ("Link copied"): a newer one replaces it, and it goes by
+ * itself after `NOTICE_DURATION_MS`. Held apart from the view so any feature can show one.
+ */
+export class NoticeHost {
+  private _current: Notice | null = null;
+  private _nextId = 1;
+  private readonly _listeners = new Set<() => void>();
+
+  get current(): Notice | null {
+    return this._current;
+  }
+
+  show(text: string): void {
+    this._current = { id: this._nextId++, text };
+    this._changed();
+  }
+
+  /** Takes `notice` away, unless a newer one has replaced it already. */
+  dismiss(notice: Notice): void {
+    if (this._current?.id !== notice.id) return;
+    this._current = null;
+    this._changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _changed(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/**
+ * The notice on show, above the pages and their dialogs, near the bottom. It takes no taps, so
+ * nothing under it is blocked while it shows. Screen readers hear it as it comes: a live
+ * region on Android and the web, an announcement on iOS, which has no live regions.
+ */
+export function NoticeHostView(): ReactElement | null {
+  const { notices } = useServices();
+  const subscribe = useCallback((listener: () => void) => notices.subscribe(listener), [notices]);
+  const notice = useSyncExternalStore(
+    subscribe,
+    () => notices.current,
+    () => notices.current,
+  );
+
+  useEffect(() => {
+    if (notice === null) return;
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(notice.text);
+    const timer = setTimeout(() => notices.dismiss(notice), NOTICE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [notice, notices]);
+
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        role="status"
+        testID="notice-region"
+      >
+        {notice === null ? null : (
+          <View style={styles.notice} testID="notice">
+            <AppText size={15} color={colors.text}>
+              {notice.text}
+            </AppText>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 96,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  notice: {
+    backgroundColor: colors.card,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    maxWidth: 400,
+  },
+});
