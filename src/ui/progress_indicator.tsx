@@ -20,8 +20,12 @@ function Spinner({ color, testID }: { readonly color: string; readonly testID: s
 // stroke is the platform's own: React Native offers no stroke width to set.
 
 /** The standard indicator, in the theme's colour. */
-export function ProgressIndicator(): ReactElement {
-  return <Spinner color={colors.primary} testID="progress-indicator" />;
+export function ProgressIndicator({
+  testID = 'progress-indicator',
+}: {
+  readonly testID?: string;
+}): ReactElement {
+  return <Spinner color={colors.primary} testID={testID} />;
 }
 
 /** The standard indicator drawn dark, for pictures that load over a light placeholder. */
