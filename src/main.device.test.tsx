@@ -142,6 +142,8 @@ describe('the app on the device path', () => {
     act(() => emitDatabaseValue('/', CATALOGUE));
     await pass(100);
     screen.getByText('Home');
+    // The banner is asked for once the page's first frame has been drawn.
+    await pass(100);
     expect(nativeAds.bannerRequests).toHaveLength(1);
 
     // An entry's tap opens the next-action dialog, which offers its button once its ad is in.

@@ -54,6 +54,48 @@ test("a long card title fades into the band at the line's end, with no dark patc
   assert.deepEqual(page.errors, [], page.printed());
 });
 
+test('only a title too long for its line fades: one that just fits is drawn whole', async () => {
+  const page = await app.openApp(NO_DIALOGS);
+  const card = page.page
+    .getByTestId('category-kitchen')
+    .getByRole('button', { name: 'Oak Cupboards', exact: true })
+    .first();
+  // The line made a little wider, then a little narrower, than the title's own width: the fade
+  // band (the line's last 51px) lies over the title's end in both.
+  for (const [extra, fades] of [
+    [10, false],
+    [-10, true],
+  ]) {
+    await card.evaluate((element, extra) => {
+      const line = element.querySelector('[data-testid="mod-title"]');
+      const text = element.querySelector('[data-testid="mod-title-fade"]');
+      line.style.width = `${text.getBoundingClientRect().width + extra}px`;
+    }, extra);
+    assert.equal(await masksAnything(card), fades, `the line ${extra} px past the title`);
+  }
+  assert.deepEqual(page.errors, [], page.printed());
+});
+
+/**
+ * Whether the card's title line looks any different with its fade taken off. Shots are taken
+ * until the line holds still (its picture may still be arriving behind the band).
+ */
+async function masksAnything(card) {
+  const title = card.getByTestId('mod-title');
+  const fade = card.getByTestId('mod-title-fade');
+  const mask = await fade.evaluate((element) => element.style.maskImage);
+  const setMask = (value) =>
+    fade.evaluate((element, value) => (element.style.maskImage = value), value);
+  for (let tries = 0; tries < 10; tries++) {
+    const masked = await title.screenshot();
+    await setMask('none');
+    const bare = await title.screenshot();
+    await setMask(mask);
+    if (masked.equals(await title.screenshot())) return !masked.equals(bare);
+  }
+  throw new Error('the title line never held still');
+}
+
 test('the instructions page ends 16 below its last picture', async () => {
   const page = await app.openApp(NO_DIALOGS);
   await page.page.getByRole('button', { name: 'Oak Cupboards', exact: true }).first().click();

@@ -6,7 +6,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   StyleSheet,
@@ -19,7 +18,7 @@ import {
 import { useServices } from '../../core/services/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { NativeAd } from '../../platform/ads/types';
-import { colors } from '../../ui/theme';
+import { ProgressIndicator } from '../../ui/progress_indicator';
 import { nativeAdFactories } from './native_ad_factories';
 import { useNativeAdRequestRule } from './native_ad_request_gate';
 import { NativeAdSlot, type NativeAdSlotCallbacks } from './native_ad_slot';
@@ -111,7 +110,7 @@ function AdLayout({ ad }: { ad: NativeAd }): ReactElement | null {
 }
 
 function Indicator(): ReactElement {
-  return <ActivityIndicator size="large" color={colors.primary} testID="native-ad-progress" />;
+  return <ProgressIndicator testID="native-ad-progress" />;
 }
 
 /**

@@ -33,6 +33,7 @@ import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { ModItem } from './mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
+import { useAfterFirstFrame } from '../../core/hooks/use_after_first_frame';
 import { useLatestCallback } from '../../core/hooks/use_latest';
 import { ListRows, type ListRow } from './list_rows';
 import { useDetailsOpener } from '../details/use_details_opener';
@@ -157,12 +158,25 @@ function RowList({
   // Never taller than the screen: on web the page's first layout can come before its frame is
   // bounded, and a list that thinks its viewport is the whole content mounts every row.
   const { height: screenHeight } = useWindowDimensions();
+  // The list's first frame draws the cards of its first screen; the cards below it are laid
+  // out as empty boxes of their height and drawn in full once that frame is on screen.
+  const firstFrameDrawn = useAfterFirstFrame();
+  const cardsUpTo = firstFrameDrawn ? rows.count : rowsOnScreen(rows, screenHeight);
+  const renderRow = useCallback(
+    (info: ListRenderItemInfo<ListRow>): ReactElement =>
+      info.item.kind === 'card' && info.index >= cardsUpTo ? (
+        <View style={{ height: rows.heightOf(info.index) }} />
+      ) : (
+        renderItem(info)
+      ),
+    [rows, renderItem, cardsUpTo],
+  );
   return (
     <VirtualizedList<ListRow>
       data={rows}
       getItemCount={(list: ListRows) => list.count}
       getItem={(list: ListRows, index) => list.rowAt(index)}
-      renderItem={renderItem}
+      renderItem={renderRow}
       keyExtractor={(row) => row.key}
       getItemLayout={(_data, index) => ({
         length: rows.heightOf(index),
@@ -179,6 +193,13 @@ function RowList({
       testID="zandrel-list"
     />
   );
+}
+
+/** How many rows, from the top, reach into a viewport `height` high. */
+function rowsOnScreen(rows: ListRows, height: number): number {
+  let count = 0;
+  while (count < rows.count && rows.offsetOf(count) < height) count++;
+  return count;
 }
 
 const CardRow = memo(function CardRow({

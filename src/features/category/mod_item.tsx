@@ -28,14 +28,34 @@ function TitleText({ title }: { readonly title: string }): ReactElement {
 }
 
 // The web fades the line itself through a CSS mask, one copy of the text; phones have no mask
-// and draw the fade from slices of it.
+// and draw the fade from slices of it, measured once laid out.
 const MASKED_FADE = Platform.OS === 'web';
 
-/** A mask that keeps the line whole up to `solid` and fades it out to nothing at `end`. */
-function fadeMask(solid: number, end: number): ViewStyle {
-  const mask = `linear-gradient(to right, #000 ${solid}px, transparent ${end}px)`;
-  // A web style that React Native's types do not name; react-native-web passes it on.
-  return { maskImage: mask } as unknown as ViewStyle;
+/**
+ * The web's fade, worked out by the browser from the text's own box, with no measuring pass
+ * before the title is drawn: the line is a size container, so `100cqw` is its width, and the
+ * mask's percentages are the text's. A text that fits keeps its solid part past its own end
+ * (the clamp's term is then at least 60px, beyond the fade's width); one wider than the line
+ * fades out over the line's last FADE_WIDTH.
+ */
+const WEB_LINE: ViewStyle = { containerType: 'inline-size' } as unknown as ViewStyle;
+const WEB_FADE: ViewStyle = {
+  maskImage:
+    `linear-gradient(to right, #000 calc(100cqw - ${FADE_WIDTH}px + ` +
+    'clamp(0px, (100cqw - 100%) * 100 + 60px, 100000px)), transparent 100cqw)',
+} as unknown as ViewStyle;
+
+/** The web's title: the same boxes as elsewhere, with the fade left to the mask above. */
+function MaskedTitle({ title }: { readonly title: string }): ReactElement {
+  return (
+    <View style={[styles.clip, WEB_LINE]} testID="mod-title">
+      <View style={styles.wideRow} testID="mod-title-line">
+        <View style={WEB_FADE} testID="mod-title-fade">
+          <TitleText title={title} />
+        </View>
+      </View>
+    </View>
+  );
 }
 
 /**
@@ -49,27 +69,23 @@ function fadeMask(solid: number, end: number): ViewStyle {
  * narrow slices of the same text at falling opacity, each clipped to its own strip.
  */
 function FadingTitle({ title }: { readonly title: string }): ReactElement {
+  if (MASKED_FADE) return <MaskedTitle title={title} />;
+  return <SlicedTitle title={title} />;
+}
+
+function SlicedTitle({ title }: { readonly title: string }): ReactElement {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const overflows = lineWidth > 0 && textWidth > lineWidth;
   const solidWidth = overflows ? Math.max(0, lineWidth - FADE_WIDTH) : lineWidth;
   const step = (lineWidth - solidWidth) / FADE_STEPS;
-  const masked = overflows && MASKED_FADE;
-  const sliced = overflows && !MASKED_FADE;
   return (
     <View
       style={styles.clip}
       onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
       testID="mod-title"
     >
-      <View
-        style={[
-          styles.clip,
-          sliced ? { width: solidWidth } : null,
-          masked ? fadeMask(solidWidth, lineWidth) : null,
-        ]}
-        testID={masked ? 'mod-title-fade' : undefined}
-      >
+      <View style={[styles.clip, overflows ? { width: solidWidth } : null]}>
         <View style={styles.wideRow} testID="mod-title-line">
           <View
             onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
@@ -79,7 +95,7 @@ function FadingTitle({ title }: { readonly title: string }): ReactElement {
           </View>
         </View>
       </View>
-      {sliced ? (
+      {overflows ? (
         <View
           style={StyleSheet.absoluteFill}
           pointerEvents="none"

@@ -47,8 +47,14 @@ class PendingRepository implements CatalogueRepository {
     });
   }
 
+  /** The read answers, and the page's first frame with it is drawn. */
   async deliver(json: unknown = catalogueJson()): Promise<void> {
     await act(async () => this._deliver?.(readCatalogue(json)));
+    await drawFrame();
+  }
+
+  deliverWithoutFrame(json: unknown = catalogueJson()): void {
+    this._deliver?.(readCatalogue(json));
   }
 
   async fail(error = new Error('offline')): Promise<void> {
@@ -62,6 +68,8 @@ class PendingRepository implements CatalogueRepository {
 }
 
 const flush = () => act(async () => {});
+/** Long enough for a frame to be drawn, and the task queued from it to run. */
+const drawFrame = () => act(() => jest.advanceTimersByTimeAsync(20));
 
 /** The error the parser throws on `text`. */
 function syntaxErrorOf(text: string): SyntaxError {
@@ -182,9 +190,13 @@ describe('before the catalogue is present', () => {
     // Nothing is asked for behind the loading view, where nobody could see it.
     expect(banners.requests).toEqual([]);
 
-    await repository.deliver();
+    await act(async () => repository.deliverWithoutFrame());
     expect(loadingShows()).toBe(false);
     expect(tabPageShows()).toBe(true);
+    // The strip's band is in the page's first frame; its banner is asked for once that is drawn.
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: BANNER_PLACEHOLDER_HEIGHT });
+    expect(banners.requests).toEqual([]);
+    await drawFrame();
     expect(banners.requests).toHaveLength(1);
     act(() => banners.last().load({ width: 390, height: 61 }));
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ width: 390, height: 61 });
@@ -267,6 +279,7 @@ describe('the banner strip', () => {
       helper.answerForm(EEA.consented);
       await opened;
     });
+    await drawFrame();
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: BANNER_PLACEHOLDER_HEIGHT });
     expect(services.bannerAds.last()).toMatchObject({ requestId: 1, width: 390 });
   });

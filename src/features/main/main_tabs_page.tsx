@@ -8,6 +8,7 @@ import { useAppLifecycleReactor } from '../../ads/use_app_lifecycle_reactor';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 import { adUnitIds } from '../../config/build_settings';
+import { useAfterFirstFrame } from '../../core/hooks/use_after_first_frame';
 import { useOnce } from '../../core/hooks/use_once';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
@@ -53,7 +54,10 @@ export function MainTabsPage(): ReactElement {
   // be requested: not under the loading view, not after a refusal.
   const adsAllowed = useAdsAllowed();
   const bannerShown = present && adsAllowed;
-  const banner = useBannerRequest(frame, bannerShown);
+  // The strip's empty band is in the first frame of the page's lists; its banner is asked for
+  // once that frame is drawn.
+  const firstFrameDrawn = useAfterFirstFrame(bannerShown);
+  const banner = useBannerRequest(frame, bannerShown && firstFrameDrawn);
   useReviewRequestOnce();
   useMainPageBack(stackRef, present);
   // Links open over the tab page once it is drawn: after the launch, on the catalogue shown.
