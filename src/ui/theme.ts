@@ -8,6 +8,11 @@ export const colors = {
   card: '#35373F',
   button: '#FFFFFF',
   unselected: '#929295',
+  /**
+   * A native ad's secondary line on the card: the unselected grey gives 3.8:1 there, this is
+   * its nearest shade that reaches 4.5:1.
+   */
+  adSecondaryText: '#A0A0A2',
   cursor: '#F8F8FB',
   /** Text and icons on the dark background. */
   text: '#FFFFFF',
