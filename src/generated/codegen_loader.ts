@@ -28,6 +28,9 @@ const en = {
   action_try_again: 'Try again',
   category_empty: 'Nothing here yet',
   privacy_policy: 'Privacy policy',
+  privacy_settings: 'Privacy settings',
+  a11y_close: 'Close',
+  a11y_ad: 'Advertisement',
 } as const;
 
 export type TranslationKey = keyof typeof en;

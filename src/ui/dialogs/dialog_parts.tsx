@@ -23,6 +23,7 @@ import { colors } from '../theme';
 import { AppText } from '../app_text';
 import { NativeAdView } from '../../ads/native/native_ad_view';
 import { NATIVE_DRIVER_FADES } from '../fade_driver';
+import { useDialogTitleId } from './dialog_host';
 
 const CROSS = require('../../../assets/icons/cross.svg') as number;
 
@@ -174,6 +175,7 @@ export function PanelDialog({
 }: PanelDialogProps): ReactElement {
   const { shown, reveal } = useMainButtonsShown();
   const insets = useDialogInsets();
+  const titleId = useDialogTitleId();
   return (
     <View
       style={[styles.dialog, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -187,6 +189,7 @@ export function PanelDialog({
             color={colors.black}
             style={styles.title}
             role="heading"
+            nativeID={titleId}
             testID="dialog-title"
           >
             {title}
