@@ -31,6 +31,8 @@ const en = {
   privacy_settings: 'Privacy settings',
   a11y_close: 'Close',
   a11y_ad: 'Advertisement',
+  a11y_loading: 'Loading',
+  a11y_back: 'Back',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -34,7 +34,16 @@ describe('nearestShadeReaching', () => {
     expect(nearestShadeReaching('#FFFFFF', '#22252D')).toBe('#FFFFFF');
   });
 
-  it('is the colour the native ads draw their secondary line in', () => {
-    expect(colors.adSecondaryText).toBe(nearestShadeReaching(colors.unselected, colors.card));
+  it('darkens white on a mid grey, where no lighter shade exists', () => {
+    expect(nearestShadeReaching('#FFFFFF', '#818181')).toBe('#191919');
+    expect(() => nearestShadeReaching('#777777', '#777777', 22)).toThrow('No shade');
+  });
+
+  it.each([
+    ['the native ads secondary line', colors.adSecondaryText, colors.unselected, colors.card],
+    ['the instructions texts', colors.instructionsText, colors.text, colors.instructionsBackground],
+    ['the download button label', colors.downloadText, colors.text, colors.downloadYellow],
+  ])('%s takes the nearest shade that reaches 4.5:1', (_, drawn, specified, background) => {
+    expect(drawn).toBe(nearestShadeReaching(specified, background));
   });
 });

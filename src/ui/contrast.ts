@@ -33,9 +33,10 @@ export function contrastRatio(a: string, b: string): number {
 }
 
 /**
- * The shade of `color` closest to it that reaches `ratio` on `background`: mixed towards white
- * on a darker background, towards black on a lighter one, by the smallest step that reaches
- * it. A colour that already reaches it is returned as it is.
+ * The shade of `color` closest to it that reaches `ratio` on `background`: `color` mixed
+ * towards white or towards black by the smallest step that reaches it, towards white first on
+ * a darker background and towards black on a lighter one, the other way where that cannot
+ * reach it (white text on a mid grey). A colour that already reaches it is returned as it is.
  */
 export function nearestShadeReaching(
   color: string,
@@ -44,11 +45,14 @@ export function nearestShadeReaching(
 ): string {
   const start = channels(color);
   if (contrastRatio(color, background) >= ratio) return toHex(start);
-  const towards = relativeLuminance(color) >= relativeLuminance(background) ? 255 : 0;
-  for (let step = 1; step <= 255; step++) {
-    const mix = step / 255;
-    const shade = toHex(start.map((c) => c + (towards - c) * mix));
-    if (contrastRatio(shade, background) >= ratio) return shade;
+  const lighter = relativeLuminance(color) >= relativeLuminance(background);
+  const ends = lighter ? [255, 0] : [0, 255];
+  for (const towards of ends) {
+    for (let step = 1; step <= 255; step++) {
+      const mix = step / 255;
+      const shade = toHex(start.map((c) => c + (towards - c) * mix));
+      if (contrastRatio(shade, background) >= ratio) return shade;
+    }
   }
-  return toHex([towards, towards, towards]);
+  throw new Error(`No shade of ${color} reaches ${ratio}:1 on ${background}`);
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator } from 'react-native';
 
 import { colors } from './theme';
@@ -8,12 +9,26 @@ import { colors } from './theme';
 
 /** The standard indicator, in the theme's colour. */
 export function ProgressIndicator(): ReactElement {
-  return <ActivityIndicator size="large" color={colors.primary} testID="progress-indicator" />;
+  const { t } = useTranslation();
+  return (
+    <ActivityIndicator
+      size="large"
+      color={colors.primary}
+      accessibilityLabel={t('a11y_loading')}
+      testID="progress-indicator"
+    />
+  );
 }
 
 /** The standard indicator drawn dark, for pictures that load over a light placeholder. */
 export function DarkProgressIndicator(): ReactElement {
+  const { t } = useTranslation();
   return (
-    <ActivityIndicator size="large" color={colors.progressDark} testID="sw-progress-indicator" />
+    <ActivityIndicator
+      size="large"
+      color={colors.progressDark}
+      accessibilityLabel={t('a11y_loading')}
+      testID="sw-progress-indicator"
+    />
   );
 }

@@ -13,6 +13,13 @@ export const colors = {
    * its nearest shade that reaches 4.5:1.
    */
   adSecondaryText: '#A0A0A2',
+  /**
+   * Small text on the instructions page's grey: white gives 3.9:1 there, and no lighter
+   * shade exists; this is the nearest darker one that reaches 4.5:1.
+   */
+  instructionsText: '#191919',
+  /** The download button's label on its yellow: white gives 1.6:1, this reaches 4.5:1. */
+  downloadText: '#575757',
   cursor: '#F8F8FB',
   /** Text and icons on the dark background. */
   text: '#FFFFFF',

@@ -5,6 +5,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   Animated,
@@ -44,10 +45,12 @@ export interface NativeAdBoxProps extends NativeAdSlotCallbacks {
  * a broken one, leaves the box empty at its height.
  */
 export function NativeAdBox(props: NativeAdBoxProps): ReactElement {
+  const { t } = useTranslation();
   const box = [styles.box, { height: props.height }, props.style];
   return (
     <GuardedView style={box} testID="native-ad-box">
-      <View style={box} accessibilityLabel="Advertisement" testID="native-ad-box">
+      {/* Announced as an ad: a group of that name around the ad's own parts. */}
+      <View style={box} role="group" aria-label={t('a11y_ad')} testID="native-ad-box">
         <NativeAdContent {...props} />
       </View>
     </GuardedView>
@@ -111,7 +114,15 @@ function AdLayout({ ad }: { ad: NativeAd }): ReactElement | null {
 }
 
 function Indicator(): ReactElement {
-  return <ActivityIndicator size="large" color={colors.primary} testID="native-ad-progress" />;
+  const { t } = useTranslation();
+  return (
+    <ActivityIndicator
+      size="large"
+      color={colors.primary}
+      accessibilityLabel={t('a11y_loading')}
+      testID="native-ad-progress"
+    />
+  );
 }
 
 /**

@@ -67,7 +67,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
           />
           {mod.images.map((imageUrl, index) => (
             // Addresses may repeat; the place in the list is what tells two pictures apart.
-            <ModImageItem key={`${index}:${imageUrl}`} imageUrl={imageUrl} />
+            <ModImageItem key={`${index}:${imageUrl}`} imageUrl={imageUrl} title={mod.title} />
           ))}
           {/* Lets the last picture scroll clear of the bar above it. */}
           <View style={styles.bottomSpace} />

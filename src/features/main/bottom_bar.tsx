@@ -102,6 +102,7 @@ function BottomNavItem({
         style={styles.icon}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
       <AppText
         size={selected ? SELECTED_LABEL_SIZE : LABEL_SIZE}

@@ -16,6 +16,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useAdsAllowed } from '../../ads/consent_gated_ads';
@@ -92,15 +93,22 @@ const CROSS_MARGIN = 16;
  * refers to by id, which not every browser applies, and the box can then stay empty.
  */
 export function CloseCross({ onPress }: { readonly onPress: () => void }): ReactElement {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       style={styles.cross}
       role="button"
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('a11y_close')}
     >
-      <Image source={CROSS} style={styles.crossIcon} contentFit="contain" accessible={false} />
+      <Image
+        source={CROSS}
+        style={styles.crossIcon}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 }
