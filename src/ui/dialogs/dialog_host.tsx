@@ -214,6 +214,7 @@ function DialogLayer({
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onTapOutside}
         accessible={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         testID="dialog-barrier"
       />
