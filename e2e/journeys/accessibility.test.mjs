@@ -117,6 +117,11 @@ test('axe-core finds nothing serious on the exit dialog, the update prompt and t
   const consent = await app.openApp('?consent=required');
   await consent.page.getByRole('dialog', { name: 'Your privacy' }).waitFor({ state: 'visible' });
   await check(consent, 'the consent form');
+  // The form holds focus as the app's dialogs do.
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+    await consent.page.keyboard.press(key);
+    assert.equal((await focused(consent)).inDialog, true, `after ${key}`);
+  }
 });
 
 test('a dialog opened from the keyboard takes focus, keeps Tab inside, and gives focus back', async () => {

@@ -6,6 +6,7 @@ import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
+import { MIN_TOUCH_TARGET } from '../../ui/bar_button';
 
 /**
  * The way back to the consent helper's privacy options form, shown only while the helper says
@@ -32,6 +33,12 @@ export function PrivacySettingsControl(): ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  control: { paddingHorizontal: 8, paddingVertical: 8 },
+  // The tap area itself is 44 high (a hit slop does not count for every assistive tool).
+  control: {
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });
