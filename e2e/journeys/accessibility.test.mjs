@@ -195,19 +195,32 @@ test('the tab bar: one tab stop, the arrows move along it, Space and Enter selec
   assert.deepEqual(page.errors, [], page.printed());
 });
 
-test('keyboard focus shows a ring of white around black, clear on the dark page', async () => {
+test('every control that keyboard focus reaches shows a ring of white around black', async () => {
   const page = await openMainPage();
-  await tab(page, 'Kitchen').focus();
-  await page.page.keyboard.press('Shift+Tab');
-  await page.page.keyboard.press('Tab');
-  const ring = await page.page.evaluate(() => {
-    const style = window.getComputedStyle(document.activeElement);
-    return { outline: `${style.outlineStyle} ${style.outlineColor}`, shadow: style.boxShadow };
-  });
-  assert.deepEqual(ring, {
-    outline: 'solid rgb(255, 255, 255)',
-    shadow: 'rgb(0, 0, 0) 0px 0px 0px 2px',
-  });
+  const ringOfFocused = () =>
+    page.page.evaluate(() => {
+      const active = document.activeElement;
+      // Past the last control focus goes to the browser's own parts, then the page again.
+      if (active === null || active === document.body) return { label: null, ring: null };
+      const style = window.getComputedStyle(active);
+      return {
+        label:
+          active.getAttribute('aria-label') ??
+          active.getAttribute('data-testid') ??
+          active.outerHTML.slice(0, 200),
+        ring: `${style.outlineStyle} ${style.outlineColor} / ${style.boxShadow}`,
+      };
+    });
+  const seen = new Set();
+  // From the top of the page through the cards and the ads to the tab bar, and round again.
+  for (let press = 0; press < 16; press++) {
+    await page.page.keyboard.press('Tab');
+    const { label, ring } = await ringOfFocused();
+    if (label === null) continue;
+    seen.add(label);
+    assert.equal(ring, 'solid rgb(255, 255, 255) / rgb(0, 0, 0) 0px 0px 0px 2px', `on ${label}`);
+  }
+  assert.ok(seen.has('Oak Cupboards') && seen.has('Kitchen'), [...seen].join(', '));
 });
 
 test("the browser's back button is the back action: pages, the exit dialog, then leaving", async () => {
