@@ -56,7 +56,8 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
     <SafeAreaView style={styles.frame}>
       <Toolbar title={mod.title} onBack={onBack} />
       <View style={styles.body}>
-        <ScrollView alwaysBounceVertical testID="details-scroll">
+        {/* A stop for Tab, so the arrow keys scroll a page that may hold no control at all. */}
+        <ScrollView alwaysBounceVertical tabIndex={0} testID="details-scroll">
           <HeaderModItem
             showBigNativeAd={showBigNativeAd}
             title={mod.title}
