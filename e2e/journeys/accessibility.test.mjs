@@ -40,7 +40,7 @@ const focused = (page) =>
   });
 
 /**
- * Until nothing outside the screen readers' view is part way through a fade: axe measures
+ * Until nothing a screen reader would find is part way through a fade: axe measures
  * contrast from the colours drawn, and a fading text is fainter than it will be.
  */
 async function settled(page) {

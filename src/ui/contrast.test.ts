@@ -43,7 +43,7 @@ describe('nearestShadeReaching', () => {
     ['the native ads secondary line', colors.adSecondaryText, colors.unselected, colors.card],
     ['the instructions texts', colors.instructionsText, colors.text, colors.instructionsBackground],
     ['the download button label', colors.downloadText, colors.text, colors.downloadYellow],
-  ])('%s takes the nearest shade that reaches 4.5:1', (_, drawn, specified, background) => {
-    expect(drawn).toBe(nearestShadeReaching(specified, background));
+  ])('%s takes the nearest shade that reaches 4.5:1', (_, drawn, designed, background) => {
+    expect(drawn).toBe(nearestShadeReaching(designed, background));
   });
 });
