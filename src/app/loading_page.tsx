@@ -22,6 +22,8 @@ export function LoadingPage({ testID = 'loading-page' }: LoadingPageProps): Reac
         style={styles.picture}
         resizeMode="stretch"
         accessibilityIgnoresInvertColors
+        accessible={false}
+        accessibilityLabel=""
       />
       <ProgressIndicator />
     </View>

@@ -41,6 +41,11 @@ const en = {
   link_copied: 'Link copied',
   share_failed: 'The link could not be shared',
   mod_unavailable: 'This mod is no longer available',
+  privacy_settings: 'Privacy settings',
+  a11y_close: 'Close',
+  a11y_ad: 'Advertisement',
+  a11y_loading: 'Loading',
+  a11y_back: 'Back',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -1,12 +1,13 @@
 // The web preview's stand-in for the ads SDK's consent form (`consent=required`): a form
 // drawn in a root of its own above the app, as a phone's form stands above it.
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { AppText } from '../ui/app_text';
 import type { ConsentAnswer, ConsentHelper } from '../platform/consent/types';
 import { mountPreviewRoot } from './preview_root';
+import { holdFocus } from '../ui/dialogs/modal_focus';
 
 /** The one form on screen, if any; the answer goes to whoever opened it. */
 export class PreviewConsentStage {
@@ -92,9 +93,13 @@ export function PreviewConsentForm({
 }): ReactElement | null {
   const open = useSyncExternalStore(stage.subscribe, stage.isOpen);
   useBackTakenWhileOpen(open);
+  const overlay = useRef<View>(null);
+  // As a dialog of the app's: focus comes in, Tab stays inside until the form is answered.
+  useEffect(() => (open ? holdFocus(overlay.current) : undefined), [open]);
   if (!open) return null;
   return (
     <View
+      ref={overlay}
       style={styles.overlay}
       testID="preview-consent-form"
       role="dialog"

@@ -42,6 +42,7 @@ export function BarButton({
         contentFit="contain"
         tintColor={colors.icon}
         accessible={false}
+        accessibilityLabel=""
       />
     </Pressable>
   );

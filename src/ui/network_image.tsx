@@ -12,6 +12,8 @@ export interface NetworkImageProps {
   readonly placeholder: ReactNode;
   /** Shown, centred, in place of a picture that cannot be loaded; it stays, with no retry. */
   readonly failure: ReactNode;
+  /** What the picture shows, read in its place; an empty text marks it as decoration. */
+  readonly alt: string;
   readonly testID?: string;
 }
 
@@ -25,6 +27,7 @@ export function NetworkImage({
   style,
   placeholder,
   failure,
+  alt,
   testID,
 }: NetworkImageProps): ReactElement {
   // Kept with the address it belongs to, so a new address starts over at its placeholder.
@@ -38,6 +41,7 @@ export function NetworkImage({
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="fill"
+          accessibilityLabel={alt}
           cachePolicy="memory-disk"
           onLoad={() => setLoad({ uri, state: 'loaded' })}
           onError={() => setLoad({ uri, state: 'failed' })}

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Platform, View } from 'react-native';
 
 import { useAfterFirstFrame } from '../core/hooks/use_after_first_frame';
@@ -11,9 +12,17 @@ const SPINNER_LATER = Platform.OS === 'web';
 const LARGE = 36;
 
 function Spinner({ color, testID }: { readonly color: string; readonly testID: string }) {
+  const { t } = useTranslation();
   const drawn = useAfterFirstFrame(SPINNER_LATER);
   if (SPINNER_LATER && !drawn) return <View style={{ width: LARGE, height: LARGE }} />;
-  return <ActivityIndicator size="large" color={color} testID={testID} />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={color}
+      accessibilityLabel={t('a11y_loading')}
+      testID={testID}
+    />
+  );
 }
 
 // The platform spinner at the large size (36 across, the standard indicator's diameter). Its

@@ -8,6 +8,18 @@ export const colors = {
   card: '#35373F',
   button: '#FFFFFF',
   unselected: '#929295',
+  /**
+   * A native ad's secondary line on the card: the unselected grey gives 3.8:1 there, this is
+   * its nearest shade that reaches 4.5:1.
+   */
+  adSecondaryText: '#A0A0A2',
+  /**
+   * Small text on the instructions page's grey: white gives 3.9:1 there, and no lighter
+   * shade exists; this is the nearest darker one that reaches 4.5:1.
+   */
+  instructionsText: '#191919',
+  /** The download button's label on its yellow: white gives 1.6:1, this reaches 4.5:1. */
+  downloadText: '#575757',
   cursor: '#F8F8FB',
   /** Text and icons on the dark background. */
   text: '#FFFFFF',

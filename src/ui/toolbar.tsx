@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -11,11 +12,12 @@ const ARROW_BACK = require('../../assets/icons/arrow_back.svg') as number;
 export const TOOLBAR_HEIGHT = 56;
 
 function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onBack}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('a11y_back')}
       style={styles.backButton}
     >
       <Image

@@ -5,6 +5,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -43,10 +44,12 @@ export interface NativeAdBoxProps extends NativeAdSlotCallbacks {
  * a broken one, leaves the box empty at its height.
  */
 export function NativeAdBox(props: NativeAdBoxProps): ReactElement {
+  const { t } = useTranslation();
   const box = [styles.box, { height: props.height }, props.style];
   return (
     <GuardedView style={box} testID="native-ad-box">
-      <View style={box} accessibilityLabel="Advertisement" testID="native-ad-box">
+      {/* Announced as an ad: a group of that name around the ad's own parts. */}
+      <View style={box} role="group" aria-label={t('a11y_ad')} testID="native-ad-box">
         <NativeAdContent {...props} />
       </View>
     </GuardedView>

@@ -27,7 +27,7 @@ function Attribution({ content, views: { Asset } }: NativeAdLayoutProps): ReactE
       <AdBadge />
       {content.advertiser !== null && (
         <Asset kind="advertiser">
-          <AppText size={12} color={colors.unselected} numberOfLines={1} style={styles.shrink}>
+          <AppText size={12} color={colors.adSecondaryText} numberOfLines={1} style={styles.shrink}>
             {content.advertiser}
           </AppText>
         </Asset>

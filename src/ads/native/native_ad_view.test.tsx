@@ -11,6 +11,10 @@ import { installGuardedZone } from '../../core/errors/guarded_zone';
 import { InMemoryErrorHooks } from '../../platform/error_hooks/testing';
 import { renderWithServices } from '../../testing/render_with_services';
 import { NativeAdView, type NativeAdPlacement } from './native_ad_view';
+import { initLocalization } from '../../app/localization/localization';
+
+// The box is announced by its translated name.
+beforeAll(() => initLocalization());
 
 // Distinct ids, so that a view reading the wrong setting shows.
 const LIST_UNIT = 'ca-app-pub-1111111111111111/1111111111';

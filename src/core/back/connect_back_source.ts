@@ -11,8 +11,10 @@ export function connectBackSource(
   appExit: AppExit,
   source: BackSource,
 ): () => void {
-  const onBack = (): void => {
-    if (!dispatcher.dispatch()) appExit.exitApp();
+  const onBack = (): boolean => {
+    if (dispatcher.dispatch()) return true;
+    appExit.exitApp();
+    return false;
   };
   let unsubscribe = source.subscribe(onBack);
   // The hardware button asks the listener added last first, and the navigation container adds

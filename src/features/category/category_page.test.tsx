@@ -370,7 +370,8 @@ describe('CategoryPage tap', () => {
     fireEvent.press(screen.getByText('Show details'));
     await act(async () => await Promise.resolve());
     // The list still takes a tap while the details page slides in over it.
-    const card = () => screen.getByLabelText('Mod 2', { includeHiddenElements: true });
+    // The card, before its picture, which carries the same name.
+    const card = () => screen.getAllByLabelText('Mod 2', { includeHiddenElements: true })[0]!;
     fireEvent.press(card());
     act(() => jest.advanceTimersByTime(10 * TAP_GUARD_TIMEOUT_MS));
     fireEvent.press(card());

@@ -34,6 +34,7 @@ export function HeaderModItem({
       />
       <NetworkImage
         uri={imageUrl}
+        alt={title}
         style={styles.picture}
         placeholder={<ProgressIndicator />}
         failure={<ProgressIndicator />}

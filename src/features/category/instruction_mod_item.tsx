@@ -28,11 +28,20 @@ export function InstructionModItem({ text, image }: InstructionModItemProps): Re
         style={styles.arrow}
         contentFit="contain"
         tintColor={colors.icon}
+        accessible={false}
+        accessibilityLabel=""
       />
-      <AppText size={17} weight="medium" color={colors.text} style={styles.text}>
+      <AppText size={17} weight="medium" color={colors.instructionsText} style={styles.text}>
         {text}
       </AppText>
-      <Image source={image} style={styles.picture} contentFit="fill" />
+      {/* It shows what the text beside it says. */}
+      <Image
+        source={image}
+        style={styles.picture}
+        contentFit="fill"
+        accessible={false}
+        accessibilityLabel=""
+      />
     </View>
   );
 }

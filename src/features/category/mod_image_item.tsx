@@ -6,14 +6,17 @@ import { ProgressIndicator, DarkProgressIndicator } from '../../ui/progress_indi
 
 export interface ModImageItemProps {
   readonly imageUrl: string;
+  /** The entry's title: the picture's text alternative. */
+  readonly title: string;
 }
 
 /** One of an entry's further pictures: 200 high across the list, after 16 of space. */
-export function ModImageItem({ imageUrl }: ModImageItemProps): ReactElement {
+export function ModImageItem({ imageUrl, title }: ModImageItemProps): ReactElement {
   return (
     <View style={styles.item}>
       <NetworkImage
         uri={imageUrl}
+        alt={title}
         style={styles.picture}
         testID="mod-picture"
         placeholder={<DarkProgressIndicator />}

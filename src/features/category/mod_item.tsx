@@ -135,6 +135,7 @@ function Card({ mod }: { readonly mod: Mod }): ReactElement {
     <>
       <NetworkImage
         uri={mod.mainImgUrl}
+        alt={mod.title}
         style={StyleSheet.absoluteFill}
         placeholder={<ProgressIndicator />}
         failure={<ProgressIndicator />}

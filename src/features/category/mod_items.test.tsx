@@ -6,6 +6,9 @@ import { renderWithServices } from '../../testing/render_with_services';
 import { HeaderModItem } from './header_mod_item';
 import { ModImageItem } from './mod_image_item';
 import { ModItem } from './mod_item';
+import { initLocalization } from '../../app/localization/localization';
+
+beforeAll(() => initLocalization());
 
 const MOD = entry({ id: 'oak-cupboards', title: 'Oak Cupboards' });
 
@@ -70,9 +73,11 @@ describe('pictures', () => {
   const picture = () => screen.getByTestId('mod-picture-picture');
 
   it('shows the dark indicator until the picture loads, then only the picture', () => {
-    renderWithServices(<ModImageItem imageUrl="https://example.com/1.png" />);
+    renderWithServices(<ModImageItem title="Oak Cupboards" imageUrl="https://example.com/1.png" />);
     expect(screen.getByTestId('sw-progress-indicator')).toBeTruthy();
     expect(picture().props.contentFit).toBe('fill');
+    // An entry's pictures are read as its title.
+    expect(picture().props.accessibilityLabel).toBe('Oak Cupboards');
 
     fireEvent(picture(), 'load', { nativeEvent: { source: { width: 10, height: 40 } } });
 
@@ -81,16 +86,20 @@ describe('pictures', () => {
   });
 
   it('keeps a spinning indicator in place of a picture that fails, with no message', () => {
-    renderWithServices(<ModImageItem imageUrl="https://example.com/missing.png" />);
+    renderWithServices(
+      <ModImageItem title="Oak Cupboards" imageUrl="https://example.com/missing.png" />,
+    );
     fireEvent(picture(), 'error', { nativeEvent: { error: 'Not found' } });
     expect(screen.getByTestId('progress-indicator')).toBeTruthy();
     expect(screen.queryByText(/not found/i)).toBeNull();
   });
 
   it('starts over at the placeholder when the address changes', () => {
-    const view = renderWithServices(<ModImageItem imageUrl="https://example.com/1.png" />);
+    const view = renderWithServices(
+      <ModImageItem title="Oak Cupboards" imageUrl="https://example.com/1.png" />,
+    );
     fireEvent(picture(), 'load', { nativeEvent: {} });
-    view.rerender(<ModImageItem imageUrl="https://example.com/2.png" />);
+    view.rerender(<ModImageItem title="Oak Cupboards" imageUrl="https://example.com/2.png" />);
     expect(screen.getByTestId('sw-progress-indicator')).toBeTruthy();
   });
 });

@@ -69,7 +69,8 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
         }
       />
       <View style={styles.body}>
-        <ScrollView alwaysBounceVertical testID="details-scroll">
+        {/* A stop for Tab, so the arrow keys scroll a page that may hold no control at all. */}
+        <ScrollView alwaysBounceVertical tabIndex={0} testID="details-scroll">
           <HeaderModItem
             showBigNativeAd={showBigNativeAd}
             title={mod.title}
@@ -80,7 +81,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
           />
           {mod.images.map((imageUrl, index) => (
             // Addresses may repeat; the place in the list is what tells two pictures apart.
-            <ModImageItem key={`${index}:${imageUrl}`} imageUrl={imageUrl} />
+            <ModImageItem key={`${index}:${imageUrl}`} imageUrl={imageUrl} title={mod.title} />
           ))}
           {/* Lets the last picture scroll clear of the bar above it. */}
           <View style={styles.bottomSpace} />

@@ -20,7 +20,7 @@ export function DownloadButton({ fileName, onTap }: DownloadButtonProps): ReactE
         accessibilityRole="button"
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <AppText size={17} weight="medium" color={colors.text} numberOfLines={1}>
+        <AppText size={17} weight="medium" color={colors.downloadText} numberOfLines={1}>
           {t('action_download', { fileName })}
         </AppText>
       </Pressable>

@@ -159,7 +159,11 @@ function Intro({ mod }: { readonly mod: Mod }): ReactElement {
       <AppText size={28} weight="medium" style={styles.title} testID="instructions-child-title">
         {t('instructions_title')}
       </AppText>
-      <AppText style={styles.description} testID="instructions-child-description">
+      <AppText
+        color={colors.instructionsText}
+        style={styles.description}
+        testID="instructions-child-description"
+      >
         {t('instructions_description')}
       </AppText>
     </>

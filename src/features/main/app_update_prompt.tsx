@@ -7,7 +7,7 @@ import { detach } from '../../core/errors/detach';
 import type { AvailableUpdate } from '../../platform/app_update/types';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { type DialogHandle } from '../../ui/dialogs/dialog_host';
+import { useDialogTitleId, type DialogHandle } from '../../ui/dialogs/dialog_host';
 import { DialogButton } from '../../ui/dialogs/dialog_parts';
 
 /** The prompt shows again no sooner than this after it last showed. */
@@ -87,10 +87,11 @@ function UpdateDialog({
   readonly onUpdate: () => void;
 }): ReactElement {
   const { t } = useTranslation();
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.centre} testID="app-update-dialog">
       <View style={styles.panel}>
-        <AppText size={18} weight="semiBold" color={colors.black} role="heading">
+        <AppText size={18} weight="semiBold" color={colors.black} role="heading" nativeID={titleId}>
           {UPDATE_PROMPT_TITLE}
         </AppText>
         <AppText size={14} color={colors.black} style={styles.message}>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { MainPageTab } from './main_page_tab';
 import { colors } from '../../ui/theme';
@@ -24,17 +24,70 @@ export function bottomNavItem(activeIcon: number, icon: number, label: string): 
   return { activeIcon, icon, label };
 }
 
+/**
+ * What a key does on the bar's item `index` of `count`: the arrows, Home and End move focus
+ * along the row (wrapping at its ends), Space selects. Enter selects too, through the press
+ * every button-like control takes from it.
+ */
+export function tabBarKeyAction(
+  key: string,
+  index: number,
+  count: number,
+): { readonly focus: number } | 'select' | null {
+  switch (key) {
+    case 'ArrowRight':
+      return { focus: (index + 1) % count };
+    case 'ArrowLeft':
+      return { focus: (index - 1 + count) % count };
+    case 'Home':
+      return { focus: 0 };
+    case 'End':
+      return { focus: count - 1 };
+    case ' ':
+    case 'Spacebar':
+      return 'select';
+    default:
+      return null;
+  }
+}
+
+/** The key event of a focused control, as react-native-web hands it on. */
+type KeyEvent = GestureResponderEvent & { readonly nativeEvent: { readonly key?: string } };
+
+/** A view that can take keyboard focus (the web's element behind a host view). */
+interface Focusable {
+  focus?: () => void;
+}
+
 interface BottomNavItemProps {
   readonly item: BottomNavItemSpec;
   readonly selected: boolean;
   readonly onPress: () => void;
+  /** Whether Tab reaches this item: one item of the bar at a time (a roving tab stop). */
+  readonly tabStop: boolean;
+  readonly onKey: (key: string) => boolean;
+  readonly viewRef: (view: View | null) => void;
 }
 
 // Touch feedback stays on, but draws nothing: no ripple, no highlight, no dimming.
-function BottomNavItem({ item, selected, onPress }: BottomNavItemProps): ReactElement {
+function BottomNavItem({
+  item,
+  selected,
+  onPress,
+  tabStop,
+  onKey,
+  viewRef,
+}: BottomNavItemProps): ReactElement {
+  const onKeyDown = (event: KeyEvent): void => {
+    if (onKey(event.nativeEvent.key ?? '')) event.preventDefault();
+  };
   return (
     <Pressable
+      ref={viewRef}
       onPress={onPress}
+      tabIndex={tabStop ? 0 : -1}
+      // Not in React Native's types, which know key events only on text fields.
+      {...({ onKeyDown } as object)}
       style={styles.item}
       android_ripple={{ color: 'transparent', borderless: true }}
       role="tab"
@@ -49,6 +102,7 @@ function BottomNavItem({ item, selected, onPress }: BottomNavItemProps): ReactEl
         style={styles.icon}
         contentFit="contain"
         accessible={false}
+        accessibilityLabel=""
       />
       <AppText
         size={selected ? SELECTED_LABEL_SIZE : LABEL_SIZE}
@@ -71,6 +125,25 @@ export interface BottomBarProps {
 /** The four tabs in a fixed row of equal widths, every label shown, flat on the page. */
 export function BottomBar({ selectedTab, onItemTapped }: BottomBarProps): ReactElement {
   const { t } = useTranslation();
+  const selectedIndex = Math.max(
+    0,
+    MAIN_TABS.findIndex((entry) => entry.tab === selectedTab),
+  );
+  // The item the arrows moved to keeps the bar's one tab stop; a new selection takes it back.
+  const [focus, setFocus] = useState({ index: selectedIndex, selected: selectedIndex });
+  const stop = focus.selected === selectedIndex ? focus.index : selectedIndex;
+  const views = useRef<(View | null)[]>([]);
+  const onKey = (index: number, key: string): boolean => {
+    const action = tabBarKeyAction(key, index, MAIN_TABS.length);
+    if (action === null) return false;
+    if (action === 'select') {
+      onItemTapped(index);
+      return true;
+    }
+    setFocus({ index: action.focus, selected: selectedIndex });
+    (views.current[action.focus] as Focusable | null | undefined)?.focus?.();
+    return true;
+  };
   return (
     <View style={styles.bar} role="tablist" testID="bottom-bar">
       {MAIN_TABS.map((entry, index) => (
@@ -79,6 +152,11 @@ export function BottomBar({ selectedTab, onItemTapped }: BottomBarProps): ReactE
           item={bottomNavItem(entry.activeIcon, entry.icon, t(entry.label))}
           selected={entry.tab === selectedTab}
           onPress={() => onItemTapped(index)}
+          tabStop={index === stop}
+          onKey={(key) => onKey(index, key)}
+          viewRef={(view) => {
+            views.current[index] = view;
+          }}
         />
       ))}
     </View>

@@ -1,15 +1,17 @@
 import {
   NavigationContainer,
   NavigationIndependentTree,
+  useIsFocused,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appNavigationTheme } from '../../app/app_theme';
 import { GuardedView } from '../../core/errors/guarded_view';
 import { colors } from '../../ui/theme';
+import { setInert } from '../../ui/dialogs/modal_focus';
 import { DetailsScreen, detailsScreenOptions } from '../details/details_page';
 import { InnerRoute, type InnerStackParamList } from './inner_routes';
 import { InstructionsScreen, instructionsScreenOptions } from '../instructions/instructions_page';
@@ -25,7 +27,26 @@ const SCREEN_OPTIONS: StackNavigationOptions = {
 
 // One broken page leaves an empty page behind, not a blank main page.
 function guardedScreen({ children }: { children: ReactNode }): ReactElement {
-  return <GuardedView style={styles.fill}>{children}</GuardedView>;
+  return (
+    <GuardedView style={styles.fill}>
+      <InertWhileCovered>{children}</InertWhileCovered>
+    </GuardedView>
+  );
+}
+
+/**
+ * A page covered by another takes no focus and no key on the web: the stack hides it from
+ * screen readers, but the browser would still Tab into its controls.
+ */
+function InertWhileCovered({ children }: { children: ReactNode }): ReactElement {
+  const focused = useIsFocused();
+  const page = useRef<View>(null);
+  useEffect(() => setInert(page.current, !focused), [focused]);
+  return (
+    <View ref={page} style={styles.fill}>
+      {children}
+    </View>
+  );
 }
 
 export type InnerStackRef = NavigationContainerRefWithCurrent<InnerStackParamList>;

@@ -7,6 +7,7 @@ import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
+import { MIN_TOUCH_TARGET } from '../../ui/bar_button';
 import { openWebAddress } from '../../core/utils/web_address';
 import { useTapGuard } from '../../ui/tap_guard';
 import { PrivacySettingsControl } from './privacy_settings_control';
@@ -56,6 +57,12 @@ export function PrivacyControls({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  control: { paddingHorizontal: 8, paddingVertical: 8 },
+  // The tap area itself is 44 high (a hit slop does not count for every assistive tool).
+  control: {
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

@@ -1,13 +1,12 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-
-// Not translated, as the bar's title is not.
-export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
+import { MIN_TOUCH_TARGET } from '../../ui/bar_button';
 
 /**
  * The way back to the consent helper's privacy options form, shown only while the helper says
@@ -16,23 +15,30 @@ export const PRIVACY_SETTINGS_LABEL = 'Privacy settings';
 export function PrivacySettingsControl(): ReactElement | null {
   const { consent } = useServices();
   const answer = useSyncExternalStore(consent.subscribe, consent.current);
+  const { t } = useTranslation();
   if (!answer.privacyOptionsRequired) return null;
   return (
     <Pressable
       onPress={() => detach(consent.openPrivacyOptions())}
       accessibilityRole="button"
-      accessibilityLabel={PRIVACY_SETTINGS_LABEL}
+      accessibilityLabel={t('privacy_settings')}
       hitSlop={8}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
       <AppText size={14} weight="medium" color={colors.primary}>
-        {PRIVACY_SETTINGS_LABEL}
+        {t('privacy_settings')}
       </AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  control: { paddingHorizontal: 8, paddingVertical: 8 },
+  // The tap area itself is 44 high (a hit slop does not count for every assistive tool).
+  control: {
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

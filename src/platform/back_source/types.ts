@@ -4,8 +4,11 @@
  */
 export interface BackSource {
   /** Feeds `listener` every back action until the returned function is called. */
-  subscribe(listener: () => void): () => void;
+  subscribe(listener: BackListener): () => void;
 }
+
+/** Takes one back action; answers false when the action left the app, true when it stays. */
+export type BackListener = () => boolean;
 
 /**
  * The exports every build of this service offers: the device's (`index.native.ts`), the web

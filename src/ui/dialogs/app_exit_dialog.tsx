@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from '../app_text';
-import type { DialogContext, DialogHandle } from './dialog_host';
+import { useDialogTitleId, type DialogContext, type DialogHandle } from './dialog_host';
 import { DialogButton, FadeIn, useDialogInsets, useMainButtonsShown } from './dialog_parts';
 import { NativeAdView } from '../../ads/native/native_ad_view';
 
@@ -29,13 +29,14 @@ export function AppExitDialog({
 }: AppExitDialogProps): ReactElement {
   const { t } = useTranslation();
   const { shown, reveal } = useMainButtonsShown();
+  const titleId = useDialogTitleId();
   const insets = useDialogInsets();
   return (
     <View
       style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="app-exit-dialog"
     >
-      <AppText size={22} weight="semiBold" style={styles.title} role="heading">
+      <AppText size={22} weight="semiBold" style={styles.title} role="heading" nativeID={titleId}>
         Close app?
       </AppText>
       <View style={styles.buttonArea}>

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { usePageBackGuard } from '../../core/back/use_back_handler';
 import { renderWithServices } from '../../testing/render_with_services';
-import { DialogHost, OUTSIDE_TAP_GRACE_MS } from './dialog_host';
+import { DialogHost, OUTSIDE_TAP_GRACE_MS, useDialogTitleId } from './dialog_host';
 
 function Panel({ label, onClose }: { label: string; onClose: () => void }) {
   return (
@@ -13,6 +13,10 @@ function Panel({ label, onClose }: { label: string; onClose: () => void }) {
       </Pressable>
     </View>
   );
+}
+
+function TitledPanel({ title }: { title: string }) {
+  return <Text nativeID={useDialogTitleId()}>{title}</Text>;
 }
 
 function Page({ onBack }: { onBack: () => boolean }) {
@@ -47,6 +51,18 @@ describe('DialogHost', () => {
     expect(screen.getByText('page', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('page')).toBeNull();
     expect(screen.getByText('close one')).toBeTruthy();
+  });
+
+  test('each dialog is named by its own title, the lower one out of reach of screen readers', () => {
+    const { host } = setUp();
+    act(() => void host.open(() => <TitledPanel title="First" />));
+    act(() => void host.open(() => <TitledPanel title="Second" />));
+    const [lower, top] = screen.getAllByTestId('dialog', { includeHiddenElements: true });
+    const title = (name: string) => screen.getByText(name, { includeHiddenElements: true });
+    expect(top!.props['aria-labelledby']).toBe(title('Second').props.nativeID);
+    expect(lower!.props['aria-labelledby']).toBe(title('First').props.nativeID);
+    expect(top!.props['aria-labelledby']).not.toBe(lower!.props['aria-labelledby']);
+    expect(lower!.props.importantForAccessibility).toBe('no-hide-descendants');
   });
 
   test('the handle closes once and settles its promise; the pages come back', async () => {

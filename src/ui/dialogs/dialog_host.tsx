@@ -1,10 +1,20 @@
-import { useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../../core/back/use_back_handler';
 import type { AppServices } from '../../core/services/app_services';
 import { useServices } from '../../core/services/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
+import { holdFocus, setInert } from './modal_focus';
 
 /** An open dialog, as its opener sees it. */
 export interface DialogHandle {
@@ -148,9 +158,13 @@ export function DialogHostView({ children }: DialogHostViewProps): ReactElement 
   useBackHandler('dialog', () => host.closeTop());
 
   const covered = entries.length > 0;
+  const pages = useRef<View>(null);
+  // On the web the pages behind take no focus, click or key while a dialog is open.
+  useEffect(() => setInert(pages.current, covered), [covered]);
   return (
     <View style={styles.fill}>
       <View
+        ref={pages}
         style={styles.fill}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={covered}
@@ -179,11 +193,18 @@ function DialogLayer({
   isTop: boolean;
   onTapOutside: () => void;
 }): ReactElement {
+  const layer = useRef<View>(null);
+  const titleId = `dialog-title-${entry.id}`;
+  // Focus moves in when the dialog comes on top, and back to where it was when it goes.
+  useEffect(() => (isTop ? holdFocus(layer.current) : undefined), [isTop]);
+  useEffect(() => setInert(layer.current, !isTop), [isTop]);
   return (
     <View
+      ref={layer}
       style={StyleSheet.absoluteFill}
       accessibilityViewIsModal={isTop}
       aria-modal={isTop}
+      aria-labelledby={titleId}
       role="dialog"
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
       testID="dialog"
@@ -193,14 +214,29 @@ function DialogLayer({
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onTapOutside}
         accessible={false}
+        tabIndex={-1}
         importantForAccessibility="no"
         testID="dialog-barrier"
       />
       <GuardedView style={StyleSheet.absoluteFill}>
-        <View style={styles.content}>{entry.view}</View>
+        <View style={styles.content}>
+          <DialogTitleIdContext.Provider value={titleId}>
+            {entry.view}
+          </DialogTitleIdContext.Provider>
+        </View>
       </GuardedView>
     </View>
   );
+}
+
+const DialogTitleIdContext = createContext<string | undefined>(undefined);
+
+/**
+ * The id a dialog's title takes (`nativeID`), by which its layer is announced: a dialog with
+ * that title. Undefined outside a dialog.
+ */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleIdContext);
 }
 
 /** What the dialog openers need, from the services of the view that opens them. */

@@ -16,6 +16,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useAdsAllowed } from '../../ads/consent_gated_ads';
@@ -23,6 +24,7 @@ import { colors } from '../theme';
 import { AppText } from '../app_text';
 import { NativeAdView } from '../../ads/native/native_ad_view';
 import { NATIVE_DRIVER_FADES } from '../fade_driver';
+import { useDialogTitleId } from './dialog_host';
 
 const CROSS = require('../../../assets/icons/cross.svg') as number;
 
@@ -91,15 +93,22 @@ const CROSS_MARGIN = 16;
  * refers to by id, which not every browser applies, and the box can then stay empty.
  */
 export function CloseCross({ onPress }: { readonly onPress: () => void }): ReactElement {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       style={styles.cross}
       role="button"
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={t('a11y_close')}
     >
-      <Image source={CROSS} style={styles.crossIcon} contentFit="contain" accessible={false} />
+      <Image
+        source={CROSS}
+        style={styles.crossIcon}
+        contentFit="contain"
+        accessible={false}
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 }
@@ -174,6 +183,7 @@ export function PanelDialog({
 }: PanelDialogProps): ReactElement {
   const { shown, reveal } = useMainButtonsShown();
   const insets = useDialogInsets();
+  const titleId = useDialogTitleId();
   return (
     <View
       style={[styles.dialog, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -187,6 +197,7 @@ export function PanelDialog({
             color={colors.black}
             style={styles.title}
             role="heading"
+            nativeID={titleId}
             testID="dialog-title"
           >
             {title}
