@@ -98,10 +98,12 @@ test("a link to an entry opens its details page after the launch, and a reload d
   assert.equal(address.pathname, '/');
   assert.equal(address.search, LAUNCH);
 
-  // Back leads to the main page under it.
-  await page.page.getByRole('button', { name: 'Back' }).click();
+  // The browser's back leads to the main page under it, and no entry of the history is left
+  // holding the link for the reload to open again.
+  await page.page.goBack();
   await page.page.getByRole('heading', { name: OAK.title }).waitFor({ state: 'detached' });
   await page.page.getByTestId('tab-page').waitFor({ state: 'visible' });
+  assert.equal(new URL(page.page.url()).pathname, '/');
 
   await page.restart();
   await page.page.getByTestId('tab-page').waitFor({ state: 'visible' });

@@ -7,17 +7,20 @@ const APP_PATH = '/';
 // preview's settings, never part of a link.
 export function createIncomingLinks(_configuredBase?: string): IncomingLinks {
   const origin = window.location.origin;
+  const { pathname, search, hash } = window.location;
+  let startUrl: string | null = pathname === APP_PATH ? null : origin + pathname;
+  // The address goes back to the app's own at once, before the app puts its back entry above
+  // it: an entry left holding the link would open it again after a back and a reload.
+  if (startUrl !== null) {
+    window.history.replaceState(window.history.state, '', APP_PATH + search + hash);
+  }
   return {
     webBase: origin,
-    initialUrl: () => {
-      const path = window.location.pathname;
-      return Promise.resolve(path === APP_PATH ? null : origin + path);
-    },
+    initialUrl: () => Promise.resolve(startUrl),
     // A page cannot be handed a new address without loading again: nothing arrives later.
     subscribe: () => () => undefined,
     handled: () => {
-      const { search, hash } = window.location;
-      window.history.replaceState(window.history.state, '', APP_PATH + search + hash);
+      startUrl = null;
     },
   };
 }

@@ -15,14 +15,15 @@ describe('incoming links in the web preview', () => {
     await expect(createIncomingLinks().initialUrl()).resolves.toBeNull();
   });
 
-  it("reads the page's path, without the preview's settings, and puts the app's own path back", async () => {
+  it("reads the page's path, without the preview's settings, and puts the app's own path back at once", async () => {
     window.history.replaceState({ kept: 1 }, '', '/mods/oak-cupboards?ads=none#x');
     const links = createIncomingLinks();
+    // Before anything is pushed above the page's entry, so no entry keeps the link.
+    expect(window.location.pathname).toBe('/');
     const url = await links.initialUrl();
     expect(url).toBe(`${window.location.origin}/mods/oak-cupboards`);
 
     links.handled(url!);
-    expect(window.location.pathname).toBe('/');
     expect(window.location.search).toBe('?ads=none');
     expect(window.location.hash).toBe('#x');
     expect(window.history.state).toEqual({ kept: 1 });
