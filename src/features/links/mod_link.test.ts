@@ -9,6 +9,9 @@ describe('parseModLink', () => {
     ['the app scheme without a share base', 'zandrelmods://mods/a.b_c~d', undefined, 'a.b_c~d'],
     ['a base with a path', 'https://example.com/app/mods/7', 'https://example.com/app', '7'],
     ['the preview origin', 'http://127.0.0.1:8081/mods/x1', 'http://127.0.0.1:8081', 'x1'],
+    ['a query a messenger added', `${BASE}/mods/k?utm_source=chat&x=/y`, BASE, 'k'],
+    ['a query by the scheme', 'zandrelmods://mods/k?x=1', BASE, 'k'],
+    ['a fragment', `${BASE}/mods/k#top`, BASE, 'k'],
   ])('reads %s', (_case, url, base, id) => {
     expect(parseModLink(url, base)).toEqual({ modId: id });
   });
@@ -34,9 +37,8 @@ describe('parseModLink', () => {
     ['an extra segment', `${BASE}/mods/k/edit`, BASE],
     ['an extra segment by the scheme', 'zandrelmods://mods/k/edit', BASE],
     ['a trailing slash', `${BASE}/mods/k/`, BASE],
-    ['a query', `${BASE}/mods/k?ref=chat`, BASE],
-    ['a query by the scheme', 'zandrelmods://mods/k?x=1', BASE],
-    ['a fragment', `${BASE}/mods/k#top`, BASE],
+    ['a query that hides more path', `${BASE}/mods?/k`, BASE],
+    ['an extra segment before a query', `${BASE}/mods/k/edit?x=1`, BASE],
     ['an escaped character', `${BASE}/mods/a%2Fb`, BASE],
     ['a space', `${BASE}/mods/a b`, BASE],
     ['a dot segment', `${BASE}/mods/..`, BASE],

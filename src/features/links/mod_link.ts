@@ -1,7 +1,8 @@
 // The address of one entry, in the two forms that open the app: the share base's
 // `<base>/mods/<id>` (a web page the publisher owns, so the link works for everyone) and the
 // app's own scheme `zandrelmods://mods/<id>`. Opening is strict: an address from outside
-// can name only an entry, and anything else (another host, more path, a query) is no link.
+// can name only an entry, and anything else (another host, more path) is no link. A query or
+// fragment is dropped unread: messengers and campaigns add their own to links passed on.
 
 export const APP_SCHEME = 'zandrelmods';
 const MODS_PATH = 'mods';
@@ -27,13 +28,15 @@ export function modLink(webBase: string | undefined, modId: string): string {
 /** The outcome of reading an address: the entry it names, or why it names none. */
 export type ParsedModLink = { readonly modId: string } | { readonly ignored: string };
 
-const SCHEME_LINK = new RegExp(`^${APP_SCHEME}://${MODS_PATH}/([^/?#]*)$`);
+const SCHEME_LINK = new RegExp(`^${APP_SCHEME}://${MODS_PATH}/([^/]*)$`);
 
 /**
  * The entry id `url` names, when it is exactly `zandrelmods://mods/<id>` or
- * `<webBase>/mods/<id>` (the base's scheme, host and port, its path, nothing after the id).
+ * `<webBase>/mods/<id>` (the base's scheme, host and port, its path, no more path after the
+ * id; a query or fragment is ignored).
  */
-export function parseModLink(url: string, webBase: string | undefined): ParsedModLink {
+export function parseModLink(link: string, webBase: string | undefined): ParsedModLink {
+  const url = link.replace(/[?#][\s\S]*$/, '');
   const schemeMatch = SCHEME_LINK.exec(url);
   if (schemeMatch !== null) return idOf(schemeMatch[1] ?? '');
   if (webBase === undefined || !url.startsWith(`${webBase}/`)) {
@@ -50,6 +53,5 @@ export function parseModLink(url: string, webBase: string | undefined): ParsedMo
 }
 
 function idOf(id: string): ParsedModLink {
-  if (/[?#]/.test(id)) return { ignored: 'an entry address with a query or fragment' };
   return isLinkableModId(id) ? { modId: id } : { ignored: 'not an entry id' };
 }
