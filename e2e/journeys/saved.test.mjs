@@ -3,8 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import AxeBuilder from '@axe-core/playwright';
-
+import { expectNoSeriousViolations } from '../axe.mjs';
 import { journeys } from '../harness.mjs';
 
 const app = journeys();
@@ -25,23 +24,6 @@ const openSavedPage = (page) =>
     .click()
     .then(() => savedPage(page));
 
-// Faults of shared parts that the saved page draws too (the icon and card pictures' missing
-// text alternative, the picture's loading indicator without a name), left to the work on
-// those parts; every other rule holds here.
-const SHARED_PART_RULES = ['image-alt', 'aria-progressbar-name'];
-
-/** The saved page's serious and critical accessibility violations, by rule and node. */
-async function seriousViolations(page) {
-  // The page alone: the main page it covers is not its to answer for.
-  const { violations } = await new AxeBuilder({ page: page.page })
-    .include('[data-testid="saved-page"]')
-    .disableRules(SHARED_PART_RULES)
-    .analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test('a saved entry is still saved and listed after a reload, and gone once unsaved', async () => {
   const page = await mainPageShown(await app.openApp(MAIN));
   await page.page.getByRole('button', { name: 'Oak Cupboards' }).first().click();
@@ -61,7 +43,7 @@ test('a saved entry is still saved and listed after a reload, and gone once unsa
   const saved = await openSavedPage(page);
   const card = saved.getByRole('button', { name: 'Oak Cupboards' });
   await card.waitFor({ state: 'visible' });
-  assert.deepEqual(await seriousViolations(page), [], 'axe on the saved page with an entry');
+  await expectNoSeriousViolations(page, 'the saved page with an entry');
 
   await card.click();
   const toggle = page.page.getByTestId('save-control');
@@ -73,7 +55,7 @@ test('a saved entry is still saved and listed after a reload, and gone once unsa
 
   await page.page.keyboard.press('Escape');
   await saved.getByText('No saved mods yet').waitFor({ state: 'visible' });
-  assert.deepEqual(await seriousViolations(page), [], 'axe on the empty saved page');
+  await expectNoSeriousViolations(page, 'the empty saved page');
 
   await mainPageShown(await page.restart());
   await (await openSavedPage(page)).getByText('No saved mods yet').waitFor({ state: 'visible' });
@@ -101,7 +83,7 @@ test('an entry gone from the catalogue shows until removed, a changed one shows 
   await saved.getByText('No longer available').waitFor({ state: 'visible' });
   assert.ok(await saved.getByText('Retired Bench').isVisible());
   assert.ok(await saved.getByText('Updated').isVisible());
-  assert.deepEqual(await seriousViolations(page), [], 'axe on a gone and an updated entry');
+  await expectNoSeriousViolations(page, 'a gone and an updated entry');
 
   await saved.getByRole('button', { name: 'Remove' }).click();
   await saved.getByText('Retired Bench').waitFor({ state: 'detached' });

@@ -3,14 +3,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
+import { expectNoSeriousViolations } from '../axe.mjs';
 import { journeys } from '../harness.mjs';
 
 const app = journeys();
 
 const NO_DIALOGS = '?show_app_open_splash=false&ads=none&show_main_screen_popup=false';
-const BLOCKING = new Set(['serious', 'critical']);
 
 async function openSearch(page) {
   await page.page.getByTestId('tab-page').waitFor({ state: 'visible' });
@@ -27,20 +25,6 @@ const resultNames = (page) =>
     .evaluateAll((rows) =>
       rows.map((row) => [...row.querySelectorAll('[dir]')].map((line) => line.textContent)),
     );
-
-/**
- * The serious and critical findings of axe-core on the search page as it is, one line each. The
- * page it covers is left out: it is hidden from assistive technology while covered, and has
- * checks of its own.
- */
-async function blockingViolations(page) {
-  const { violations } = await new AxeBuilder({ page: page.page })
-    .include('[data-testid="search-page"]')
-    .analyze();
-  return violations
-    .filter((violation) => BLOCKING.has(violation.impact))
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-}
 
 test('search, open a result, and come back to the same query and results', async () => {
   const page = await app.openApp(NO_DIALOGS);
@@ -87,14 +71,14 @@ test('search, open a result, and come back to the same query and results', async
 test('the search page has no serious or critical accessibility violations', async () => {
   const page = await app.openApp(NO_DIALOGS);
   const field = await openSearch(page);
-  assert.deepEqual(await blockingViolations(page), [], 'empty field');
+  await expectNoSeriousViolations(page, 'the search page, empty field');
 
   await field.fill('oak');
   await page.page.getByTestId('search-result').first().waitFor({ state: 'visible' });
-  assert.deepEqual(await blockingViolations(page), [], 'with results');
+  await expectNoSeriousViolations(page, 'the search page, with results');
 
   await field.fill('zebra');
   await page.page.getByText('No mods match').waitFor({ state: 'visible' });
-  assert.deepEqual(await blockingViolations(page), [], 'no match');
+  await expectNoSeriousViolations(page, 'the search page, no match');
   assert.deepEqual(page.errors, [], page.printed());
 });
