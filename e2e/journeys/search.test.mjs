@@ -55,6 +55,10 @@ test('search, open a result, and come back to the same query and results', async
   await page.page.keyboard.press('Escape');
   await page.page.getByRole('heading', { name: 'Street Lamps' }).waitFor({ state: 'hidden' });
   await field.waitFor({ state: 'visible' });
+  // Focus is back on the result that was opened, as after a closed dialog.
+  await page.page.waitForFunction(() =>
+    document.activeElement?.textContent?.startsWith('Street Lamps'),
+  );
   assert.equal(await field.inputValue(), 'lamp');
   assert.deepEqual(await resultNames(page), names);
 

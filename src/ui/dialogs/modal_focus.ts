@@ -7,3 +7,7 @@ export function setInert(_node: unknown, _inert: boolean): void {}
 export function holdFocus(_node: unknown): () => void {
   return () => undefined;
 }
+
+export function noteFocus(_node: unknown): () => void {
+  return () => undefined;
+}

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { holdFocus, setInert } from './modal_focus.web';
+import { holdFocus, noteFocus, setInert } from './modal_focus.web';
 
 // A page with a control behind the dialog, and the dialog's layer with two controls.
 function page(): { opener: HTMLElement; pages: HTMLElement; layer: HTMLElement } {
@@ -94,5 +94,34 @@ describe('setInert', () => {
     expect(pages.hasAttribute('inert')).toBe(false);
     expect(() => setInert(null, true)).not.toThrow();
     expect(holdFocus({})()).toBeUndefined();
+  });
+});
+
+describe('noteFocus', () => {
+  it("gives a covered page's control focus back once shown, unless the user went elsewhere", () => {
+    const { pages, opener } = page();
+    const giveBack = noteFocus(pages);
+    setInert(pages, true);
+    opener.blur();
+    setInert(pages, false);
+    giveBack();
+    jest.runAllTimers();
+    expect(focused()).toBe('opener');
+
+    const again = noteFocus(pages);
+    document.getElementById('cross')!.focus();
+    again();
+    jest.runAllTimers();
+    expect(focused()).toBe('cross');
+  });
+
+  it('notes nothing when focus is outside the page', () => {
+    const { layer, pages } = page();
+    document.getElementById('cross')!.focus();
+    const giveBack = noteFocus(pages);
+    layer.remove();
+    giveBack();
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(document.body);
   });
 });

@@ -77,3 +77,24 @@ export function holdFocus(node: unknown): () => void {
     }, 0);
   };
 }
+
+/**
+ * Notes the control inside `node` that has keyboard focus, as a page is covered by another.
+ * The returned function, called as the page is shown again, gives that control focus back if
+ * focus was lost meanwhile (to the page's body, as a closed page takes its focus with it).
+ */
+export function noteFocus(node: unknown): () => void {
+  const container = asElement(node);
+  const active = container?.ownerDocument.activeElement;
+  const noted = container !== null && container.contains(active ?? null) ? asElement(active) : null;
+  if (noted === null) return () => undefined;
+  const doc = noted.ownerDocument;
+  return () => {
+    // After the update that lifts the page's inert mark: focus cannot land on it before.
+    setTimeout(() => {
+      const current = doc.activeElement;
+      const lost = current === null || current === doc.body || !current.isConnected;
+      if (lost && noted.isConnected) noted.focus({ preventScroll: true });
+    }, 0);
+  };
+}
