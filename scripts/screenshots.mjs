@@ -59,6 +59,8 @@ try {
   await mainScreens((name) => (step = name));
   step = '10_search.png';
   await searchScreen();
+  step = '11_saved.png';
+  await savedScreen();
 } catch (error) {
   console.error(`screenshots failed at ${step}: ${error.stack ?? error}`);
   failed = true;
@@ -166,6 +168,26 @@ async function searchScreen() {
   await page.getByPlaceholder('Search mods').fill('lamp');
   await visible(page.getByTestId('search-result').first());
   await run.shoot('10_search.png');
+  await run.close();
+}
+
+/** The saved page with two entries saved from their details pages, the newest first. */
+async function savedScreen() {
+  const run = await openApp(`${MAIN}&show_main_screen_popup=false`);
+  const { page } = run;
+  for (const title of ['Oak Cupboards', 'Copper Pan Rack']) {
+    await visible(page.getByTestId('tab-page'));
+    await page.getByRole('button', { name: title, exact: true }).first().click();
+    await visible(page.getByRole('heading', { name: title }));
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await visible(page.getByRole('button', { name: 'Saved', exact: true }));
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+  await visible(page.getByTestId('tab-page'));
+  await page.getByRole('button', { name: 'Saved', exact: true }).click();
+  await slidIn(page, '[data-testid="saved-page"]');
+  await visible(page.getByTestId('saved-page').locator('img').first());
+  await run.shoot('11_saved.png');
   await run.close();
 }
 
