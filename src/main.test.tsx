@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { AdsManager } from './ads/ads_manager';
 import { AppOpenManager } from './ads/app_open_manager';
@@ -112,6 +112,37 @@ describe('start-up', () => {
     expect(platform.remoteConfig.getInt('show_app_open_delay')).toBe(10);
     // The failure is the outcome event, not a crash report.
     expect(platform.crashReporter.records).toEqual([]);
+  });
+});
+
+describe('a launch with the splash switched off', () => {
+  const category = (title: string) => ({ title, mods: [] });
+  const CATALOGUE = { Mods: ['Kitchen', 'Indoor', 'Outdoor', 'City'].map(category) };
+
+  it("draws the main page in the root's first commit, reported after the launch's events", async () => {
+    const platform = new TestPlatform();
+    platform.remoteConfig.serverValues = { show_app_open_splash: false };
+    platform.database.root = CATALOGUE;
+    await main(platform);
+    const before = platform.analyticsClient.calls.length;
+    render(<RootHost />);
+    expect(screen.queryByTestId('loading-page')).toBeNull();
+    screen.getByTestId('main-tabs-page');
+
+    // The catalogue's read answers: the category pages are made and report themselves.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    screen.getByTestId('tab-page');
+    expect(platform.analyticsClient.calls.slice(before)).toEqual([
+      { event: 'app_open_disabled' },
+      { event: 'app_open_emit_main' },
+      { event: 'app_open_route_main' },
+      { screen: 'MainTabsPage' },
+      { event: 'main_screen' },
+      { screen: 'KitchenScreen' },
+      { screen: 'IndoorScreen' },
+      { screen: 'OutdoorScreen' },
+      { screen: 'CityScreen' },
+    ]);
   });
 });
 

@@ -63,6 +63,21 @@ async function settled(page) {
   }
 }
 
+/**
+ * Until `locator`'s element is drawn at full strength: a control that fades in once its ad has
+ * answered stands at opacity 0 until then, which `settled` cannot tell from a settled one.
+ */
+async function shownWhole(page, locator) {
+  const element = await locator.elementHandle();
+  await page.page.waitForFunction((start) => {
+    let opacity = 1;
+    for (let node = start; node !== null; node = node.parentElement) {
+      opacity *= Number(window.getComputedStyle(node).opacity);
+    }
+    return opacity === 1;
+  }, element);
+}
+
 async function check(page, label) {
   await settled(page);
   await expectNoSeriousViolations(page, label);
@@ -82,6 +97,7 @@ test('axe-core finds nothing serious on the main page, a category, the details a
   const dialog = page.page.getByRole('dialog', { name: 'Next action?' });
   await dialog.waitFor({ state: 'visible' });
   await dialog.getByRole('button', { name: 'Show details' }).waitFor({ state: 'visible' });
+  await shownWhole(page, dialog.getByRole('button', { name: 'Show details' }));
   await check(page, 'the next-action dialog');
 
   await dialog.getByRole('button', { name: 'Show details' }).click();
@@ -96,6 +112,7 @@ test('axe-core finds nothing serious on the main page, a category, the details a
   // The download dialog is named by its title, the file's name.
   const download = page.page.getByRole('dialog', { name: 'oak_cupboards.mcaddon' });
   await download.getByRole('button', { name: 'Download', exact: true }).waitFor();
+  await shownWhole(page, download.getByRole('button', { name: 'Download', exact: true }));
   await check(page, 'the download dialog');
   assert.deepEqual(page.errors, [], page.printed());
 });
@@ -112,6 +129,7 @@ test('axe-core finds nothing serious on the exit dialog, the update prompt and t
   await page.page.keyboard.press('Escape');
   const exit = page.page.getByRole('dialog', { name: 'Close app?' });
   await exit.getByRole('button', { name: 'Go back' }).waitFor({ state: 'visible' });
+  await shownWhole(page, exit.getByRole('button', { name: 'Go back' }));
   await check(page, 'the exit dialog');
 
   const consent = await app.openApp('?consent=required');

@@ -4,7 +4,14 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import {
@@ -52,7 +59,8 @@ function guardedScreen({ children }: { children: ReactNode }): ReactElement {
 /**
  * The root view: the launch flow's routes, the theme, the browser tab's title, the system
  * bars, the dialog host and the one connection of the system back action. The loading page
- * shows until the launch flow decides, then the splash page or the main page replaces it.
+ * shows until the launch flow decides, then the splash page or the main page replaces it; a
+ * launch decided as it starts shows the main page at once.
  */
 export function App(): ReactElement {
   return (
@@ -71,16 +79,29 @@ function AppShell(): ReactElement {
   const { t } = useTranslation();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const [ready, setReady] = useState(false);
-  const routed = useRef(INITIAL_LAUNCH_STATE.status);
 
   useBackSource();
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     detach(systemUi.setSystemBarStyle(APP_SYSTEM_BARS));
   }, [systemUi]);
   // Started once the root is on screen, after the system bars: a render alone sends nothing
   // and starts no timer.
-  const { status } = useLaunchState();
+  const { status, decisionAtStart } = useLaunchState();
+  // A launch that decides for the main page as it starts has the main page drawn in the
+  // root's first commit, with no loading page to replace. Its route is reported in that
+  // commit's layout phase, right after the launch's own events and before any page's effects
+  // report the pages.
+  const [drawnFirst] = useState(() =>
+    decisionAtStart === 'main' ? AppRoute.main : AppRoute.loading,
+  );
+  const routed = useRef(drawnFirst === AppRoute.main ? 'main' : INITIAL_LAUNCH_STATE.status);
+  const routeDrawnFirstSent = useRef(false);
+  useLayoutEffect(() => {
+    if (drawnFirst !== AppRoute.main || routeDrawnFirstSent.current) return;
+    routeDrawnFirstSent.current = true;
+    detach(analytics.sendEvent(AnalyticsEventType.AppOpensRouteMain));
+  }, [drawnFirst, analytics]);
 
   // Each status the view renders is acted on once, and only once the page stack exists: a
   // status that came before that waits for it.
@@ -109,7 +130,7 @@ function AppShell(): ReactElement {
           documentTitle={{ formatter: () => t('app_title') }}
         >
           <Stack.Navigator
-            initialRouteName={AppRoute.loading}
+            initialRouteName={drawnFirst}
             screenOptions={SCREEN_OPTIONS}
             screenLayout={guardedScreen}
           >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Store } from './store';
 
@@ -19,11 +19,22 @@ export interface OwnedStore {
  * thrown away starts nothing. StrictMode's unmount and mount again in development keep the
  * same store running: it is started once, and the close waits one microtask, which a mount
  * straight after cancels.
+ *
+ * `startBeforeEffects` starts it in the commit's layout phase instead, before any view's
+ * effects run, its children's included: what it sends then comes before what they send.
  */
-export function useOwnedStore<T extends OwnedStore>(create: () => T): T {
+export function useOwnedStore<T extends OwnedStore>(
+  create: () => T,
+  { startBeforeEffects = false }: { readonly startBeforeEffects?: boolean } = {},
+): T {
   const [store] = useState(create);
   const started = useRef(false);
   const closeScheduled = useRef(false);
+  useLayoutEffect(() => {
+    if (!startBeforeEffects || started.current) return;
+    started.current = true;
+    store.start();
+  }, [store, startBeforeEffects]);
   useEffect(() => {
     closeScheduled.current = false;
     if (!started.current) {

@@ -16,7 +16,14 @@ export interface LaunchState {
 
 export const INITIAL_LAUNCH_STATE: LaunchState = { status: 'waiting' };
 
-export type LaunchStore = Store<LaunchState> & OwnedStore;
+export type LaunchStore = Store<LaunchState> &
+  OwnedStore & {
+    /**
+     * The status `start()` will decide at once, known before it runs: 'main' when the splash
+     * is switched off, where there is nothing to wait for; otherwise undefined.
+     */
+    decisionAtStart(): 'main' | undefined;
+  };
 
 const TICK_MS = 1000;
 
@@ -92,6 +99,7 @@ export function createLaunchStore(
   return {
     getState: store.getState,
     subscribe: store.subscribe,
+    decisionAtStart: () => (showSplash ? undefined : 'main'),
     start() {
       if (started || closed) return;
       started = true;
