@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { DecorativeImage } from './decorative_image';
 import { colors } from './theme';
 
 /** The smallest square a finger can hit reliably; every bar control is at least this big. */
@@ -36,13 +36,11 @@ export function BarButton({
       testID={testID}
     >
       {/* The button carries the name; the picture is decoration. */}
-      <Image
+      <DecorativeImage
         source={icon}
         style={styles.icon}
         contentFit="contain"
         tintColor={colors.icon}
-        accessible={false}
-        accessibilityLabel=""
       />
     </Pressable>
   );

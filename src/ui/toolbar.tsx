@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DecorativeImage } from './decorative_image';
 import { colors } from './theme';
 import { AppText } from './app_text';
 
@@ -20,15 +20,11 @@ function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
       accessibilityLabel={t('a11y_back')}
       style={styles.backButton}
     >
-      <Image
+      <DecorativeImage
         source={ARROW_BACK}
         style={styles.backIcon}
         contentFit="contain"
         tintColor={colors.icon}
-        // The button carries the name; an empty text alternative (the web's `alt`) marks the
-        // arrow as decoration.
-        accessible={false}
-        accessibilityLabel=""
       />
     </Pressable>
   );

@@ -1,7 +1,8 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DecorativeImage } from '../../ui/decorative_image';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 
@@ -23,25 +24,17 @@ export interface InstructionModItemProps {
 export function InstructionModItem({ text, image }: InstructionModItemProps): ReactElement {
   return (
     <View style={styles.column}>
-      <Image
+      <DecorativeImage
         source={ARROW_DOWN}
         style={styles.arrow}
         contentFit="contain"
         tintColor={colors.icon}
-        accessible={false}
-        accessibilityLabel=""
       />
       <AppText size={17} weight="medium" color={colors.instructionsText} style={styles.text}>
         {text}
       </AppText>
       {/* It shows what the text beside it says. */}
-      <Image
-        source={image}
-        style={styles.picture}
-        contentFit="fill"
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <DecorativeImage source={image} style={styles.picture} contentFit="fill" />
     </View>
   );
 }

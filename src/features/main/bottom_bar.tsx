@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { MainPageTab } from './main_page_tab';
+import { DecorativeImage } from '../../ui/decorative_image';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { MAIN_TABS } from './main_tabs';
@@ -97,12 +97,10 @@ function BottomNavItem({
       aria-selected={selected}
       testID="bottom-bar-item"
     >
-      <Image
+      <DecorativeImage
         source={selected ? item.activeIcon : item.icon}
         style={styles.icon}
         contentFit="contain"
-        accessible={false}
-        accessibilityLabel=""
       />
       <AppText
         size={selected ? SELECTED_LABEL_SIZE : LABEL_SIZE}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import {
   useCallback,
   useContext,
@@ -20,6 +19,7 @@ import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useAdsAllowed } from '../../ads/consent_gated_ads';
+import { DecorativeImage } from '../decorative_image';
 import { colors } from '../theme';
 import { AppText } from '../app_text';
 import { NativeAdView } from '../../ads/native/native_ad_view';
@@ -102,13 +102,7 @@ export function CloseCross({ onPress }: { readonly onPress: () => void }): React
       accessibilityRole="button"
       accessibilityLabel={t('a11y_close')}
     >
-      <Image
-        source={CROSS}
-        style={styles.crossIcon}
-        contentFit="contain"
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <DecorativeImage source={CROSS} style={styles.crossIcon} contentFit="contain" />
     </Pressable>
   );
 }
