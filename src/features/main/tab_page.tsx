@@ -24,11 +24,16 @@ export interface TabPageModel {
 
 export const TabPageContext = createContext<TabPageModel | null>(null);
 
+/** The main page's model, for the pages of its inner stack; `page` names the caller in the error. */
+export function useTabPageModel(page: string): TabPageModel {
+  const model = useContext(TabPageContext);
+  if (model === null) throw new Error(`${page} is drawn only inside MainTabsPage`);
+  return model;
+}
+
 /** The inner stack's first page: the top bar and the category pages in the update prompt, and the bottom bar. */
 export function TabPage(): ReactElement {
-  const model = useContext(TabPageContext);
-  if (model === null) throw new Error('TabPage is drawn only inside MainTabsPage');
-  const { catalogue, selectedTab, onItemTapped } = model;
+  const { catalogue, selectedTab, onItemTapped } = useTabPageModel('TabPage');
   // Made anew only when a newer catalogue replaces the one on show; the pages stay mounted.
   const categoryPages = useMemo(() => {
     markTiming(TimingMark.categoryPagesRendered);

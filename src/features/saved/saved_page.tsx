@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useContext, useMemo, type ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +16,7 @@ import type { Mod } from '../catalogue/mod';
 import { ModItem } from '../category/mod_item';
 import { useDetailsOpener } from '../details/use_details_opener';
 import { usePageBackAction } from '../details/use_page_back_action';
-import { TabPageContext } from '../main/tab_page';
+import { useTabPageModel } from '../main/tab_page';
 import { modFingerprint, type SavedEntry } from './saved_mods';
 import { useSavedMods } from './use_saved_mods';
 
@@ -118,9 +118,7 @@ function GoneCard({ entry }: { readonly entry: SavedEntry }): ReactElement {
 
 /** The inner stack's screen for `InnerRoute.saved`: the page over the main page's catalogue. */
 export function SavedScreen(): ReactElement {
-  const model = useContext(TabPageContext);
-  if (model === null) throw new Error('SavedScreen is drawn only inside MainTabsPage');
-  return <SavedPage catalogue={model.catalogue} />;
+  return <SavedPage catalogue={useTabPageModel('SavedScreen').catalogue} />;
 }
 
 /** How the saved page comes in: sliding from the right, as the details page does. */

@@ -2,7 +2,6 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import {
   memo,
   useCallback,
-  useContext,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -42,7 +41,7 @@ import { useDetailsOpener } from '../details/use_details_opener';
 import { usePageBackAction } from '../details/use_page_back_action';
 import type { MainPageTab } from '../main/main_page_tab';
 import { MAIN_TABS, mainTabOf } from '../main/main_tabs';
-import { TabPageContext } from '../main/tab_page';
+import { useTabPageModel } from '../main/tab_page';
 import {
   buildSearchIndex,
   searchMods,
@@ -239,9 +238,7 @@ const ResultRow = memo(function ResultRow({
 
 /** The inner stack's screen for its search route: the search over the main page's catalogue. */
 export function SearchScreen(): ReactElement {
-  const model = useContext(TabPageContext);
-  if (model === null) throw new Error('SearchScreen is drawn only inside MainTabsPage');
-  return <SearchPage catalogue={model.catalogue} />;
+  return <SearchPage catalogue={useTabPageModel('SearchScreen').catalogue} />;
 }
 
 /** How the search page comes in: sliding from the right, as the details page does. */
