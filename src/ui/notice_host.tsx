@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { useServices } from '../core/services/services_context';
+import { createStore, type Store, type WritableStore } from '../core/state/store';
+import { useStore } from '../core/state/use_store';
 import { AppText } from './app_text';
 import { colors } from './theme';
 
@@ -17,34 +19,21 @@ export interface Notice {
  * The one short notice on show ("Link copied"): a newer one replaces it, and it goes by
  * itself after `NOTICE_DURATION_MS`. Held apart from the view so any feature can show one.
  */
-export class NoticeHost {
-  private _current: Notice | null = null;
+export class NoticeHost implements Store<Notice | null> {
+  private readonly _store: WritableStore<Notice | null> = createStore<Notice | null>(null);
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
 
-  get current(): Notice | null {
-    return this._current;
-  }
+  readonly getState = (): Notice | null => this._store.getState();
+
+  readonly subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
 
   show(text: string): void {
-    this._current = { id: this._nextId++, text };
-    this._changed();
+    this._store.set({ id: this._nextId++, text });
   }
 
   /** Takes `notice` away, unless a newer one has replaced it already. */
   dismiss(notice: Notice): void {
-    if (this._current?.id !== notice.id) return;
-    this._current = null;
-    this._changed();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    if (this._store.getState()?.id === notice.id) this._store.set(null);
   }
 }
 
@@ -55,12 +44,7 @@ export class NoticeHost {
  */
 export function NoticeHostView(): ReactElement | null {
   const { notices } = useServices();
-  const subscribe = useCallback((listener: () => void) => notices.subscribe(listener), [notices]);
-  const notice = useSyncExternalStore(
-    subscribe,
-    () => notices.current,
-    () => notices.current,
-  );
+  const notice = useStore(notices);
 
   useEffect(() => {
     if (notice === null) return;
