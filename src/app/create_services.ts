@@ -60,6 +60,7 @@ export function createServices(
   const handedOn = Object.fromEntries(
     PLATFORM_SERVICES.map((name) => [name, platform[name]]),
   ) as unknown as PlatformServices;
+  const dialogHost = made.dialogHost ?? new DialogHost();
   const eager: Omit<AppServices, 'repository'> = {
     ...handedOn,
     analytics,
@@ -81,10 +82,10 @@ export function createServices(
     nativeAds: gateNativeAds(platform.nativeAds, consent),
     bannerAds: gateBannerAds(platform.bannerAds, consent),
     backDispatcher: made.backDispatcher ?? new BackDispatcher(),
-    dialogHost: made.dialogHost ?? new DialogHost(),
+    dialogHost,
     savedMods: new SavedMods(parts.preferences, () => platform.now()),
     notices: new NoticeHost(),
-    linkInbox: new LinkInbox(platform.incomingLinks),
+    linkInbox: new LinkInbox(platform.incomingLinks, dialogHost),
   };
   // A getter set apart from the literal: spreading an object literal compiles to a copy that
   // would read it. A maker that throws keeps nothing, so the next read tries again.

@@ -4,6 +4,8 @@ import { Log } from '../../core/log/log';
 import { RootHost } from '../../core/root/root_host';
 import { main } from '../../main';
 import { TestPlatform } from '../../testing/test_platform';
+import { EXIT_BUTTONS_FADE_MS } from '../../ui/dialogs/app_exit_dialog';
+import { SHOW_DETAILS_FADE_MS } from '../../ui/dialogs/next_page_dialog';
 import { NOTICE_DURATION_MS } from '../../ui/notice_host';
 import { catalogueJson, categoryJson } from '../catalogue/testing';
 
@@ -130,5 +132,94 @@ describe('a link that arrives while the app runs', () => {
 
     await pass(LAUNCH_WAIT_MS);
     expect(screen.getByRole('header', { name: 'Title of kitchen-1' })).toBeTruthy();
+  });
+});
+
+describe('a link that arrives while a dialog is open', () => {
+  // While a dialog covers the pages they are hidden from the queries that stand for the user.
+  const pageTitled = (title: string) =>
+    screen.queryByRole('header', { name: title, includeHiddenElements: true });
+
+  /** The main page, with the next-action dialog of kitchen-1 open and its button shown. */
+  async function nextActionDialogOpen(): Promise<TestPlatform> {
+    const platform = await start();
+    await pass(LAUNCH_WAIT_MS);
+    fireEvent.press(screen.getByText('Title of kitchen-1'));
+    await pass(100);
+    expect(screen.getByTestId('next-page-dialog')).toBeTruthy();
+    act(() => platform.nativeAds.last().fail());
+    await pass(SHOW_DETAILS_FADE_MS);
+    return platform;
+  }
+
+  it('opens once the next-action dialog is answered, over the page its answer opened', async () => {
+    const platform = await nextActionDialogOpen();
+    act(() => platform.incomingLinks.arrive('zandrelmods://mods/city-2'));
+    await pass(1_000);
+    expect(pageTitled('Title of city-2')).toBeNull();
+    expect(deepLinkEvents(platform)).toEqual([]);
+    expect(platform.incomingLinks.handledUrls).toEqual([]);
+
+    fireEvent.press(screen.getByText('Show details'));
+    await pass(1_000);
+    expect(screen.queryByTestId('next-page-dialog')).toBeNull();
+    expect(detailsTitle()).not.toBeNull();
+    expect(deepLinkEvents(platform)).toEqual([
+      { event: 'deep_link_open', params: { mod_id: 'city-2', found: 'true' } },
+    ]);
+    expect(platform.incomingLinks.handledUrls).toEqual(['zandrelmods://mods/city-2']);
+    // The link's page is the top one: back finds the entry the dialog was answered for.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await pass(1_000);
+    expect(detailsTitle()).toBeNull();
+    expect(screen.getByRole('header', { name: 'Title of kitchen-1' })).toBeTruthy();
+  });
+
+  it('that come several open in arrival order once the dialog has gone', async () => {
+    const platform = await nextActionDialogOpen();
+    act(() => {
+      platform.incomingLinks.arrive(`${BASE}/mods/city-2`);
+      platform.incomingLinks.arrive(`${BASE}/mods/gone-7`);
+      platform.incomingLinks.arrive(`${BASE}/mods/outdoor-1`);
+    });
+    await pass(1_000);
+    expect(deepLinkEvents(platform)).toEqual([]);
+
+    // The system back closes the dialog with none of its callbacks: nothing else is pushed.
+    act(() => platform.backSource.press());
+    await pass(1_000);
+    expect(deepLinkEvents(platform).map((call) => 'params' in call && call.params)).toEqual([
+      { mod_id: 'city-2', found: 'true' },
+      { mod_id: 'gone-7', found: 'false' },
+      { mod_id: 'outdoor-1', found: 'true' },
+    ]);
+    expect(screen.getByTestId('notice')).toHaveTextContent('This mod is no longer available');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await pass(1_000);
+    expect(pageTitled('Title of outdoor-1')).toBeNull();
+    expect(detailsTitle()).not.toBeNull();
+  });
+
+  it.each([
+    { button: 'Go back', outcome: 'opens', opened: true },
+    { button: 'Close', outcome: 'goes with the app', opened: false },
+  ])('held by the exit dialog, $outcome on "$button"', async ({ button, opened }) => {
+    const platform = await start();
+    await pass(LAUNCH_WAIT_MS);
+    act(() => platform.backSource.press());
+    await pass(100);
+    expect(screen.getByTestId('app-exit-dialog')).toBeTruthy();
+    act(() => platform.incomingLinks.arrive(`${BASE}/mods/city-2`));
+    act(() => platform.nativeAds.last().fail());
+    await pass(EXIT_BUTTONS_FADE_MS);
+    expect(pageTitled('Title of city-2')).toBeNull();
+
+    fireEvent.press(screen.getByText(button));
+    await pass(1_000);
+    expect(screen.queryByTestId('app-exit-dialog')).toBeNull();
+    expect(platform.appExit.exited).toBe(!opened);
+    expect(detailsTitle() !== null).toBe(opened);
+    expect(deepLinkEvents(platform)).toHaveLength(opened ? 1 : 0);
+    expect(platform.incomingLinks.handledUrls).toHaveLength(opened ? 1 : 0);
   });
 });

@@ -14,7 +14,7 @@ import type { InnerStackRef } from './inner_page_stack';
  * Before the catalogue (`enabled` false) the page takes no back action: back leaves the app.
  */
 export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void {
-  const { analytics, adsManager, remoteConfig } = useServices();
+  const { analytics, adsManager, remoteConfig, linkInbox } = useServices();
   const dialogs = useDialogs();
   const exitAd = useNativeAdReports(NativeAdSource.exitPopup);
   useMainPageBackHandler(() => {
@@ -28,7 +28,11 @@ export function useMainPageBack(stackRef: InnerStackRef, enabled: boolean): void
         detach(analytics.sendEvent(AnalyticsEventType.AppExitPopupBackTap));
         adsManager.showInterstitialAd();
       },
-      onExit: () => detach(analytics.sendEvent(AnalyticsEventType.AppExitPopupExitTap)),
+      onExit: () => {
+        detach(analytics.sendEvent(AnalyticsEventType.AppExitPopupExitTap));
+        // Before the dialog closes: the links it held back are not to open on the way out.
+        linkInbox.dropHeld();
+      },
       onNativeImpression: exitAd.onImpression,
       onNativeClick: exitAd.onClick,
     });
