@@ -136,5 +136,30 @@ test('with no ad to fill, the exit dialog offers "Close" and "Go back", and "Clo
   await page.page.getByTestId('app-closed').waitFor({ state: 'attached' });
   assert.equal(await page.page.getByText('Close app?').count(), 0);
   assert.deepEqual(road(page), [{ event: 'app_exit_popup_exit_tap' }], page.printed());
+
+  // The app's own history entry went with it, the page stayed: one back press leaves it.
+  const address = page.page.url();
+  await page.page.waitForFunction(() => window.history.state === null);
+  assert.equal(page.page.url(), address);
+  await page.page.goBack();
+  await page.page.waitForURL('about:blank');
+  assert.deepEqual(page.errors, [], page.printed());
+});
+
+test('opened by the back button, the exit dialog\'s "Go back" keeps the entry for the next press, and after "Close" one press leaves', async () => {
+  const page = await openMainPage(await app.newProfile());
+  const address = page.page.url();
+  const dialog = page.page.getByTestId('app-exit-dialog');
+  await page.page.goBack();
+  await (await mainButtonOnceAdFailed(page, dialog, 'Go back')).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.page.goBack();
+  await (await mainButtonOnceAdFailed(page, dialog, 'Close')).click();
+
+  await page.waitForLine('app {"closed":true}');
+  await page.page.waitForFunction(() => window.history.state === null);
+  assert.equal(page.page.url(), address);
+  await page.page.goBack();
+  await page.page.waitForURL('about:blank');
   assert.deepEqual(page.errors, [], page.printed());
 });

@@ -1,7 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { createBackSource, type PageHistory } from './index.web';
+import { createBackSource } from './index.web';
+import { FakePageHistory } from './page_history_fake';
 
 function key(init: KeyboardEventInit): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { cancelable: true, ...init });
@@ -41,44 +42,28 @@ describe('the web back source', () => {
   });
 
   describe("the browser's back button", () => {
-    /** A session history of the page's entry and whatever the source pushes. */
-    class FakeHistory implements PageHistory {
-      readonly entries: unknown[] = [null];
-      get state(): unknown {
-        return this.entries[this.entries.length - 1];
-      }
-      pushState(data: unknown): void {
-        this.entries.push(data);
-      }
-      /** The back button: the top entry goes, and the page hears of it. */
-      back(): void {
-        this.entries.pop();
-        window.dispatchEvent(new PopStateEvent('popstate', { state: this.state }));
-      }
-    }
-
-    test('is a back action, and the entry that catches it comes back while the app stays', () => {
-      const history = new FakeHistory();
+    test('is a back action, and the entry that catches it comes back while the app stays', async () => {
+      const history = new FakePageHistory();
       const onBack = jest.fn(() => true);
-      const unsubscribe = createBackSource(window, history).subscribe(onBack);
+      const unsubscribe = createBackSource(history, history).subscribe(onBack);
       expect(history.entries).toHaveLength(2);
 
-      history.back();
-      history.back();
+      await history.pressBack();
+      await history.pressBack();
       expect(onBack).toHaveBeenCalledTimes(2);
       expect(history.entries).toHaveLength(2);
       unsubscribe();
     });
 
-    test('a back action that leaves the app leaves the page its own entry, so the next press leaves', () => {
-      const history = new FakeHistory();
+    test('a back action that leaves the app leaves the page its own entry, so the next press leaves', async () => {
+      const history = new FakePageHistory();
       const onBack = jest.fn(() => false);
-      createBackSource(window, history).subscribe(onBack)();
-      const unsubscribe = createBackSource(window, history).subscribe(onBack);
+      createBackSource(history, history).subscribe(onBack)();
+      const unsubscribe = createBackSource(history, history).subscribe(onBack);
       // Subscribing again (the dispatcher does, as handlers come and go) or a reload pushes no second entry.
       expect(history.entries).toHaveLength(2);
 
-      history.back();
+      await history.pressBack();
       expect(onBack).toHaveBeenCalledTimes(1);
       expect(history.entries).toEqual([null]);
       unsubscribe();
