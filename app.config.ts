@@ -388,7 +388,7 @@ export function shareBase(environment: Record<string, string | undefined>): Shar
   return { url: `https://${host}${path}`, host, linkPathPrefix: `${path}/mods/` };
 }
 
-export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleaseReady(releasePlatforms(process.env, { at: 'config' }));
   const policyUrl = env('ZANDREL_PRIVACY_POLICY_URL');
   const links = shareBase(process.env);
@@ -482,7 +482,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             useFrameworks: 'static',
             buildReactNativeFromSource: true,
             usePrecompiledModules: false,
-            forceStaticLinking: firebasePods(projectRoot),
+            // This file's folder is the project's, whoever loads it.
+            forceStaticLinking: firebasePods(__dirname),
           },
           // R8: the libraries' own consumer rules keep what they reach by reflection.
           android: {

@@ -105,14 +105,14 @@ const CASES = [
   },
   {
     name: 'the Firebase pods not linked statically',
-    edit: without('forceStaticLinking: firebasePods(projectRoot),'),
+    edit: without('forceStaticLinking: firebasePods(__dirname),'),
     failing: ['ios: every React Native Firebase pod linked statically'],
   },
   {
     // A fixed list written before a module came: the module's pod is missing from it.
     name: 'a fixed pod list that a later Firebase module is not in',
     edit: without(
-      'firebasePods(projectRoot)',
+      'firebasePods(__dirname)',
       "['RNFBAnalytics', 'RNFBApp', 'RNFBCrashlytics', 'RNFBDatabase']",
     ),
     failing: ['ios: every React Native Firebase pod linked statically'],
