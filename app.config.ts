@@ -6,6 +6,7 @@ import { withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/c
 // Plain CommonJS: the config loader compiles this file only, not the files it imports.
 import { withCrashlyticsSymbolUpload } from './plugins/crashlytics_symbols.cjs';
 import { withDatabaseCache } from './plugins/database_cache.cjs';
+import { firebasePods } from './plugins/firebase_pods.cjs';
 import { withKotlinMetadataCheckSkipped } from './plugins/kotlin_metadata.cjs';
 
 // The SKAdNetwork ids Google publishes for its ads SDK (Google's own and the buyers it works
@@ -96,7 +97,59 @@ const REQUIRED_REASON_APIS: Record<string, string[]> = {
   NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
   NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
 };
+
+// What the app collects, through the SDKs that collect on its behalf: Crashlytics (crash reports
+// with device and OS details), Analytics (screens and taps under an app-instance id, a general
+// location from the masked IP address) and the ads SDK (the IDFA once the user allows tracking,
+// the ads seen, performance and interaction data, the IP address). None of it is tied to who the
+// user is: the app has no account. The IDFA and the ads' data serve ads measured across other
+// companies' apps, which is tracking: asked for through the consent flow, and done only when
+// allowed. The app connects to no tracking domain itself; the ads SDK's own manifest names its
+// domains (docs/store.md: App Store privacy answers). check:native holds these declarations.
+const PURPOSE = {
+  appFunctionality: 'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+  analytics: 'NSPrivacyCollectedDataTypePurposeAnalytics',
+  thirdPartyAdvertising: 'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+} as const;
+const COLLECTED_DATA: readonly [string, boolean, readonly string[]][] = [
+  // [type, used for tracking, purposes]
+  ['NSPrivacyCollectedDataTypeCrashData', false, [PURPOSE.appFunctionality, PURPOSE.analytics]],
+  [
+    'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+    false,
+    [PURPOSE.appFunctionality, PURPOSE.analytics],
+  ],
+  [
+    'NSPrivacyCollectedDataTypePerformanceData',
+    false,
+    [PURPOSE.analytics, PURPOSE.thirdPartyAdvertising],
+  ],
+  [
+    'NSPrivacyCollectedDataTypeProductInteraction',
+    false,
+    [PURPOSE.analytics, PURPOSE.thirdPartyAdvertising],
+  ],
+  [
+    'NSPrivacyCollectedDataTypeCoarseLocation',
+    false,
+    [PURPOSE.analytics, PURPOSE.thirdPartyAdvertising],
+  ],
+  ['NSPrivacyCollectedDataTypeDeviceID', true, [PURPOSE.thirdPartyAdvertising, PURPOSE.analytics]],
+  [
+    'NSPrivacyCollectedDataTypeAdvertisingData',
+    true,
+    [PURPOSE.thirdPartyAdvertising, PURPOSE.analytics],
+  ],
+];
 const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: COLLECTED_DATA.map(([type, tracking, purposes]) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: tracking,
+    NSPrivacyCollectedDataTypePurposes: [...purposes],
+  })),
   NSPrivacyAccessedAPITypes: Object.entries(REQUIRED_REASON_APIS).map(([type, reasons]) => ({
     NSPrivacyAccessedAPIType: type,
     NSPrivacyAccessedAPITypeReasons: reasons,
@@ -269,7 +322,7 @@ function assertReleaseReady(platforms: readonly AdPlatform[]): void {
     `This release build (${platforms.join(', ')}) would ship test ads, no Firebase project of ` +
       'yours or no privacy policy, so it stops here:\n' +
       problems.map((problem) => `  - ${problem}`).join('\n') +
-      "\nGive the publisher's settings (README: Build profiles and releases), or build the preview profile.",
+      "\nGive the publisher's settings (README: Releasing), or build the preview profile.",
   );
 }
 
@@ -289,7 +342,7 @@ const withReleaseCheck: ConfigPlugin = (appConfig) =>
   );
 
 // What the ads may show, for every request: the highest content rating and the audience tags
-// (README: Ads for a young audience). A typo stops the config rather than loosen them.
+// (docs/store.md: Ads for a young audience). A typo stops the config rather than loosen them.
 const AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
 function adContent(environment: Record<string, string | undefined>) {
   const rating = environment.ZANDREL_AD_MAX_CONTENT_RATING?.trim().toUpperCase() || 'PG';
@@ -422,11 +475,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           // React Native from source: React Native Firebase's pods do not build against the
           // prebuilt React core under static frameworks, and Expo's precompiled modules need
-          // that prebuilt core, so they are built from source too (README: Running on a device).
+          // that prebuilt core, so they are built from source too (docs/native.md: Native build
+          // settings). Every React Native Firebase pod is linked statically, as its maintainers'
+          // Expo setup does; read from package.json, so a module added later joins by itself.
           ios: {
             useFrameworks: 'static',
             buildReactNativeFromSource: true,
             usePrecompiledModules: false,
+            // This file's folder is the project's, whoever loads it.
+            forceStaticLinking: firebasePods(__dirname),
           },
           // R8: the libraries' own consumer rules keep what they reach by reflection.
           android: {

@@ -1,10 +1,15 @@
-// The checks of the prebuilt iOS project: the ad app id, orientation, static frameworks,
-// Firebase's service file, Hermes, the SKAdNetwork ids, the tracking text and the privacy
-// manifest, and the links that open the app. Each returns null when it holds or the problem it
-// found.
+// The checks of the prebuilt iOS project: the ad app id, orientation, static frameworks and the
+// Firebase pods linked statically, Firebase's service file, Hermes, the SKAdNetwork ids, the
+// tracking text, the privacy manifest (required reasons, tracking, data collected), and the links
+// that open the app. Each returns null when it holds or the problem it found.
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 import { plist } from './native_files.mjs';
+
+const require = createRequire(import.meta.url);
+const { firebasePods } = require('../../plugins/firebase_pods.cjs');
 
 // Google's own SKAdNetwork id, which the ads SDK's attribution needs above all.
 const GOOGLE_SK_AD_NETWORK_ID = 'cstr6suwn9.skadnetwork';
@@ -23,6 +28,7 @@ export function iosChecks(p, settings) {
     ['ios: ad app id in Info.plist', () => adAppId(p, settings)],
     ['ios: portrait only', () => portraitOnly(p)],
     ['ios: static frameworks', () => staticFrameworks(p)],
+    ['ios: every React Native Firebase pod linked statically', () => firebaseStaticLinking(p)],
     [
       'ios: GoogleService-Info.plist in place, for this app, and Firebase configured',
       () => firebaseConfigured(p, settings),
@@ -31,6 +37,7 @@ export function iosChecks(p, settings) {
     ["ios: Google's SKAdNetwork ids in Info.plist", () => skAdNetworkIds(p, settings)],
     ['ios: tracking request text in Info.plist', () => trackingText(p)],
     ['ios: privacy manifest declares the required-reason APIs', () => privacyManifest(p, settings)],
+    ['ios: privacy manifest declares tracking and the data collected', () => collectedData(p)],
     ['ios: the app scheme in Info.plist, handed to React Native', () => appScheme(p)],
     ['ios: universal links for the share base', () => universalLinks(p, settings)],
   ].map(([name, run]) => ({ name, run }));
@@ -114,6 +121,30 @@ function staticFrameworks(p) {
     : 'the Podfile does not read ios.useFrameworks';
 }
 
+// Expo's autolinking reads the list from Podfile.properties.json inside `use_expo_modules!`.
+const AUTOLINKING_MANAGER =
+  'node_modules/expo-modules-autolinking/scripts/ios/autolinking_manager.rb';
+
+// With static frameworks and React Native from source, React Native Firebase's maintainers link
+// each of its pods statically (`ios.forceStaticLinking`). The pods are those of the packages in
+// package.json, so a module added later is held to it too.
+function firebaseStaticLinking(p) {
+  const expected = firebasePods(p.dir);
+  const listed = JSON.parse(podfileProperties(p)['ios.forceStaticLinking'] ?? '[]');
+  const missing = expected.filter((pod) => !listed.includes(pod));
+  if (missing.length > 0) {
+    return `ios.forceStaticLinking lacks ${missing.join(', ')} (it holds ${JSON.stringify(listed)})`;
+  }
+  if (!/use_expo_modules!/.test(p.read(p.ios('Podfile')))) {
+    return 'the Podfile does not call use_expo_modules!, which applies ios.forceStaticLinking';
+  }
+  return p
+    .read(join(p.dir, AUTOLINKING_MANAGER))
+    .includes("podfile_properties['ios.forceStaticLinking']")
+    ? null
+    : `${AUTOLINKING_MANAGER} no longer reads ios.forceStaticLinking`;
+}
+
 function firebaseConfigured(p, settings) {
   const copied = p.read(p.sourceRoot('GoogleService-Info.plist'));
   if (copied !== p.read(settings.googleServiceInfoPlist)) {
@@ -181,4 +212,72 @@ function declaredReasons(manifestText) {
       new Set(entry.NSPrivacyAccessedAPITypeReasons ?? []),
     ]),
   );
+}
+
+// What the SDKs collect on the app's behalf, as the app's own manifest must say: Crashlytics'
+// crash reports and device details, Analytics' interactions and IP-derived general location,
+// the ads SDK's performance data, and the advertising id and ad data, which serve tracking.
+const COLLECTED_DATA = {
+  NSPrivacyCollectedDataTypeCrashData: false,
+  NSPrivacyCollectedDataTypeOtherDiagnosticData: false,
+  NSPrivacyCollectedDataTypePerformanceData: false,
+  NSPrivacyCollectedDataTypeProductInteraction: false,
+  NSPrivacyCollectedDataTypeCoarseLocation: false,
+  NSPrivacyCollectedDataTypeDeviceID: true,
+  NSPrivacyCollectedDataTypeAdvertisingData: true,
+};
+const PURPOSES = new Set(
+  [
+    'ThirdPartyAdvertising',
+    'DeveloperAdvertising',
+    'Analytics',
+    'ProductPersonalization',
+    'AppFunctionality',
+    'Other',
+  ].map((purpose) => `NSPrivacyCollectedDataTypePurpose${purpose}`),
+);
+
+/**
+ * The app asks for tracking permission and serves ads with the advertising id, so its manifest
+ * says it tracks, and declares each kind of data collected, with its purposes and whether it
+ * serves tracking.
+ */
+function collectedData(p) {
+  const manifestFile = p.sourceRoot('PrivacyInfo.xcprivacy');
+  if (!existsSync(manifestFile)) return 'the app has no PrivacyInfo.xcprivacy';
+  const manifest = plist.parse(p.read(manifestFile));
+  const problems = [];
+  if (manifest.NSPrivacyTracking !== true) {
+    problems.push(
+      `NSPrivacyTracking is ${manifest.NSPrivacyTracking ?? 'unset'}: the app asks for tracking permission and tracks when allowed`,
+    );
+  }
+  const declared = new Map(
+    (manifest.NSPrivacyCollectedDataTypes ?? []).map((entry) => [
+      entry.NSPrivacyCollectedDataType,
+      entry,
+    ]),
+  );
+  for (const [type, tracking] of Object.entries(COLLECTED_DATA)) {
+    const entry = declared.get(type);
+    if (entry === undefined) {
+      problems.push(`${type} is not declared`);
+      continue;
+    }
+    if (entry.NSPrivacyCollectedDataTypeTracking !== tracking) {
+      problems.push(
+        `${type} is declared with tracking ${entry.NSPrivacyCollectedDataTypeTracking ?? 'unset'}, expected ${tracking}`,
+      );
+    }
+    if (typeof entry.NSPrivacyCollectedDataTypeLinked !== 'boolean') {
+      problems.push(`${type} does not say whether it is linked to the user`);
+    }
+    const purposes = entry.NSPrivacyCollectedDataTypePurposes ?? [];
+    if (purposes.length === 0 || !purposes.every((purpose) => PURPOSES.has(purpose))) {
+      problems.push(
+        `${type} has no purposes, or one Apple does not list: ${JSON.stringify(purposes)}`,
+      );
+    }
+  }
+  return problems.length === 0 ? null : problems.join('; ');
 }

@@ -29,7 +29,10 @@ export function releaseChecks(p) {
       'android: the app module takes Kotlin 2.3 metadata of the ads libraries',
       () => kotlinMetadata(p),
     ],
-    ['firebase.json: crash reports from the first start, ad signals denied', () => firebaseJson(p)],
+    [
+      'firebase.json: crash reports from the first start, analytics and ad signals denied',
+      () => firebaseJson(p),
+    ],
     ['android: database persistence set before React Native starts', () => androidDatabase(p)],
     ['ios: database persistence set before React Native starts', () => iosDatabase(p)],
     ['ios: Crashlytics dSYM upload phase', () => dsymUpload(p)],
@@ -81,16 +84,64 @@ function kotlinMetadata(p) {
 
 function firebaseJson(p) {
   const settings = JSON.parse(p.read(join(p.dir, 'firebase.json')))['react-native'] ?? {};
-  const expected = {
-    crashlytics_auto_collection_enabled: true,
-    analytics_default_allow_ad_storage: false,
-    analytics_default_allow_ad_user_data: false,
-    analytics_default_allow_ad_personalization_signals: false,
-  };
-  const wrong = Object.entries(expected)
+  return firebaseJsonProblem(settings, join(p.dir, 'node_modules'));
+}
+
+// What firebase.json must say before JavaScript answers: crash reports kept from the first
+// moment, and all four consent signals denied until the consent answer sets them.
+const FIREBASE_JSON_EXPECTED = {
+  crashlytics_auto_collection_enabled: true,
+  analytics_default_allow_analytics_storage: false,
+  analytics_default_allow_ad_storage: false,
+  analytics_default_allow_ad_user_data: false,
+  analytics_default_allow_ad_personalization_signals: false,
+};
+const FIREBASE_SCOPE = '@react-native-firebase';
+// The native sources where React Native Firebase reads firebase.json: Gradle and Java/Kotlin on
+// Android; Objective-C and the build phase script that copies keys into Info.plist on iOS.
+const NATIVE_SOURCE = /\.(gradle|java|kt|m|mm|h|swift|sh)$/;
+
+/**
+ * The problem with firebase.json's "react-native" block `settings`, or null: a key of the
+ * expected values that is wrong or missing, or a key that the installed React Native Firebase
+ * packages (under `nodeModules`) do not read on both platforms, which would be a typo that
+ * changes nothing.
+ */
+export function firebaseJsonProblem(settings, nodeModules) {
+  const wrong = Object.entries(FIREBASE_JSON_EXPECTED)
     .filter(([key, value]) => settings[key] !== value)
     .map(([key, value]) => `${key} is ${settings[key] ?? 'unset'}, expected ${value}`);
+  const sources = firebaseNativeSources(join(nodeModules, FIREBASE_SCOPE));
+  const reads = (texts, key) =>
+    texts.some((text) => text.includes(`'${key}'`) || text.includes(`"${key}"`));
+  for (const key of Object.keys(settings)) {
+    const unread = ['android', 'ios'].filter((platform) => !reads(sources[platform], key));
+    if (unread.length > 0) {
+      wrong.push(`${key} is read by no React Native Firebase code on ${unread.join(' or ')}`);
+    }
+  }
   return wrong.length === 0 ? null : wrong.join('; ');
+}
+
+/** The texts of the native sources of every installed React Native Firebase package. */
+function firebaseNativeSources(scopeDir) {
+  const sources = { android: [], ios: [] };
+  const collect = (dir, into) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) collect(path, into);
+      else if (NATIVE_SOURCE.test(entry.name)) into.push(readFileSync(path, 'utf8'));
+    }
+  };
+  for (const name of readdirSync(scopeDir)) {
+    const dir = join(scopeDir, name);
+    collect(join(dir, 'android'), sources.android);
+    collect(join(dir, 'ios'), sources.ios);
+    const script = join(dir, 'ios_config.sh');
+    if (existsSync(script)) sources.ios.push(readFileSync(script, 'utf8'));
+  }
+  return sources;
 }
 
 /** The problem with a cache size written natively, or null. */

@@ -85,7 +85,37 @@ const CASES = [
   {
     name: 'the privacy manifest removed',
     edit: without('privacyManifests: PRIVACY_MANIFEST,'),
-    failing: ['ios: privacy manifest declares the required-reason APIs'],
+    failing: [
+      'ios: privacy manifest declares the required-reason APIs',
+      'ios: privacy manifest declares tracking and the data collected',
+    ],
+  },
+  {
+    name: 'a privacy manifest that says the app does not track',
+    edit: without('NSPrivacyTracking: true,', 'NSPrivacyTracking: false,'),
+    failing: ['ios: privacy manifest declares tracking and the data collected'],
+  },
+  {
+    name: 'the crash data left out of the privacy manifest',
+    edit: without(
+      'NSPrivacyCollectedDataTypes: COLLECTED_DATA.map(',
+      "NSPrivacyCollectedDataTypes: COLLECTED_DATA.filter(([type]) => !type.endsWith('CrashData')).map(",
+    ),
+    failing: ['ios: privacy manifest declares tracking and the data collected'],
+  },
+  {
+    name: 'the Firebase pods not linked statically',
+    edit: without('forceStaticLinking: firebasePods(__dirname),'),
+    failing: ['ios: every React Native Firebase pod linked statically'],
+  },
+  {
+    // A fixed list written before a module came: the module's pod is missing from it.
+    name: 'a fixed pod list that a later Firebase module is not in',
+    edit: without(
+      'firebasePods(__dirname)',
+      "['RNFBAnalytics', 'RNFBApp', 'RNFBCrashlytics', 'RNFBDatabase']",
+    ),
+    failing: ['ios: every React Native Firebase pod linked statically'],
   },
   {
     name: 'one required reason left out of the privacy manifest',
@@ -124,7 +154,16 @@ const CASES = [
         '"analytics_default_allow_ad_storage": true',
       )(dir);
     },
-    failing: ['firebase.json: crash reports from the first start, ad signals denied'],
+    failing: ['firebase.json: crash reports from the first start, analytics and ad signals denied'],
+  },
+  {
+    name: 'analytics storage granted before consent',
+    edit: replacing(
+      'firebase.json',
+      '"analytics_default_allow_analytics_storage": false',
+      '"analytics_default_allow_analytics_storage": true',
+    ),
+    failing: ['firebase.json: crash reports from the first start, analytics and ad signals denied'],
   },
   {
     name: 'the database settings plugin removed',

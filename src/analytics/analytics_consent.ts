@@ -16,10 +16,12 @@ const ALL_GRANTED: AnalyticsConsent = {
 };
 
 /**
- * What Analytics may store and use, from the user's own choices: Google's consent-mode
- * mapping of the TCF purposes (1 store and access information on a device, 3 create a
- * personalised ads profile, 4 select personalised ads, 7 measure ad performance). Nothing is
- * granted before an answer, everything where no consent is asked for.
+ * What Analytics may store and use, from the user's own choices. The ad signals follow Google's
+ * consent-mode mapping of the TCF purposes (1 store and access information on a device, 3
+ * create a personalised ads profile, 4 select personalised ads, 7 measure ad performance);
+ * Google's table has no row for analytics storage, which is ours: purpose 1, as Analytics keeps
+ * its id and events on the device. Nothing is granted before an answer, everything where no
+ * consent is asked for.
  */
 export function analyticsConsentOf(answer: ConsentAnswer): AnalyticsConsent {
   switch (answer.status) {

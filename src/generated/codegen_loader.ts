@@ -46,6 +46,10 @@ const en = {
   a11y_ad: 'Advertisement',
   a11y_loading: 'Loading',
   a11y_back: 'Back',
+  about_app: 'About this app',
+  unofficial_notice:
+    'Not an official Minecraft product. Not approved by or associated with Mojang or Microsoft.',
+  action_ok: 'OK',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -31,7 +31,7 @@ export function PrivacyPolicyControl({
       hitSlop={8}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <AppText size={14} weight="medium" color={colors.primary} numberOfLines={1}>
+      <AppText size={14} weight="medium" color={colors.primary} numberOfLines={2}>
         {t('privacy_policy')}
       </AppText>
     </Pressable>
@@ -56,9 +56,11 @@ export function PrivacyControls({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   // The tap area itself is 44 high (a hit slop does not count for every assistive tool).
+  // On a small phone the bar narrows the control and its text takes two lines.
   control: {
+    flexShrink: 1,
     paddingHorizontal: 8,
     paddingVertical: 8,
     minHeight: MIN_TOUCH_TARGET,

@@ -25,7 +25,7 @@ export function PrivacySettingsControl(): ReactElement | null {
       hitSlop={8}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}
     >
-      <AppText size={14} weight="medium" color={colors.primary}>
+      <AppText size={14} weight="medium" color={colors.primary} numberOfLines={2}>
         {t('privacy_settings')}
       </AppText>
     </Pressable>
@@ -34,7 +34,9 @@ export function PrivacySettingsControl(): ReactElement | null {
 
 const styles = StyleSheet.create({
   // The tap area itself is 44 high (a hit slop does not count for every assistive tool).
+  // On a small phone the bar narrows the control and its text takes two lines.
   control: {
+    flexShrink: 1,
     paddingHorizontal: 8,
     paddingVertical: 8,
     minHeight: MIN_TOUCH_TARGET,

@@ -8,6 +8,7 @@ import { ExpandedToolbar } from '../../ui/expanded_toolbar';
 import type { Catalogue } from '../catalogue/category';
 import { tabCategory } from '../catalogue/tab_categories';
 import { CategoryPage } from '../category/category_page';
+import { AboutControl } from './about_control';
 import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
 import { MAIN_TABS } from './main_tabs';
@@ -73,20 +74,22 @@ export function TabPage(): ReactElement {
   );
 }
 
-/** The top bar's controls: search, the saved entries, then the privacy controls. */
+/** The top bar's controls: search, the saved entries, the privacy controls, then "About this app". */
 function TopBarControls(): ReactElement {
   return (
     <View style={styles.controls}>
       <SearchControl />
       <SavedPageControl />
       <PrivacyControls />
+      <AboutControl />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  controls: { flexDirection: 'row', alignItems: 'center' },
+  // May narrow on a small phone: the privacy controls' texts then take two lines.
+  controls: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   // Kept rendered, but neither drawn nor given room.
   hidden: { display: 'none' },
 });

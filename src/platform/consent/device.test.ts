@@ -1,4 +1,5 @@
 import { nativeConsent, type NativeConsentInfo } from './native_module_fake';
+import { analyticsConsentOf } from '../../analytics/analytics_consent';
 import { createConsentHelper } from './index.native';
 import type { ConsentAnswer } from './types';
 
@@ -62,6 +63,19 @@ describe('the device consent helper over the ads SDK', () => {
       canRequestAds: true,
       gdprApplies: true,
       purposeConsents: '',
+    });
+  });
+
+  it('reads a purpose string that was never stored (null on iOS) as no purposes', async () => {
+    nativeConsent.info = OBTAINED;
+    nativeConsent.tcf = { gdprApplies: true, purposeConsents: null };
+    const read = await createConsentHelper([]).lastAnswer();
+    expect(read).toMatchObject({ gdprApplies: true, purposeConsents: '' });
+    expect(analyticsConsentOf(read)).toEqual({
+      adStorage: false,
+      adUserData: false,
+      adPersonalization: false,
+      analyticsStorage: false,
     });
   });
 

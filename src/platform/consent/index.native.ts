@@ -42,9 +42,13 @@ async function storedChoices(): Promise<Pick<ConsentAnswer, 'gdprApplies' | 'pur
   try {
     const [gdprApplies, purposeConsents] = await Promise.all([
       AdsConsent.getGdprApplies(),
-      AdsConsent.getPurposeConsents(),
+      // Typed as a string, but iOS hands back null while nothing is stored.
+      AdsConsent.getPurposeConsents() as Promise<string | null | undefined>,
     ]);
-    return { gdprApplies, purposeConsents };
+    return {
+      gdprApplies: typeof gdprApplies === 'boolean' ? gdprApplies : true,
+      purposeConsents: typeof purposeConsents === 'string' ? purposeConsents : '',
+    };
   } catch {
     return { gdprApplies: true, purposeConsents: '' };
   }

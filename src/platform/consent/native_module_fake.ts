@@ -11,10 +11,13 @@ export interface NativeConsentInfo {
   isConsentFormAvailable: boolean;
 }
 
-/** What the helper stores for the TCF (`IABTCF_gdprApplies`, `IABTCF_PurposeConsents`). */
+/**
+ * What the helper stores for the TCF (`IABTCF_gdprApplies`, `IABTCF_PurposeConsents`). iOS
+ * answers null for a purpose string that was never stored.
+ */
 export interface NativeTcfData {
   gdprApplies: boolean;
-  purposeConsents: string;
+  purposeConsents: string | null;
 }
 
 /** A form the native side shows, until the test answers it as the user. */

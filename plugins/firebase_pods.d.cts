@@ -1,0 +1,1 @@
+export declare function firebasePods(root: string): string[];
