@@ -32,12 +32,12 @@ describe('device App Check over the Firebase layer', () => {
     ['ios', true, 'dev-token', ['debug', 'dev-token']],
     ['ios', true, undefined, ['debug', undefined]],
   ])(
-    'on %s (debug build: %s, token %s) installs the provider with auto-refresh on',
+    'on %s (debug build: %s, token %s) installs the provider, tokens on demand',
     async (os, debug, debugToken, provider) => {
       jest.replaceProperty(Platform, 'OS', os);
       await createAppCheck({ debug, debugToken }).initialize();
       expect(nativeFirebase.appCheck.calls).toEqual([
-        { method: 'setTokenAutoRefreshEnabled', args: [true] },
+        { method: 'setTokenAutoRefreshEnabled', args: [false] },
         { method: 'configureProvider', args: provider },
       ]);
     },

@@ -30,7 +30,13 @@ export function createAppCheck(settings: AppCheckSettings): AppCheck {
     initialize: async () => {
       ready = initializeAppCheck(getApp(), {
         provider: providerFor(settings),
-        isTokenAutoRefreshEnabled: true,
+        // Tokens come when a client asks, not on a timer: the database connects briefly, asks
+        // for a token as it does (a held one that is still valid answers without attesting),
+        // and a background refresh would spend attestations, which are a daily quota, on no
+        // request. On iOS the SDK keeps this choice across launches and would start a refresh
+        // at the next launch, before this set-up, when the native module attests with its
+        // debug provider; firebase.json turns it off for the first launch too.
+        isTokenAutoRefreshEnabled: false,
       });
       await ready;
     },

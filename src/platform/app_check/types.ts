@@ -18,8 +18,8 @@ export interface AppCheckSettings {
  */
 export interface AppCheck {
   /**
-   * Installs the build's attestation provider, tokens refreshed automatically from then on.
-   * Rejects when it could not be set up.
+   * Installs the build's attestation provider, which the clients then take their tokens from
+   * as they need them. Rejects when it could not be set up.
    */
   initialize(): Promise<void>;
   /** Resolves once a token is held (attesting when none is); rejects when none can be had. */
