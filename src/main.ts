@@ -89,9 +89,9 @@ async function _initCrashReporting(crashReporter: CrashReporter): Promise<void> 
   Log.plant(new CrashlyticsLogTree(crashReporter));
 }
 
-// Before the first database call (and the remote settings' fetch), so that their requests
-// carry a token: on a phone the database client takes its persistence settings, its first
-// call, only once this is in place. The set-up is local to the device and awaited; the first
+// Before the first database call (the database client's persistence settings, when the
+// repository is made, count as one) and before the remote settings' fetch, so that their
+// requests carry a token. The set-up is local to the device and awaited; the first
 // attestation is not. Neither stops the app: a console that enforces App Check then refuses
 // the catalogue, which the main page shows as unreachable, with its own error line.
 async function _setUpAppCheck(platform: Platform): Promise<void> {
