@@ -280,6 +280,11 @@ export function releaseProblems(
       problems.push(`${name}: ${path} is the sample Firebase project, not yours`);
     }
   }
+  // The debug token lets whoever holds it pass App Check: it belongs on a developer's machine,
+  // never in a shipped app's config.
+  if (given('ZANDREL_APP_CHECK_DEBUG_TOKEN') !== undefined && platforms.length > 0) {
+    problems.push('ZANDREL_APP_CHECK_DEBUG_TOKEN is set: a release build would carry it');
+  }
   const policy = given('ZANDREL_PRIVACY_POLICY_URL');
   if (platforms.length > 0 && policy === undefined) {
     problems.push('ZANDREL_PRIVACY_POLICY_URL is not set');
@@ -391,6 +396,7 @@ export function shareBase(environment: Record<string, string | undefined>): Shar
 export default ({ config }: ConfigContext): ExpoConfig => {
   assertReleaseReady(releasePlatforms(process.env, { at: 'config' }));
   const policyUrl = env('ZANDREL_PRIVACY_POLICY_URL');
+  const appCheckDebugToken = env('ZANDREL_APP_CHECK_DEBUG_TOKEN');
   const links = shareBase(process.env);
   const plugged = [
     withReleaseCheck,
@@ -469,6 +475,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       '@react-native-firebase/app',
+      // After the app's plugin, so that it edits the AppDelegate first: it sets App Check's
+      // provider factory up before the one FirebaseApp.configure(), which the app's plugin
+      // then leaves alone. Listed before it, configure() would be written twice, and iOS
+      // stops an app that configures Firebase twice at launch.
+      '@react-native-firebase/app-check',
       '@react-native-firebase/crashlytics',
       [
         'expo-build-properties',
@@ -517,6 +528,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         ...adContent(process.env),
       },
       ...(policyUrl === undefined ? {} : { privacyPolicyUrl: policyUrl }),
+      // Read by development builds only, whose App Check uses the debug provider.
+      ...(appCheckDebugToken === undefined ? {} : { appCheck: { debugToken: appCheckDebugToken } }),
       ...(links === undefined ? {} : { shareBaseUrl: links.url }),
     },
   });

@@ -32,6 +32,8 @@ describe('start-up', () => {
       'fonts.load',
       'firebaseApp.initialize',
       'crash.setCollectionEnabled',
+      'appCheck.initialize',
+      'appCheck.ensureToken',
       'consent.lastAnswer',
       'consent.requestInfoUpdate',
       'consent.showFormIfRequired',
@@ -143,6 +145,73 @@ describe('a launch with the splash switched off', () => {
       { screen: 'OutdoorScreen' },
       { screen: 'CityScreen' },
     ]);
+  });
+});
+
+describe('App Check', () => {
+  const category = (title: string) => ({ title, mods: [] });
+  const CATALOGUE = { Mods: ['Kitchen', 'Indoor', 'Outdoor', 'City'].map(category) };
+  const REFUSED = Object.assign(
+    new Error("[database/permission-denied] Client doesn't have permission"),
+    {
+      code: 'database/permission-denied',
+    },
+  );
+
+  async function startToMainPage(platform: TestPlatform): Promise<void> {
+    platform.remoteConfig.serverValues = { show_app_open_splash: false };
+    await main(platform);
+    render(<RootHost />);
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+
+  it('is set up once the Firebase app is, before the first database call', async () => {
+    const platform = new TestPlatform();
+    platform.database.root = CATALOGUE;
+    await startToMainPage(platform);
+    screen.getByTestId('tab-page');
+    const { journal } = platform;
+    expect(journal.indexOf('appCheck.initialize')).toBeGreaterThan(
+      journal.indexOf('firebaseApp.initialize'),
+    );
+    expect(journal.indexOf('appCheck.initialize')).toBeLessThan(journal.indexOf('database.create'));
+    expect(journal.indexOf('appCheck.initialize')).toBeLessThan(
+      journal.indexOf('remoteConfig.fetch'),
+    );
+    expect(platform.crashReporter.logs).toEqual([]);
+  });
+
+  it.each<[string, (platform: TestPlatform) => void, string]>([
+    [
+      'a failed set-up',
+      (p) => (p.appCheck.failWith = new Error('provider refused')),
+      'App Check failed to set up',
+    ],
+    [
+      'a token that cannot be had',
+      (p) => (p.appCheck.tokenFailure = new Error('App attestation failed.')),
+      'App Check token could not be obtained',
+    ],
+  ])(
+    'writes an error line for %s and still reaches the main page',
+    async (_case, arrange, line) => {
+      const platform = new TestPlatform();
+      arrange(platform);
+      platform.database.root = CATALOGUE;
+      await startToMainPage(platform);
+      screen.getByTestId('tab-page');
+      expect(platform.crashReporter.logs).toEqual([line]);
+    },
+  );
+
+  it('without a token, a database that enforces App Check is an unreachable catalogue', async () => {
+    const platform = new TestPlatform();
+    platform.appCheck.failWith = new Error('provider refused');
+    platform.database.failWith = REFUSED;
+    await startToMainPage(platform);
+    screen.getByText('The catalogue could not be loaded. Check your connection.');
+    expect(platform.crashReporter.logs[0]).toBe('App Check failed to set up');
+    expect(platform.crashReporter.records.map((r) => r.error.message)).toContain(REFUSED.message);
   });
 });
 

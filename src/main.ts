@@ -52,6 +52,7 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   await initLocalization(platform.deviceLanguages());
   await _initFirebase(platform);
   await _initCrashReporting(crashReporter);
+  await _setUpAppCheck(platform);
   const consent = await _gatherConsentAndStartAds(platform);
   await _lockPortrait(platform);
   const analytics = _startAnalytics(platform, consent);
@@ -86,6 +87,25 @@ async function _initFirebase(platform: Platform): Promise<void> {
 async function _initCrashReporting(crashReporter: CrashReporter): Promise<void> {
   await crashReporter.setCollectionEnabled(true);
   Log.plant(new CrashlyticsLogTree(crashReporter));
+}
+
+// Before the first database call (the database client's persistence settings, when the
+// repository is made, count as one) and before the remote settings' fetch, so that their
+// requests carry a token. The set-up is local to the device and awaited; the first
+// attestation is not. Neither stops the app: a console that enforces App Check then refuses
+// the catalogue, which the main page shows as unreachable, with its own error line.
+async function _setUpAppCheck(platform: Platform): Promise<void> {
+  try {
+    await platform.appCheck.initialize();
+  } catch (error) {
+    Log.e('App Check failed to set up', error);
+    return;
+  }
+  detach(
+    platform.appCheck
+      .ensureToken()
+      .catch((error: unknown) => Log.e('App Check token could not be obtained', error)),
+  );
 }
 
 // Consent comes before the ads SDK starts and before any ad request; the SDK starts only

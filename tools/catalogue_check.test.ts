@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { catalogueJson, categoryJson, type Json, modJson } from '../src/features/catalogue/testing';
 import { runCatalogueCheck } from './catalogue_check';
+import { checkCatalogue, DEVICE_CACHE_BYTES, LARGEST_DOCUMENT_BYTES } from './catalogue_rules';
 
 const ROOT = join(__dirname, '..');
 const SAMPLE = 'assets/catalogue/sample_catalogue.json';
@@ -221,5 +222,86 @@ describe('catalogue:check', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('catalogue:check on the size of an upload', () => {
+  /** The four tabs' catalogue, its first entry's description `description`. */
+  const withDescription = (description: string): Json => {
+    const document = catalogueJson();
+    const first = (document['Mods'] as { mods: { [key: string]: Json }[] }[])[0]!.mods[0]!;
+    first['description'] = description;
+    return document;
+  };
+  const storedBytes = (document: Json): number => Buffer.byteLength(JSON.stringify(document));
+  // Small bounds over a small document: 1,000 bytes of room in the cache, 3,000 in all.
+  const base = storedBytes(withDescription(''));
+  const limits = { cacheBytes: base + 1_000, largestBytes: base + 3_000 };
+  const sizeFindings = (description: string) => {
+    const result = checkCatalogue(withDescription(description), { sizeLimits: limits });
+    if (!result.ok) return { refused: result.error.message };
+    return { warnings: result.warnings.map((w) => w.message).filter((m) => m.includes('MB')) };
+  };
+
+  it.each<[string, string, { warnings: string[] } | { refused: string }]>([
+    ['one that fills the cache exactly', 'x'.repeat(1_000), { warnings: [] }],
+    // Measured in UTF-8 bytes, as the database stores it: 500 letters, 1,000 bytes.
+    ['one of two-byte letters that fills it exactly', 'é'.repeat(500), { warnings: [] }],
+    [
+      'one a byte larger than the cache',
+      'x'.repeat(1_001),
+      {
+        warnings: [
+          'the document is 0.1 MB as stored, more than the 0.0 MB database cache phones keep: a phone then downloads the whole document at every start',
+        ],
+      },
+    ],
+    [
+      'one at the largest size',
+      'é'.repeat(1_500),
+      {
+        warnings: [
+          'the document is 0.1 MB as stored, more than the 0.0 MB database cache phones keep: a phone then downloads the whole document at every start',
+        ],
+      },
+    ],
+    [
+      'one a byte over the largest size',
+      'x'.repeat(3_001),
+      {
+        refused:
+          'the document is 0.1 MB as stored, more than 0.0 MB, the largest cache the database client can keep: no phone could keep it, so every start would download all of it and a start without network would show no catalogue',
+      },
+    ],
+  ])('takes %s as it should', (_, description, expected) => {
+    expect(sizeFindings(description)).toEqual(expected);
+  });
+
+  it("warns over the app's own 40 MB cache, and passes", () => {
+    expect(DEVICE_CACHE_BYTES).toBe(40 * 1024 * 1024);
+    // Built in memory: one long description takes the document just past the cache.
+    const document = withDescription('x'.repeat(DEVICE_CACHE_BYTES - base + 1));
+    const { code, err } = checkDocument(document);
+    expect(code).toBe(0);
+    expect(err).toEqual([
+      'warning: the document is 40.1 MB as stored, more than the 40.0 MB database cache phones keep: a phone then downloads the whole document at every start',
+    ]);
+  });
+
+  it('refuses a document over the 100 MB the database client can keep at most', () => {
+    const document = withDescription('x'.repeat(LARGEST_DOCUMENT_BYTES - base + 1));
+    const result = checkCatalogue(document);
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.error.message).toMatch(
+      /^the document is 100\.1 MB as stored, more than 100\.0 MB, the largest cache/,
+    );
+  });
+
+  it('leaves a document served as plain JSON to the preview alone', () => {
+    const result = checkCatalogue(withDescription('x'.repeat(3_001)), {
+      base: 'https://x.test/',
+      sizeLimits: limits,
+    });
+    expect(result.ok && result.warnings).toEqual([]);
   });
 });

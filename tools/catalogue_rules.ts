@@ -8,11 +8,33 @@ import { MAIN_PAGE_TABS } from '../src/features/main/main_page_tab';
 import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
 import { TAB_TITLES as TITLE_OF_TAB, tabCategory } from '../src/features/catalogue/tab_categories';
+import DATABASE_SETTINGS from '../src/config/database_settings.json';
 
 export interface Finding {
   readonly path: string;
   readonly message: string;
 }
+
+/** The bytes of the database cache phones keep: the app's own setting. */
+export const DEVICE_CACHE_BYTES = DATABASE_SETTINGS.persistenceCacheSizeBytes;
+
+/**
+ * The largest document the check lets through: the largest cache the database client can be
+ * given at all (it refuses more than 100 MB). A larger one could be kept on no phone whatever
+ * the app's setting, so every start would download all of it, on the user's data plan and the
+ * publisher's bill, and a start without network would show no catalogue.
+ */
+export const LARGEST_DOCUMENT_BYTES = 100 * 1024 * 1024;
+
+export interface SizeLimits {
+  readonly cacheBytes: number;
+  readonly largestBytes: number;
+}
+
+const SIZE_LIMITS: SizeLimits = {
+  cacheBytes: DEVICE_CACHE_BYTES,
+  largestBytes: LARGEST_DOCUMENT_BYTES,
+};
 
 export interface CheckOptions {
   /**
@@ -21,6 +43,8 @@ export interface CheckOptions {
    * it, the document is checked as an upload to the realtime database.
    */
   readonly base?: string;
+  /** The size bounds of an upload; the app's own unless a test gives others. */
+  readonly sizeLimits?: SizeLimits;
 }
 
 export type CheckResult =
@@ -57,6 +81,8 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
       },
     };
   }
+  const size = options.base === undefined ? sizeFinding(document, options.sizeLimits) : undefined;
+  if (size?.refused) return { ok: false, error: size.finding };
   const holes = reading.holes.map(({ path, what }) => ({
     path,
     message:
@@ -67,7 +93,51 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
   return {
     ok: true,
     catalogue,
-    warnings: [...holes, ...warningsOf(catalogue, reading.storedPath)],
+    warnings: [
+      ...(size === undefined ? [] : [size.finding]),
+      ...holes,
+      ...warningsOf(catalogue, reading.storedPath),
+    ],
+  };
+}
+
+const MB = 1024 * 1024;
+const megabytes = (bytes: number): string => `${(bytes / MB).toFixed(1)} MB`;
+// Rounded up, so that a document just past a bound never reads as the bound itself.
+const megabytesUp = (bytes: number): string =>
+  `${(Math.ceil((bytes / MB) * 10) / 10).toFixed(1)} MB`;
+
+/**
+ * What an upload's size means for phones, measured as the database holds and sends it:
+ * compact JSON in UTF-8, whatever the file's own spacing. Undefined when it fits the cache.
+ */
+function sizeFinding(
+  document: unknown,
+  limits: SizeLimits = SIZE_LIMITS,
+): { readonly finding: Finding; readonly refused: boolean } | undefined {
+  const bytes = Buffer.byteLength(JSON.stringify(document), 'utf8');
+  const size = `the document is ${megabytesUp(bytes)} as stored`;
+  if (bytes > limits.largestBytes) {
+    return {
+      refused: true,
+      finding: {
+        path: '',
+        message:
+          `${size}, more than ${megabytes(limits.largestBytes)}, the largest cache the ` +
+          'database client can keep: no phone could keep it, so every start would download ' +
+          'all of it and a start without network would show no catalogue',
+      },
+    };
+  }
+  if (bytes <= limits.cacheBytes) return undefined;
+  return {
+    refused: false,
+    finding: {
+      path: '',
+      message:
+        `${size}, more than the ${megabytes(limits.cacheBytes)} database cache phones keep: ` +
+        'a phone then downloads the whole document at every start',
+    },
   };
 }
 

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { androidChecks } from './android_checks.mjs';
+import { appCheckChecks } from './app_check_checks.mjs';
 import { EXPO_ENV } from './expo_env.mjs';
 import { iosChecks } from './ios_checks.mjs';
 import { AndroidConfig, IOSConfig, plist, readJson } from './native_files.mjs';
@@ -174,6 +175,7 @@ export async function checkNativeProject(dir, settings) {
     ...androidChecks(project, settings),
     ...iosChecks(project, settings),
     ...releaseChecks(project),
+    ...appCheckChecks(project),
   ];
   const results = [];
   for (const { name, run } of checks) results.push({ name, problem: await problemOf(run) });

@@ -237,6 +237,35 @@ const CASES = [
     ],
   },
   {
+    name: 'the App Check plugin removed',
+    edit: without("      '@react-native-firebase/app-check',\n"),
+    failing: [
+      'ios: App Check set up before the one FirebaseApp.configure()',
+      'ios: the bridging header exposes the App Check module to Swift',
+    ],
+  },
+  {
+    // Its edit then runs after the app plugin's and writes a second configure().
+    name: "the App Check plugin listed before the app's",
+    edit: (dir) => {
+      without("      '@react-native-firebase/app-check',\n")(dir);
+      without(
+        "      '@react-native-firebase/app',\n",
+        "      '@react-native-firebase/app-check',\n      '@react-native-firebase/app',\n",
+      )(dir);
+    },
+    failing: ['ios: App Check set up before the one FirebaseApp.configure()'],
+  },
+  {
+    name: 'App Check tokens refreshed from the launch on',
+    edit: replacing(
+      'firebase.json',
+      '"app_check_token_auto_refresh": false',
+      '"app_check_token_auto_refresh": true',
+    ),
+    failing: ['firebase.json: no App Check token refresh before the app sets it up'],
+  },
+  {
     name: 'nothing wrong, with a share base',
     env: SHARE_BASE,
     failing: [],

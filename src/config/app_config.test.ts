@@ -65,6 +65,11 @@ describe('release settings', () => {
     ['ZANDREL_BANNER_AD_UNIT_ID_IOS', 'banner', 'is not an ad id of the right form'],
     ['ZANDREL_PRIVACY_POLICY_URL', 'example.com/privacy', 'is not an http or https address'],
     ['ZANDREL_PRIVACY_POLICY_URL', 'javascript:alert(1)', 'is not an http or https address'],
+    [
+      'ZANDREL_APP_CHECK_DEBUG_TOKEN',
+      '7f1c2d3e-0000-4000-8000-000000000000',
+      'is set: a release build would carry it',
+    ],
   ])('refuses %s = %s', (name, value, problem) => {
     expect(releaseProblems({ ...publisherEnv(), [name]: value }, BOTH, read)).toEqual([
       `${name} ${problem}`,
@@ -200,6 +205,12 @@ describe('app config', () => {
     expect(load).toThrow(
       /release build \(android\) would ship test ads[\s\S]*ZANDREL_AD_APP_ID_ANDROID is not set/,
     );
+  });
+
+  it('hands a development build the App Check debug token given, and no token when none is', () => {
+    expect(load().extra).not.toHaveProperty('appCheck');
+    process.env.ZANDREL_APP_CHECK_DEBUG_TOKEN = ' 7f1c2d3e-0000-4000-8000-000000000000 ';
+    expect(load().extra?.appCheck).toEqual({ debugToken: '7f1c2d3e-0000-4000-8000-000000000000' });
   });
 
   it('opens only the app scheme without a share base', () => {

@@ -4,6 +4,7 @@ import { adContentSettings, shareBaseUrl } from '../config/build_settings';
 
 import { createAdsSdk, createBannerAds, createFullScreenAds, createNativeAds } from './ads';
 import { createAnalyticsClient } from './analytics';
+import { createAppCheck } from './app_check';
 import { createAppUpdate } from './app_update';
 import { createAppExit } from './app_exit';
 import { createAppStateNotifier } from './app_state';
@@ -32,8 +33,10 @@ const DEFAULT_TEST_DEVICE_ID = '0'.repeat(32);
 export function createPlatform(): Platform {
   // Our own full-screen ads hold its guard while they show.
   const appState = createAppStateNotifier();
-  const extra = Constants.expoConfig?.extra as { ads?: { testDeviceId?: string } } | undefined;
+  const extra = Constants.expoConfig?.extra as
+    { ads?: { testDeviceId?: string }; appCheck?: { debugToken?: unknown } } | undefined;
   const testDeviceId = extra?.ads?.testDeviceId ?? DEFAULT_TEST_DEVICE_ID;
+  const debugToken = extra?.appCheck?.debugToken;
   return {
     isDev: __DEV__,
     testDeviceId,
@@ -43,6 +46,12 @@ export function createPlatform(): Platform {
     errorHooks: createErrorHooks(),
     launchScreen: createLaunchScreen(),
     firebaseApp: createFirebaseApp(),
+    // Development builds attest with the debug provider, with the token the developer's
+    // machine gave the build (README: Build-time settings).
+    appCheck: createAppCheck({
+      debug: __DEV__,
+      debugToken: typeof debugToken === 'string' && debugToken !== '' ? debugToken : undefined,
+    }),
     // The ads test device is the consent helper's too: its debug geography applies to it.
     consent: createConsentHelper([testDeviceId]),
     adsSdk: createAdsSdk(),

@@ -5,6 +5,7 @@ import type {
   FullScreenAds,
   NativeAds,
 } from './ads/types';
+import type { AppCheck } from './app_check/types';
 import type { AppStateNotifier } from './app_state/types';
 import type { AppExit } from './app_exit/types';
 import type { BackSource } from './back_source/types';
@@ -40,6 +41,8 @@ export interface Platform {
   readonly errorHooks: ErrorHooks;
   readonly launchScreen: LaunchScreen;
   readonly firebaseApp: FirebaseApp;
+  /** Set up once the Firebase app is, before the first database call. */
+  readonly appCheck: AppCheck;
   /** Asked before the ads SDK starts and before any ad request. */
   readonly consent: ConsentHelper;
   readonly adsSdk: AdsSdk;

@@ -2,6 +2,7 @@ import { InMemoryAdsSdk, InMemoryFullScreenAds, InMemoryNativeAds } from '../pla
 import { InMemoryBannerAds } from '../platform/ads/testing';
 import type { AdRequestConfiguration } from '../platform/ads/types';
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
+import { InMemoryAppCheck } from '../platform/app_check/testing';
 import { InMemoryAppUpdate } from '../platform/app_update/testing';
 import { InMemoryAppExit } from '../platform/app_exit/testing';
 import { InMemoryAppStateNotifier } from '../platform/app_state/testing';
@@ -43,6 +44,7 @@ export class TestPlatform implements Platform {
   readonly errorHooks = new InMemoryErrorHooks();
   readonly launchScreen = new InMemoryLaunchScreen();
   readonly firebaseApp = new InMemoryFirebaseApp();
+  readonly appCheck = new InMemoryAppCheck();
   /** Allows ads from the start, as outside any regulated region; a test may set its own. */
   readonly consent = new InMemoryConsentHelper(CONSENT_NOT_REQUIRED);
   readonly adsSdk = new InMemoryAdsSdk();
@@ -72,6 +74,7 @@ export class TestPlatform implements Platform {
     this._trace(this.errorHooks, 'errorHooks', ['install']);
     this._trace(this.launchScreen, 'launchScreen', ['hold', 'hide']);
     this._trace(this.firebaseApp, 'firebaseApp', ['initialize']);
+    this._trace(this.appCheck, 'appCheck', ['initialize', 'ensureToken']);
     this._trace(this.consent, 'consent', ['lastAnswer', 'requestInfoUpdate', 'showFormIfRequired']);
     this._trace(this.adsSdk, 'ads', ['initialize', 'setRequestConfiguration']);
     this._trace(this.fullScreenAds, 'ads', ['loadAppOpen', 'loadInterstitial']);
@@ -84,6 +87,7 @@ export class TestPlatform implements Platform {
       'activate',
     ]);
     this._trace(this.prefs, 'prefs', ['getInt', 'setInt']);
+    this._trace(this.database, 'database', ['readRoot']);
   }
 
   now = (): number => this.clock;
@@ -105,7 +109,10 @@ export class TestPlatform implements Platform {
     this.journal.push('remoteConfig.create');
     return this.remoteConfig;
   };
-  createCatalogueDatabase = (): InMemoryCatalogueDatabase => this.database;
+  createCatalogueDatabase = (): InMemoryCatalogueDatabase => {
+    this.journal.push('database.create');
+    return this.database;
+  };
   loadFonts = (): Promise<void> => {
     this.journal.push('fonts.load');
     return Promise.resolve();

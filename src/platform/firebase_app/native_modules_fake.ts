@@ -70,6 +70,14 @@ export const nativeFirebase = {
     /** The settings as the native module last took them, in seconds. */
     settings: { fetchTimeout: 60, minimumFetchInterval: 43200 },
   },
+  appCheck: {
+    /** The calls that reached native App Check, in order, with their arguments after the app. */
+    calls: [] as { readonly method: string; readonly args: readonly unknown[] }[],
+    /** Set to make the provider's set-up fail as the native module fails. */
+    configureFails: false,
+    /** Set to make token requests fail as the native module fails (attestation refused). */
+    tokenFails: false,
+  },
   database: {
     /** The calls that reached the native database, in order ("goOnline", "on /", "off" …). */
     calls: [] as string[],
@@ -77,6 +85,9 @@ export const nativeFirebase = {
   },
   reset(): void {
     this.hasDefaultApp = true;
+    this.appCheck.calls = [];
+    this.appCheck.configureFails = false;
+    this.appCheck.tokenFails = false;
     this.database.calls = [];
     this.database.listeners.clear();
     this.analyticsCalls = [];
@@ -176,6 +187,36 @@ const modules: Record<string, Record<string, unknown>> = {
     recordError: (error: NativeRecordedError) => {
       nativeFirebase.crashlytics.records.push(error);
     },
+  },
+  // Per app: every call gets the app's name first, left out of the record.
+  RNFBAppCheckModule: {
+    configureProvider: (_app: string, ...args: unknown[]) => {
+      nativeFirebase.appCheck.calls.push({ method: 'configureProvider', args });
+      if (nativeFirebase.appCheck.configureFails) {
+        return Promise.reject(
+          Object.assign(new Error('configure failed'), {
+            userInfo: { code: 'unknown', message: 'internal-error' },
+          }),
+        );
+      }
+      return Promise.resolve(null);
+    },
+    setTokenAutoRefreshEnabled: (_app: string, ...args: unknown[]) => {
+      nativeFirebase.appCheck.calls.push({ method: 'setTokenAutoRefreshEnabled', args });
+    },
+    getToken: (_app: string, ...args: unknown[]) => {
+      nativeFirebase.appCheck.calls.push({ method: 'getToken', args });
+      if (nativeFirebase.appCheck.tokenFails) {
+        return Promise.reject(
+          Object.assign(new Error('token failed'), {
+            userInfo: { code: 'token-error', message: 'App attestation failed.' },
+          }),
+        );
+      }
+      return Promise.resolve({ token: 'app-check-token' });
+    },
+    addListener: noop,
+    removeListeners: noop,
   },
   // Per app and database address: every call gets both first.
   RNFBDatabaseModule: {
