@@ -37,6 +37,7 @@ describe('the Firebase pods linked statically on iOS', () => {
     assert.deepEqual(firebasePods(ROOT), [
       'RNFBAnalytics',
       'RNFBApp',
+      'RNFBAppCheck',
       'RNFBCrashlytics',
       'RNFBDatabase',
       'RNFBRemoteConfig',
