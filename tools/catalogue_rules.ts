@@ -7,6 +7,7 @@ import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 import { MAIN_PAGE_TABS } from '../src/features/main/main_page_tab';
 import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
+import { launchableAddress } from '../src/core/utils/web_address';
 import { TAB_TITLES as TITLE_OF_TAB, tabCategory } from '../src/features/catalogue/tab_categories';
 
 export interface Finding {
@@ -110,7 +111,7 @@ function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string):
         if (file.name.trim() === '') {
           warn(`${at}.files[${k}].name`, 'empty; its download button shows no name');
         }
-        checkAddress(warn, `${at}.files[${k}].url`, file.url);
+        checkDownloadAddress(warn, `${at}.files[${k}].url`, file.url);
       });
     });
   });
@@ -126,6 +127,24 @@ function checkAddress(
     warn(
       path,
       `${JSON.stringify(address)} is not an http or https address; the app cannot open it`,
+    );
+  }
+}
+
+// A download is judged by the very rule the app opens it by: an address the app would refuse
+// ("https:example.com", a space before it, a bad escape, a host that is not ASCII…) is one
+// whose button only says the file cannot be opened. The app still reads such a catalogue, as
+// its installed versions do, so this stays a warning.
+function checkDownloadAddress(
+  warn: (path: string, message: string) => void,
+  path: string,
+  address: string,
+) {
+  if (launchableAddress(address) === null) {
+    warn(
+      path,
+      `${JSON.stringify(address)} is not an http or https address the app can open; ` +
+        'its download button only says the file cannot be opened',
     );
   }
 }

@@ -46,6 +46,7 @@ const en = {
   a11y_ad: 'Advertisement',
   a11y_loading: 'Loading',
   a11y_back: 'Back',
+  file_cannot_open: 'This file cannot be opened',
 } as const;
 
 export type TranslationKey = keyof typeof en;
