@@ -95,6 +95,13 @@ describe('catalogue:check', () => {
       ],
     ],
     [
+      'an id that makes no link',
+      withMod((mod) => (mod['id'] = 'x'.repeat(101))),
+      [
+        `warning: Mods[1].mods[0].id: "${'x'.repeat(101)}" makes no link (empty, "." or "..", over 100 characters, or a lone surrogate); its details page has no "Share"`,
+      ],
+    ],
+    [
       'empty names',
       withMod((mod) => {
         mod['title'] = ' ';

@@ -8,6 +8,7 @@ import { MAIN_PAGE_TABS } from '../src/features/main/main_page_tab';
 import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
 import { launchableAddress } from '../src/core/utils/web_address';
+import { isLinkableModId, MAX_LINKED_ID_LENGTH } from '../src/features/links/mod_link';
 import { TAB_TITLES as TITLE_OF_TAB, tabCategory } from '../src/features/catalogue/tab_categories';
 
 export interface Finding {
@@ -104,6 +105,13 @@ function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string):
       const first = firstOfId.get(mod.id);
       if (first === undefined) firstOfId.set(mod.id, at);
       else warn(`${at}.id`, `"${mod.id}" is the id of ${storedPath(first)} already`);
+      if (!isLinkableModId(mod.id)) {
+        warn(
+          `${at}.id`,
+          `${JSON.stringify(mod.id)} makes no link (empty, "." or "..", over ` +
+            `${MAX_LINKED_ID_LENGTH} characters, or a lone surrogate); its details page has no "Share"`,
+        );
+      }
       if (mod.title.trim() === '') warn(`${at}.title`, 'empty; the entry shows no title');
       checkAddress(warn, `${at}.main_img_url`, mod.mainImgUrl);
       mod.images.forEach((image, k) => checkAddress(warn, `${at}.images[${k}]`, image));
