@@ -53,6 +53,17 @@ export async function searchFoldingSource() {
     }
   }
 
+  // The search decomposes a text again only after replacing a letter: lower-casing a
+  // decomposed character must give a decomposed one.
+  for (let code = 0; code <= 0x10ffff; code++) {
+    if (isSurrogate(code)) continue;
+    const char = String.fromCodePoint(code);
+    const lower = char.toLowerCase();
+    if (char.normalize('NFKD') === char && lower.normalize('NFKD') !== lower) {
+      throw new Error(`U+${hex(code)}: lower-casing it gives a character that decomposes`);
+    }
+  }
+
   const pairs = [...exceptions].map(([from, to]) => `  [${quoted(from)}, ${quoted(to)}],`);
   const ranges = marks.map(({ begin, end }) =>
     end - 1 === begin ? escape(begin) : `${escape(begin)}-${escape(end - 1)}`,

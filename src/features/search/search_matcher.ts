@@ -50,10 +50,11 @@ const REPLACED: ReadonlyMap<string, string> = new Map([
   ...CASE_FOLDING_AFTER_LOWER_CASE,
   ...PLAIN_LETTERS,
 ]);
-const REPLACED_CHARACTER = new RegExp(
-  `[${[...REPLACED.keys()].map((char) => `\\u{${char.codePointAt(0)?.toString(16)}}`).join('')}]`,
-  'gu',
-);
+const REPLACED_CLASS = `[${[...REPLACED.keys()]
+  .map((char) => `\\u{${char.codePointAt(0)?.toString(16)}}`)
+  .join('')}]`;
+const REPLACED_CHARACTER = new RegExp(REPLACED_CLASS, 'gu');
+const HAS_REPLACED_CHARACTER = new RegExp(REPLACED_CLASS, 'u');
 const COMBINING_MARK = new RegExp(COMBINING_MARK_CLASS, 'gu');
 // Any text without a character past U+007F.
 const ASCII = /^[^\u0080-\uffff]*$/;
@@ -69,12 +70,15 @@ const WHITESPACE = /\s+/u;
 export function foldForSearch(text: string): string {
   // Most titles and queries are plain ASCII, where all of that is lower-casing.
   if (ASCII.test(text)) return text.toLowerCase();
-  return text
-    .normalize('NFKD')
-    .toLowerCase()
-    .replace(REPLACED_CHARACTER, (char) => REPLACED.get(char) ?? char)
-    .normalize('NFKD')
-    .replace(COMBINING_MARK, '');
+  let folded = text.normalize('NFKD').toLowerCase();
+  // Lower-casing keeps a decomposed text decomposed (scripts/generate_search_folding.mjs checks
+  // it): only a replaced letter can need the decomposition again.
+  if (HAS_REPLACED_CHARACTER.test(folded)) {
+    folded = folded
+      .replace(REPLACED_CHARACTER, (char) => REPLACED.get(char) ?? char)
+      .normalize('NFKD');
+  }
+  return folded.replace(COMBINING_MARK, '');
 }
 
 /** The folded words of a query; none for a query of only spaces. */
