@@ -45,10 +45,10 @@ const URI_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/;
 
 /**
  * The address in the form handed to the launcher, or null when it is not an http(s) address
- * with a host. The one rule for addresses the app opens: `catalogue:check` judges a
- * catalogue's download addresses by it too. Like a standard URI parser, it escapes characters that may not stand in the
- * path, query or fragment (a space becomes %20) and refuses a malformed scheme, host, port or
- * escape, and control characters anywhere.
+ * with a host: the one rule for the addresses the app opens, by which `catalogue:check`
+ * judges a catalogue's download addresses too. Like a standard URI parser, it escapes
+ * characters that may not stand in the path, query or fragment (a space becomes %20) and
+ * refuses a malformed scheme, host, port or escape, and control characters anywhere.
  */
 export function launchableAddress(text: string): string | null {
   if (hasControlCharacter(text) || BAD_ESCAPE.test(text)) return null;

@@ -53,8 +53,8 @@ export interface DownloadDialogOptions extends DownloadDialogProps {
 /**
  * The download dialog with the host's reactions. "Download" runs `onDownload`, starts the
  * download of `fileUrl` and closes the dialog at once: the download goes on by itself, and
- * `onCannotOpen` hears when the file could not be opened. The cross runs `onClose`, then closes the dialog. The back
- * action and a tap outside close it without a callback.
+ * `onCannotOpen` hears when the file could not be opened. The cross runs `onClose`, then
+ * closes the dialog. The back action and a tap outside close it without a callback.
  */
 export function showCustomDownloadDialog(
   context: DialogContext,
