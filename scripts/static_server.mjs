@@ -28,8 +28,10 @@ const MIME_TYPES = {
   '.zip': 'application/zip',
 };
 
-// The entries' links (`<share base>/mods/<id>`), which the preview serves as the app.
-const APP_LINK_PREFIX = '/mods/';
+// The entries' links (`<share base>/mods/<id>`), which the preview serves as the app. The id
+// is one percent-encoded segment, judged as it stands: decoded, it may hold anything ("/",
+// "..", a NUL), which is the app's to read, never a path on this disk.
+const APP_LINK = /^\/mods\/[^/]+$/;
 
 export const mimeType = (path) =>
   MIME_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
@@ -41,6 +43,18 @@ async function fileAt(path) {
   } catch {
     return undefined;
   }
+}
+
+function sendFile(response, request, file, info) {
+  response.writeHead(200, {
+    'Content-Type': mimeType(file),
+    'Content-Length': info.size,
+    'Cache-Control': 'no-store',
+  });
+  if (request.method === 'HEAD') return response.end();
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
 }
 
 /**
@@ -58,6 +72,13 @@ export async function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
     };
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return send(405, 'text/plain; charset=utf-8', 'Method not allowed\n');
+    }
+
+    const rawPath = (request.url ?? '/').replace(/[?#][\s\S]*$/, '');
+    if (APP_LINK.test(rawPath)) {
+      const info = await fileAt(index);
+      if (!info) return send(404, 'text/plain; charset=utf-8', 'Not found\n');
+      return sendFile(response, request, index, info);
     }
 
     let pathname;
@@ -79,23 +100,13 @@ export async function serveStatic(root, { host = '127.0.0.1', port = 0 } = {}) {
       info = await fileAt(file);
     }
     // A page address (no file extension) is the app's: hand it index.html. A missing file
-    // with an extension stays a 404, so a broken asset shows as one. An entry's link is a
-    // page whatever its id holds ("/mods/tools-v1.2").
-    if (!info && (!extname(pathname) || pathname.startsWith(APP_LINK_PREFIX))) {
+    // with an extension stays a 404, so a broken asset shows as one.
+    if (!info && !extname(pathname)) {
       file = index;
       info = await fileAt(file);
     }
     if (!info) return send(404, 'text/plain; charset=utf-8', 'Not found\n');
-
-    response.writeHead(200, {
-      'Content-Type': mimeType(file),
-      'Content-Length': info.size,
-      'Cache-Control': 'no-store',
-    });
-    if (request.method === 'HEAD') return response.end();
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    sendFile(response, request, file, info);
   });
 
   await new Promise((resolveListen, rejectListen) => {

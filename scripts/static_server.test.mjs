@@ -53,6 +53,12 @@ test('serves files with their type, page addresses with index.html', async () =>
     // An entry's link, whose id may hold a dot, is a page of the app all the same.
     ['/mods/kitchen-oak?ads=none', 200, 'text/html; charset=utf-8', '<html>app</html>'],
     ['/mods/tools-v1.2', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    // Whatever an id holds once decoded: a space, a slash, dots, a NUL, letters not ASCII.
+    ['/mods/Oak%20Cupboards%20v2', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/mods/a%2Fb', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/mods/..%2F..%2Fsecret.txt', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/mods/%00', 200, 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/mods/%D0%94%D0%BE%D0%BC.zip?x=1', 200, 'text/html; charset=utf-8', '<html>app</html>'],
     ['/_expo/static/js/missing.js', 404, 'text/plain; charset=utf-8', 'Not found\n'],
   ];
   for (const [path, status, type, body] of cases) {

@@ -3,7 +3,11 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import fc from 'fast-check';
+
+import { startDownload } from '../src/features/instructions/download_operation';
 import { catalogueJson, categoryJson, type Json, modJson } from '../src/features/catalogue/testing';
+import { InMemoryUrlLauncher } from '../src/platform/url_launcher/testing';
 import { runCatalogueCheck } from './catalogue_check';
 import { checkCatalogue, DEVICE_CACHE_BYTES, LARGEST_DOCUMENT_BYTES } from './catalogue_rules';
 
@@ -87,7 +91,14 @@ describe('catalogue:check', () => {
         'warning: Mods[1].mods[0].main_img_url: "ftp://files.test/a.png" is not an http or https address; the app cannot open it',
         'warning: Mods[1].mods[0].images[0]: "/sample/a.png" is not an http or https address; the app cannot open it',
         'warning: Mods[1].mods[0].images[2]: "javascript:alert(1)" is not an http or https address; the app cannot open it',
-        'warning: Mods[1].mods[0].files[0].url: "file:///sdcard/a.mcaddon" is not an http or https address; the app cannot open it',
+        'warning: Mods[1].mods[0].files[0].url: "file:///sdcard/a.mcaddon" is not an http or https address the app can open; its download button only says the file cannot be opened',
+      ],
+    ],
+    [
+      'an id that makes no link',
+      withMod((mod) => (mod['id'] = 'x'.repeat(101))),
+      [
+        `warning: Mods[1].mods[0].id: "${'x'.repeat(101)}" makes no link (empty, "." or "..", over 100 characters, or a lone surrogate); its details page has no "Share"`,
       ],
     ],
     [
@@ -164,7 +175,11 @@ describe('catalogue:check', () => {
     expect(code).toBe(0);
     expect(err.length).toBeGreaterThan(0);
     expect(
-      err.every((line) => line.endsWith('is not an http or https address; the app cannot open it')),
+      err.every(
+        (line) =>
+          line.endsWith('is not an http or https address; the app cannot open it') ||
+          line.endsWith('its download button only says the file cannot be opened'),
+      ),
     ).toBe(true);
   });
 
@@ -303,5 +318,89 @@ describe('catalogue:check on the size of an upload', () => {
       sizeLimits: limits,
     });
     expect(result.ok && result.warnings).toEqual([]);
+  });
+});
+
+// Strings near an address, where the tool and the app once parted: spaces and line breaks
+// around it, a scheme without its slashes, backslashes, escapes good and bad, hosts that are
+// not ASCII, ports, and lone surrogates.
+const nearAddress: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.constantFrom('', ' ', '\n', '\t', '\u00a0'),
+    fc.constantFrom('https', 'http', 'HTTPS', 'Http', 'ftp', 'javascript', 'h ttps', ''),
+    fc.constantFrom('://', ':', ':/', ':\\\\', ':///', '//'),
+    fc.array(
+      fc.constantFrom(
+        'a',
+        'b',
+        '.',
+        '-',
+        'ä',
+        '%41',
+        '%zz',
+        '%',
+        '[::1]',
+        '@',
+        ':',
+        '\\',
+        ' ',
+        '_',
+      ),
+      { maxLength: 6 },
+    ),
+    fc.constantFrom('', ':443', ':99999', ':8o', ':'),
+    fc.array(
+      fc.constantFrom('/', 'a', '%20', '%zz', '%e', '\\', ' ', '\n', '?', '#', 'ä', '\ud800', '|'),
+      { maxLength: 6 },
+    ),
+    fc.constantFrom('', ' ', '\n'),
+  )
+  .map(([lead, scheme, colon, host, port, path, tail]) =>
+    [lead, scheme, colon, host.join(''), port, path.join(''), tail].join(''),
+  );
+
+describe('catalogue:check on download addresses', () => {
+  const documentWithFile = (url: string): Json =>
+    catalogueJson(
+      categoryJson('Kitchen', 'k'),
+      categoryJson('Indoor', 'i'),
+      categoryJson('Outdoor', 'o'),
+      { title: 'City', mods: [{ ...modJson('c'), files: [{ name: 'f', url }] }] },
+    );
+
+  /** Whether the app's download button hands `url` to another app. */
+  async function appOpens(url: string): Promise<boolean> {
+    const launcher = new InMemoryUrlLauncher();
+    let cannotOpen = false;
+    await startDownload(launcher, url, () => (cannotOpen = true));
+    return launcher.launched.length === 1 && !cannotOpen;
+  }
+
+  function toolAccepts(url: string): boolean {
+    // As uploaded to the database, which the app reads as it is.
+    const result = checkCatalogue(documentWithFile(url));
+    if (!result.ok) throw new Error(result.error.message);
+    return !result.warnings.some((warning) => warning.path === 'Mods[3].mods[0].files[0].url');
+  }
+
+  it.each([
+    ' https://example.com/a.zip',
+    'https:example.com/a.zip',
+    'https://example.com\\a.zip',
+    'https://example.com/a.zip\n',
+    'https://example.com/%zz.zip',
+    'https://exämple.com/a.zip',
+  ])('warns of %j, which the app cannot open', async (url) => {
+    expect(await appOpens(url)).toBe(false);
+    expect(toolAccepts(url)).toBe(false);
+  });
+
+  it('accepts an address exactly when the app would open it', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(nearAddress, fc.string({ unit: 'binary' })), async (url) => {
+        expect(toolAccepts(url)).toBe(await appOpens(url));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

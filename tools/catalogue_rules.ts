@@ -7,6 +7,8 @@ import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 import { MAIN_PAGE_TABS } from '../src/features/main/main_page_tab';
 import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
+import { launchableAddress } from '../src/core/utils/web_address';
+import { isLinkableModId, MAX_LINKED_ID_LENGTH } from '../src/features/links/mod_link';
 import { TAB_TITLES as TITLE_OF_TAB, tabCategory } from '../src/features/catalogue/tab_categories';
 import DATABASE_SETTINGS from '../src/config/database_settings.json';
 
@@ -173,6 +175,13 @@ function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string):
       const first = firstOfId.get(mod.id);
       if (first === undefined) firstOfId.set(mod.id, at);
       else warn(`${at}.id`, `"${mod.id}" is the id of ${storedPath(first)} already`);
+      if (!isLinkableModId(mod.id)) {
+        warn(
+          `${at}.id`,
+          `${JSON.stringify(mod.id)} makes no link (empty, "." or "..", over ` +
+            `${MAX_LINKED_ID_LENGTH} characters, or a lone surrogate); its details page has no "Share"`,
+        );
+      }
       if (mod.title.trim() === '') warn(`${at}.title`, 'empty; the entry shows no title');
       checkAddress(warn, `${at}.main_img_url`, mod.mainImgUrl);
       mod.images.forEach((image, k) => checkAddress(warn, `${at}.images[${k}]`, image));
@@ -180,7 +189,7 @@ function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string):
         if (file.name.trim() === '') {
           warn(`${at}.files[${k}].name`, 'empty; its download button shows no name');
         }
-        checkAddress(warn, `${at}.files[${k}].url`, file.url);
+        checkDownloadAddress(warn, `${at}.files[${k}].url`, file.url);
       });
     });
   });
@@ -196,6 +205,24 @@ function checkAddress(
     warn(
       path,
       `${JSON.stringify(address)} is not an http or https address; the app cannot open it`,
+    );
+  }
+}
+
+// A download is judged by the very rule the app opens it by: an address the app would refuse
+// ("https:example.com", a space before it, a bad escape, a host that is not ASCII…) is one
+// whose button only says the file cannot be opened. The app still reads such a catalogue, as
+// its installed versions do, so this stays a warning.
+function checkDownloadAddress(
+  warn: (path: string, message: string) => void,
+  path: string,
+  address: string,
+) {
+  if (launchableAddress(address) === null) {
+    warn(
+      path,
+      `${JSON.stringify(address)} is not an http or https address the app can open; ` +
+        'its download button only says the file cannot be opened',
     );
   }
 }

@@ -50,6 +50,7 @@ const en = {
   unofficial_notice:
     'Not an official Minecraft product. Not approved by or associated with Mojang or Microsoft.',
   action_ok: 'OK',
+  file_cannot_open: 'This file cannot be opened',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -5,15 +5,30 @@ import type { UrlLauncher } from '../../platform/url_launcher/types';
 // catalogue, build settings), and the system would hand any other scheme (`intent:`, `file:`,
 // `javascript:`…) to whatever claims it; such an address is simply one we cannot launch.
 
-/** Hands an http(s) address to the app that opens it, as `startDownload` does a file's. */
-export async function openWebAddress(launcher: UrlLauncher, url: string): Promise<void> {
-  const address = launchableAddress(url);
-  if (address !== null && (await launcher.canLaunch(address))) {
-    // Whether the other app took it is its own business: the answer is not needed.
-    await launcher.launch(address);
-    return;
+/**
+ * Hands an http(s) address to the app that opens it, as `startDownload` does a file's, or
+ * writes the error line "Could not launch " + the address as given when it is no address to
+ * launch or nothing on the device takes it. Then, and when the launcher fails (which still
+ * fails the task, for crash reporting), `onCannotOpen` runs: a tap must not end in nothing.
+ */
+export async function openWebAddress(
+  launcher: UrlLauncher,
+  url: string,
+  onCannotOpen: () => void = () => undefined,
+): Promise<void> {
+  let opened = false;
+  try {
+    const address = launchableAddress(url);
+    if (address !== null && (await launcher.canLaunch(address))) {
+      // Whether the other app took it is its own business: the answer is not needed.
+      await launcher.launch(address);
+      opened = true;
+      return;
+    }
+    Log.e(`Could not launch ${url}`);
+  } finally {
+    if (!opened) onCannotOpen();
   }
-  Log.e(`Could not launch ${url}`);
 }
 
 const LAUNCHABLE_SCHEMES = new Set(['http', 'https']);
@@ -30,9 +45,10 @@ const URI_CHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?%]/;
 
 /**
  * The address in the form handed to the launcher, or null when it is not an http(s) address
- * with a host. Like a standard URI parser, it escapes characters that may not stand in the
- * path, query or fragment (a space becomes %20) and refuses a malformed scheme, host, port or
- * escape, and control characters anywhere.
+ * with a host: the one rule for the addresses the app opens, by which `catalogue:check`
+ * judges a catalogue's download addresses too. Like a standard URI parser, it escapes
+ * characters that may not stand in the path, query or fragment (a space becomes %20) and
+ * refuses a malformed scheme, host, port or escape, and control characters anywhere.
  */
 export function launchableAddress(text: string): string | null {
   if (hasControlCharacter(text) || BAD_ESCAPE.test(text)) return null;

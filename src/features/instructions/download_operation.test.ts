@@ -4,9 +4,11 @@ import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { startDownload } from './download_operation';
 
 let lines: LogLine[];
+let cannotOpen: jest.Mock;
 
 beforeEach(() => {
   lines = [];
+  cannotOpen = jest.fn();
   Log.plant({ levels: ['D', 'W', 'E'], log: (line) => lines.push(line) });
 });
 afterEach(() => Log.uprootAll());
@@ -22,10 +24,11 @@ describe('download operation', () => {
     ['https://[2001:db8::1]:80/a', 'https://[2001:db8::1]:80/a'],
   ])('hands %j to another app as %j', async (url, launched) => {
     const launcher = new InMemoryUrlLauncher();
-    await startDownload(launcher, url);
+    await startDownload(launcher, url, cannotOpen);
     expect(launcher.asked).toEqual([launched]);
     expect(launcher.launched).toEqual([launched]);
     expect(lines).toEqual([]);
+    expect(cannotOpen).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -52,12 +55,15 @@ describe('download operation', () => {
     'https://example.com/%zz.zip',
     'https://example.com/a.zip\n',
     'https://[::1/a.zip',
-  ])('does not launch %j and logs it as given', async (url) => {
+    'https://exämple.com/a.zip',
+    'https://example.com\\files\\a.zip',
+  ])('does not launch %j, logs it as given and says so', async (url) => {
     const launcher = new InMemoryUrlLauncher();
-    await startDownload(launcher, url);
+    await startDownload(launcher, url, cannotOpen);
     expect(launcher.asked).toEqual([]);
     expect(launcher.launched).toEqual([]);
     expect(lines).toEqual([{ level: 'E', message: `Could not launch ${url}` }]);
+    expect(cannotOpen).toHaveBeenCalledTimes(1);
   });
 
   it('logs the address exactly as passed in when no app can open it', async () => {
@@ -65,21 +71,25 @@ describe('download operation', () => {
     launcher.canLaunchUrl = () => false;
     const url = 'HTTPS://Example.com/Big Mod.zip';
 
-    await startDownload(launcher, url);
+    await startDownload(launcher, url, cannotOpen);
 
     expect(launcher.asked).toEqual(['https://example.com/Big%20Mod.zip']);
     expect(launcher.launched).toEqual([]);
     expect(lines).toEqual([
       { level: 'E', message: 'Could not launch HTTPS://Example.com/Big Mod.zip' },
     ]);
+    expect(cannotOpen).toHaveBeenCalledTimes(1);
   });
 
-  it('fails its task when the launcher fails, logging nothing', async () => {
+  it('fails its task when the launcher fails, logging nothing, and says so', async () => {
     const launcher = new InMemoryUrlLauncher();
     const failure = new Error('No activity found');
     launcher.launchFailure = failure;
-    await expect(startDownload(launcher, 'https://example.com/a.zip')).rejects.toBe(failure);
+    await expect(startDownload(launcher, 'https://example.com/a.zip', cannotOpen)).rejects.toBe(
+      failure,
+    );
     expect(lines).toEqual([]);
+    expect(cannotOpen).toHaveBeenCalledTimes(1);
   });
 
   it('runs two operations started one after the other independently', async () => {
@@ -93,8 +103,8 @@ describe('download operation', () => {
       },
     };
 
-    const first = startDownload(launcher, 'https://example.com/one.zip');
-    const second = startDownload(launcher, 'https://example.com/two.zip');
+    const first = startDownload(launcher, 'https://example.com/one.zip', cannotOpen);
+    const second = startDownload(launcher, 'https://example.com/two.zip', cannotOpen);
     // Both ask before either has its answer: the second tap does not wait for the first.
     expect(answers).toHaveLength(2);
     answers[1]?.(true);
@@ -106,5 +116,6 @@ describe('download operation', () => {
     expect(lines.map((line) => line.message)).toEqual([
       'Could not launch https://example.com/one.zip',
     ]);
+    expect(cannotOpen).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,8 +7,13 @@ import type { UrlLauncher } from '../../platform/url_launcher/types';
  *
  * Only http and https addresses with a host leave the app. The catalogue is outside input, and
  * the system would hand any other scheme (`intent:`, `file:`, `javascript:`…) to whatever claims
- * it; such an address, like one that does not parse, is simply one we cannot launch.
+ * it; such an address, like one that does not parse, is simply one we cannot launch. Whenever
+ * the file was not handed over, `onCannotOpen` tells the user so.
  */
-export async function startDownload(launcher: UrlLauncher, url: string): Promise<void> {
-  await openWebAddress(launcher, url);
+export async function startDownload(
+  launcher: UrlLauncher,
+  url: string,
+  onCannotOpen: () => void,
+): Promise<void> {
+  await openWebAddress(launcher, url, onCannotOpen);
 }

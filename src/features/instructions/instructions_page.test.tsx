@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeAdFactoryId } from '../../ads/native/native_ad_factory';
 import { initLocalization } from '../../app/localization/localization';
 import { RemoteKey } from '../../config/remote_settings';
+import { Log } from '../../core/log/log';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 import { entry, modFile } from '../catalogue/testing';
 import type { ModFile, Mod } from '../catalogue/mod';
@@ -168,6 +169,36 @@ describe('InstructionsPage', () => {
       withId('instructions_download_tap'),
     ]);
   });
+
+  // Addresses a catalogue can hold that no app can be handed, and one no app on the phone takes.
+  it.each<[string, boolean, string, boolean]>([
+    ['a leading space', false, ' https://example.com/a.zip', true],
+    ['no slashes after the scheme', false, 'https:example.com/a.zip', true],
+    ['backslashes', true, 'https://example.com\\a.zip', true],
+    ['a bad escape', true, 'https://example.com/%zz.zip', true],
+    ['a host that is not ASCII', false, 'https://exämple.com/a.zip', true],
+    ['nothing to open it', true, 'https://example.com/a.zip', false],
+  ])(
+    'says "This file cannot be opened" for %s, the dialog on: %s',
+    async (_case, popup, url, launchable) => {
+      const view = openInstructions(mod([modFile('a.zip', url)]), {
+        [RemoteKey.showInstructionsScreenPopup]: popup,
+      });
+      view.launcher.canLaunchUrl = () => launchable;
+      const lines: string[] = [];
+      Log.plant({ levels: ['E'], log: (line) => lines.push(line.message) });
+      fireEvent.press(screen.getByText('Download a.zip'));
+      if (popup) {
+        dialogAds.load();
+        fireEvent.press(screen.getByText('Download'));
+      }
+      await settle();
+      expect(view.launcher.launched).toEqual([]);
+      expect(screen.getByTestId('notice')).toHaveTextContent('This file cannot be opened');
+      expect(lines).toEqual([`Could not launch ${url}`]);
+      Log.uprootAll();
+    },
+  );
 
   it("asks for an interstitial on the dialog's cross and downloads nothing", async () => {
     const view = openInstructions();

@@ -69,8 +69,14 @@ export interface InstructionsPageProps {
 
 /** The last page of the road: the entry's card, its download buttons and the six steps. */
 export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
-  const { remoteConfig, analytics, adsManager, urlLauncher } = useServices();
-  const onDownloadTap = useDownloadTap(mod, { remoteConfig, analytics, adsManager, urlLauncher });
+  const { remoteConfig, analytics, adsManager, urlLauncher, notices } = useServices();
+  const onDownloadTap = useDownloadTap(mod, {
+    remoteConfig,
+    analytics,
+    adsManager,
+    urlLauncher,
+    notices,
+  });
   // One download or dialog at a time, whichever button is tapped.
   const guardTap = useTapGuard();
 
@@ -106,7 +112,8 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
 
 /**
  * What a download button's tap does: reports it, then opens the download dialog when the
- * remote setting asks for it, or else starts the download at once.
+ * remote setting asks for it, or else starts the download at once. A file that cannot be
+ * opened is said so in a notice, whichever way it was started.
  */
 function useDownloadTap(
   mod: Mod,
@@ -115,15 +122,19 @@ function useDownloadTap(
     analytics,
     adsManager,
     urlLauncher,
-  }: Pick<AppServices, 'remoteConfig' | 'analytics' | 'adsManager' | 'urlLauncher'>,
+    notices,
+  }: Pick<AppServices, 'remoteConfig' | 'analytics' | 'adsManager' | 'urlLauncher' | 'notices'>,
 ): (file: ModFile) => void {
   const dialogs = useDialogs();
+  const { t } = useTranslation();
+  const onCannotOpen = (): void => notices.show(t('file_cannot_open'));
   const popupAd = useNativeAdReports(NativeAdSource.instructionsPopup);
 
   const showDownloadDialog = (file: ModFile, modId: string): void => {
     dialogs.showCustomDownloadDialog({
       fileName: file.name,
       fileUrl: file.url,
+      onCannotOpen,
       onClose: () => {
         detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsPopupBackTap, modId));
         adsManager.showInterstitialAd();
@@ -143,7 +154,7 @@ function useDownloadTap(
     if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
       showDownloadDialog(file, mod.id);
     } else {
-      detach(startDownload(urlLauncher, file.url));
+      detach(startDownload(urlLauncher, file.url, onCannotOpen));
     }
   };
 }

@@ -16,13 +16,13 @@ beforeAll(() => initLocalization());
 afterEach(() => Log.uprootAll());
 fakeTimersInEachTest();
 
-function openDetails(outcome: ShareOutcome | Error, webBase?: string) {
+function openDetails(outcome: ShareOutcome | Error, webBase?: string, mod = MOD) {
   const shareSheet = new InMemoryShareSheet();
   shareSheet.outcome = outcome;
   const incomingLinks = new InMemoryIncomingLinks(webBase);
   incomingLinks.webBase = webBase;
   const view = renderInInnerStack({
-    pushed: [{ name: 'details', mod: MOD }],
+    pushed: [{ name: 'details', mod }],
     services: { shareSheet, incomingLinks },
   });
   return { view, shareSheet };
@@ -45,6 +45,25 @@ describe('Share on the details page', () => {
       params: { mod_id: 'oak-cupboards' },
     });
     expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
+  it('shares an id of any text percent-encoded in the link', async () => {
+    const mod = entry({ id: 'Oak Cupboards v2 · Дом', title: 'Oak Cupboards' });
+    const { shareSheet } = openDetails('shared', 'https://mods.example.com', mod);
+    await tapShare();
+    expect(shareSheet.shared.map((s) => s.url)).toEqual([
+      'https://mods.example.com/mods/Oak%20Cupboards%20v2%20%C2%B7%20%D0%94%D0%BE%D0%BC',
+    ]);
+  });
+
+  it.each([
+    ['over 100 characters', 'a'.repeat(101)],
+    ['a dot segment', '..'],
+    ['a lone surrogate', 'oak\ud800'],
+  ])('has no Share for an id that makes no link: %s', (_case, id) => {
+    openDetails('shared', 'https://mods.example.com', entry({ id, title: 'Oak Cupboards' }));
+    expect(screen.getByRole('button', { name: 'Save' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
   });
 
   it("shares the app's own link in a build without a share base", async () => {

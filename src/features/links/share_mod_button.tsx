@@ -13,20 +13,24 @@ const SHARE_ICON = require('../../../assets/icons/share.svg') as number;
 
 /**
  * The details page's "Share": the system's sheet with the entry's title and its link. Where the
- * link went to the clipboard instead, and where nothing could take it, a notice says so.
+ * link went to the clipboard instead, and where nothing could take it, a notice says so. An
+ * entry whose id makes no link (`isLinkableModId`) has no "Share": there is nothing to hand
+ * out that would open it, and `catalogue:check` warns of such an id.
  */
-export function ShareModButton({ mod }: { readonly mod: Mod }): ReactElement {
+export function ShareModButton({ mod }: { readonly mod: Mod }): ReactElement | null {
   const { shareSheet, incomingLinks, analytics, notices } = useServices();
   const { t } = useTranslation();
   // One sheet at a time: a second tap while it opens would fail on iOS, and in a browser
   // would turn into a copy.
   const sharing = useRef(false);
 
+  const url = modLink(incomingLinks.webBase, mod.id);
+  if (url === null) return null;
+
   const share = async (): Promise<void> => {
     if (sharing.current) return;
     sharing.current = true;
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.ModShare, mod.id));
-    const url = modLink(incomingLinks.webBase, mod.id);
     try {
       const outcome = await shareSheet.share({ title: mod.title, url });
       if (outcome === 'copied') notices.show(t('link_copied'));

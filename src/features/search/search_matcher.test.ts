@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { entry } from '../catalogue/testing';
 import { buildSearchIndex, foldForSearch, searchMods } from './search_matcher';
 
@@ -62,5 +64,134 @@ describe('foldForSearch', () => {
     ['Café', 'cafe'],
   ])('%s folds to %s', (text, folded) => {
     expect(foldForSearch(text)).toBe(folded);
+  });
+});
+
+/** Whether an entry titled `title` is found by `query`. */
+const finds = (title: string, query: string): boolean =>
+  searchMods(buildSearchIndex([{ key: 'k', mods: [entry({ id: 'x', title })] }]), query).length ===
+  1;
+
+describe('variants a user types', () => {
+  // Each pair is the same word as a catalogue may spell it and as a user may type it; either
+  // may be the title and the other the query.
+  it.each([
+    ['a sharp s and a double s', 'Straße', 'strasse'],
+    ['a capital sharp s', 'STRAẞE', 'strasse'],
+    ['a final sigma and a middle one', 'ΟΔΟΣ', 'οδοσ'],
+    ['a final sigma in lower case', 'οδος', 'ΟΔΟΣ'],
+    ['a dotless i', 'ıstanbul', 'istanbul'],
+    ['a dotless i and a capital I', 'DIYARBAKIR', 'dıyarbakır'],
+    ['a dotted capital I', 'İzmir', 'izmir'],
+    ['a ligature', 'Oﬃce', 'office'],
+    ['a ligature of long s and t', 'Feﬅ', 'fest'],
+    ['full-width letters', 'ＬＡＭＰ', 'lamp'],
+    ['full-width digits', 'Tram ２', 'tram 2'],
+    ['Æ', 'Ærø', 'aero'],
+    ['Œ', 'Œuvre', 'oeuvre'],
+    ['Ø', 'Ørsted', 'orsted'],
+    ['Ł', 'Łódź', 'lodz'],
+    ['Đ', 'Đà Nẵng', 'da nang'],
+    ['Þ', 'Þór', 'thor'],
+    ['a long s', 'Meſſe', 'messe'],
+    ['a micro sign', 'µm', 'μm'],
+    ['an Angstrom sign', 'Å', 'a'],
+    ['a Kelvin sign', 'K', 'k'],
+    ['Greek with an iota subscript', 'ᾼ', 'αι'],
+    ['Hebrew points', 'שָׁלוֹם', 'שלום'],
+    ['Arabic vowel marks', 'كِتَاب', 'كتاب'],
+    ['Cyrillic combining marks', 'Дом\u0483', 'дом'],
+    ['a mark far from the Latin blocks', 'Ama\u{1D167}zing', 'amazing'],
+    ['a mark over a Greek letter, decomposed', 'Ἀθῆναι', 'αθηναι'],
+    ['Cherokee in both cases', 'ᏣᎳᎩ', 'ꮳꮃꭹ'],
+    ['a half-width katakana', 'ｶﾀ', 'カタ'],
+  ])('%s: %j and %j find each other', (_case, text, typed) => {
+    expect(finds(text, typed)).toBe(true);
+    expect(finds(typed, text)).toBe(true);
+  });
+
+  it.each([
+    ['Straße', 'strase'],
+    ['Ørsted', 'ersted'],
+    ['Ærø', 'aro'],
+  ])('%j is not found by %j', (text, typed) => {
+    expect(finds(text, typed)).toBe(false);
+  });
+});
+
+// Texts of every kind: any code points, and words from the scripts and signs above.
+const anyText = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 30 }),
+  fc.string({ unit: 'grapheme', maxLength: 30 }),
+  fc
+    .array(
+      fc.constantFrom(
+        'Straße',
+        'ẞ',
+        'ΟΔΟΣ',
+        'ς',
+        'ı',
+        'İ',
+        'ﬁ',
+        'ﬅ',
+        'Ａ',
+        'Æ',
+        'Ø',
+        'Ł',
+        'đ',
+        'ᾳ',
+        'ᾼ',
+        'ΐ',
+        'ŉ',
+        'ǅ',
+        'Ꭰ',
+        'ꭰ',
+        'ᏸ',
+        'é',
+        'e\u0301',
+        'ͅ',
+        'µ',
+        'K',
+        'Å',
+        'ǰ',
+        'ẖ',
+        ' ',
+        'a',
+        'Z',
+      ),
+      { maxLength: 8 },
+    )
+    .map((parts) => parts.join('')),
+);
+
+describe('foldForSearch over any text', () => {
+  it('folds a folded text to itself', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const folded = foldForSearch(text);
+        expect(foldForSearch(folded)).toBe(folded);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('finds a text by itself in any case and either normal form', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        fc.pre(text.trim() !== '');
+        const folded = foldForSearch(text);
+        for (const typed of [
+          text.toUpperCase(),
+          text.toLowerCase(),
+          text.normalize('NFC'),
+          text.normalize('NFD'),
+          text.normalize('NFC').toUpperCase(),
+        ]) {
+          expect(foldForSearch(typed)).toBe(folded);
+        }
+        if (/\S/.test(folded)) expect(finds(text, text.toUpperCase())).toBe(true);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

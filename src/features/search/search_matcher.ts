@@ -1,3 +1,7 @@
+import {
+  CASE_FOLDING_AFTER_LOWER_CASE,
+  COMBINING_MARK_CLASS,
+} from '../../generated/search_folding';
 import type { Mod } from '../catalogue/mod';
 
 /** One list of entries to search, with what its results are labelled by (its tab). */
@@ -25,19 +29,56 @@ export interface SearchResult<K> {
   readonly section: K;
 }
 
-// The blocks of combining marks that NFD splits off letters ("é" becomes "e" and U+0301). Named
-// as ranges rather than \p{M}: not every engine the app runs on has property escapes.
-// The marks are matched one at a time on purpose: dropping them is the point.
-// eslint-disable-next-line no-misleading-character-class
-const COMBINING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
+// Letters of their own that Unicode neither decomposes nor folds, though a user without them on
+// the keyboard types the plain letters: "Lodz" for "Łódź", "aero" for "Ærø", "istanbul" for
+// "ıstanbul". Kept by their folded (lower-case) form; each maps to the letters it is typed as.
+const PLAIN_LETTERS: ReadonlyMap<string, string> = new Map([
+  ['æ', 'ae'],
+  ['œ', 'oe'],
+  ['ø', 'o'],
+  ['ł', 'l'],
+  ['đ', 'd'],
+  ['ð', 'd'],
+  ['þ', 'th'],
+  ['ħ', 'h'],
+  ['ŧ', 't'],
+  ['ı', 'i'],
+  ['ȷ', 'j'],
+]);
+
+const REPLACED: ReadonlyMap<string, string> = new Map([
+  ...CASE_FOLDING_AFTER_LOWER_CASE,
+  ...PLAIN_LETTERS,
+]);
+const REPLACED_CLASS = `[${[...REPLACED.keys()]
+  .map((char) => `\\u{${char.codePointAt(0)?.toString(16)}}`)
+  .join('')}]`;
+const REPLACED_CHARACTER = new RegExp(REPLACED_CLASS, 'gu');
+const HAS_REPLACED_CHARACTER = new RegExp(REPLACED_CLASS, 'u');
+const COMBINING_MARK = new RegExp(COMBINING_MARK_CLASS, 'gu');
+// Any text without a character past U+007F.
+const ASCII = /^[^\u0080-\uffff]*$/;
 const WHITESPACE = /\s+/u;
 
 /**
- * Text as the search compares it: lower case, without accents. Lower-cased first: some capitals
- * lower-case to a letter with a combining mark ("İ" to "i" and a dot), which the next step drops.
+ * Text as the search compares it: Unicode's compatibility caseless form, less every combining
+ * mark and with the few letters above made plain. Compatibility decomposition first (the
+ * ligature "ﬁ" is "fi", full-width "Ａ" is "A", "é" is "e" and a mark), then lower case and
+ * the full case folding ("ß" is "ss", a final "ς" is "σ"), then the decomposition again, since
+ * folding can give letters that decompose ("ᾳ" is "α" and "ι"), and the marks go.
  */
 export function foldForSearch(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+  // Most titles and queries are plain ASCII, where all of that is lower-casing.
+  if (ASCII.test(text)) return text.toLowerCase();
+  let folded = text.normalize('NFKD').toLowerCase();
+  // Lower-casing keeps a decomposed text decomposed (scripts/generate_search_folding.mjs checks
+  // it): only a replaced letter can need the decomposition again.
+  if (HAS_REPLACED_CHARACTER.test(folded)) {
+    folded = folded
+      .replace(REPLACED_CHARACTER, (char) => REPLACED.get(char) ?? char)
+      .normalize('NFKD');
+  }
+  return folded.replace(COMBINING_MARK, '');
 }
 
 /** The folded words of a query; none for a query of only spaces. */

@@ -73,6 +73,7 @@ const OPENERS = {
     d.showCustomDownloadDialog({
       fileName: 'Sofa & {chairs}.mcaddon',
       fileUrl: 'https://files.example.com/sofa.mcaddon',
+      onCannotOpen: host('onCannotOpen'),
       onClose: host('onClose'),
       onDownload: host('onDownload'),
       onNativeImpression: host('onNativeImpression'),
@@ -276,6 +277,23 @@ describe('the download dialog', () => {
     ]);
   });
 
+  test('a file nothing can open is told to the host after the dialog has gone', async () => {
+    let answer: (canLaunch: boolean) => void = () => undefined;
+    const launcher: UrlLauncher = {
+      canLaunch: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      launch: (url) => {
+        journal.push(`launch ${url}`);
+        return Promise.resolve(true);
+      },
+    };
+    openDialog('download', launcher);
+    dialogAds.load();
+    fireEvent.press(screen.getByLabelText('Download'));
+
+    await act(async () => answer(false));
+    expect(journal).toEqual(['onDownload', 'closed', 'onCannotOpen']);
+  });
+
   test.each([
     ['Sofa & {chairs}.mcaddon', 'Sofa & {chairs}.mcaddon'],
     ['{fileName}', '{fileName}'],
@@ -288,6 +306,7 @@ describe('the download dialog', () => {
           d.showCustomDownloadDialog({
             fileName,
             fileUrl: 'x',
+            onCannotOpen: jest.fn(),
             onClose: jest.fn(),
             onDownload: jest.fn(),
             onNativeImpression: jest.fn(),

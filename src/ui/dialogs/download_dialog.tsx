@@ -46,19 +46,22 @@ export function DownloadDialog({
 export interface DownloadDialogOptions extends DownloadDialogProps {
   /** The address the "Download" button launches. */
   readonly fileUrl: string;
+  /** Tells the user when the file was not handed to another app. */
+  readonly onCannotOpen: () => void;
 }
 
 /**
  * The download dialog with the host's reactions. "Download" runs `onDownload`, starts the
- * download of `fileUrl` and closes the dialog at once: the download goes on by itself and
- * only the log hears of its outcome. The cross runs `onClose`, then closes the dialog. The back
- * action and a tap outside close it without a callback.
+ * download of `fileUrl` and closes the dialog at once: the download goes on by itself, and
+ * `onCannotOpen` hears when the file could not be opened. The cross runs `onClose`, then
+ * closes the dialog. The back action and a tap outside close it without a callback.
  */
 export function showCustomDownloadDialog(
   context: DialogContext,
   {
     fileName,
     fileUrl,
+    onCannotOpen,
     onClose,
     onDownload,
     onNativeClick,
@@ -74,7 +77,7 @@ export function showCustomDownloadDialog(
       }}
       onDownload={() => {
         onDownload();
-        _startDownload(context.urlLauncher, fileUrl);
+        _startDownload(context.urlLauncher, fileUrl, onCannotOpen);
         handle.close();
       }}
       onNativeClick={onNativeClick}
@@ -83,6 +86,6 @@ export function showCustomDownloadDialog(
   ));
 }
 
-function _startDownload(launcher: UrlLauncher, fileUrl: string): void {
-  detach(openWebAddress(launcher, fileUrl));
+function _startDownload(launcher: UrlLauncher, fileUrl: string, onCannotOpen: () => void): void {
+  detach(openWebAddress(launcher, fileUrl, onCannotOpen));
 }
