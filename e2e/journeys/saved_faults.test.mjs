@@ -41,7 +41,7 @@ test('with storage full, "Save" flips back with "Could not save" and sends no mo
   await profile.context.addInitScript(() => {
     if (window.localStorage.getItem('filler-0') !== null) return;
     let size = 1 << 20;
-    for (let i = 0; size >= 1; ) {
+    for (let i = 0; size >= 1;) {
       try {
         window.localStorage.setItem(`filler-${i}`, 'x'.repeat(size));
         i += 1;
