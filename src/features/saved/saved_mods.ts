@@ -12,7 +12,10 @@ export const SAVED_MODS_VERSION = 1;
 /** One saved entry, as kept on the device. */
 export interface SavedEntry {
   readonly id: string;
-  /** Milliseconds since the epoch; no two entries share one, so the order is total. */
+  /**
+   * Milliseconds since the epoch, as the clock gave them where it could; what counts is the
+   * order: an entry saved later has a larger time.
+   */
   readonly savedAt: number;
   /** The title the user saw: what a card shows once the entry is gone from the catalogue. */
   readonly title: string;
