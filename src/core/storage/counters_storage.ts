@@ -6,6 +6,13 @@ const APP_OPEN_KEY = 'app_open';
 /** The largest count kept: the counter stops there rather than pass what an integer can hold. */
 export const MAX_COUNT = Number.MAX_SAFE_INTEGER;
 
+/** A stored integer as a count: 0 when absent; a TypeError below 0, as for any value not a count. */
+function countOf(value: number | undefined): number {
+  const count = value ?? 0;
+  if (count < 0) throw new TypeError(`Stored app open count is ${count}, below 0`);
+  return count;
+}
+
 /** The app's counters: for now the number of app starts. */
 export class CountersStorage {
   constructor(private readonly _storage: KeyValueStorage) {}
@@ -15,9 +22,7 @@ export class CountersStorage {
    * stored value is not a count (not an integer, or below 0): such a start is not a first one.
    */
   async getAppOpens(): Promise<number> {
-    const count = (await this._storage.getInt(APP_OPEN_KEY)) ?? 0;
-    if (count < 0) throw new TypeError(`Stored app open count is ${count}, below 0`);
-    return count;
+    return countOf(await this._storage.getInt(APP_OPEN_KEY));
   }
 
   /**
@@ -27,7 +32,7 @@ export class CountersStorage {
   async incrementCounter(): Promise<void> {
     let current: number;
     try {
-      current = await this.getAppOpens();
+      current = countOf(await this._storage.getInt(APP_OPEN_KEY));
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       current = 0;
