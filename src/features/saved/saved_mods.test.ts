@@ -218,6 +218,22 @@ describe('SavedMods', () => {
     expect(ids(new SavedMods(prefs, () => 0))).toEqual(['b']);
   });
 
+  it('answers a save of an entry on its way with the outcome of the write that carries it, and writes nothing for a change that changes nothing', async () => {
+    const { prefs, saved: list } = over();
+    prefs.writeError = new Error('disk full');
+    const first = list.save(A);
+    const again = list.save(A);
+    await expect(first).resolves.toBe(false);
+    await expect(again).resolves.toBe(false);
+    prefs.writeError = undefined;
+    await list.save(A);
+    const setString = jest.spyOn(prefs, 'setString');
+    await expect(list.save(A)).resolves.toBe(true);
+    await expect(list.unsave('missing')).resolves.toBe(true);
+    expect(setString).not.toHaveBeenCalled();
+    expect(ids(list)).toEqual(['a']);
+  });
+
   it('without a store saves nothing, and says so', async () => {
     const saved = new SavedMods(undefined, () => 0);
     await expect(saved.save(A)).resolves.toBe(false);

@@ -211,7 +211,7 @@ export class SavedMods implements Store<SavedModsState> {
       Log.e(`Mod ${JSON.stringify(mod.id)} has no id to save it under`);
       return Promise.resolve(false);
     }
-    if (this.isSaved(mod.id)) return Promise.resolve(true);
+    // Saved already, or on its way: the outcome is that of the write that carries it.
     const now = this._now();
     const entry = { id: mod.id, title: mod.title, fingerprint: modFingerprint(mod) };
     return this._change((entries) =>
@@ -221,8 +221,11 @@ export class SavedMods implements Store<SavedModsState> {
 
   /** Removes the entry `id`; resolves with whether the device no longer holds it. */
   unsave(id: string): Promise<boolean> {
-    if (!this.isSaved(id)) return Promise.resolve(true);
-    return this._change((entries) => entries.filter((entry) => entry.id !== id));
+    return this._change((entries) =>
+      entries.some((entry) => entry.id === id)
+        ? entries.filter((entry) => entry.id !== id)
+        : entries,
+    );
   }
 
   /** The user has seen `mod` as it is now: a saved entry takes its fingerprint, so "Updated" goes. */
@@ -247,7 +250,9 @@ export class SavedMods implements Store<SavedModsState> {
   private _change(apply: Change['apply']): Promise<boolean> {
     return new Promise((done) => {
       this._pending.push({ apply, done });
-      this._store.set(stateOf(apply(this.getState().entries)));
+      const { entries } = this.getState();
+      const next = apply(entries);
+      if (next !== entries) this._store.set(stateOf(next));
       this._queue.run(() => this._write());
     });
   }
@@ -259,7 +264,8 @@ export class SavedMods implements Store<SavedModsState> {
     const { entries } = this.getState();
     const text = encodeSaved(entries);
     let stored = true;
-    if (text !== this._storedText) {
+    // Changes that changed nothing (saving an entry saved already) write nothing.
+    if (entries !== this._storedEntries && text !== this._storedText) {
       try {
         if (this._prefs === undefined) throw new Error('Preferences store unavailable');
         await this._prefs.setString(SAVED_MODS_KEY, text);
