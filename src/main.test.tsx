@@ -280,12 +280,29 @@ describe('counting app starts', () => {
     expect(platform.prefs.stored.get('app_open')).toBe('2');
   });
 
-  it('writes an error line for an unreadable count, sets no first-open time, counts from 0 and goes on', async () => {
-    const platform = new TestPlatform({ app_open: 'seven' });
+  it.each([['seven'], ['-1'], ['9007199254740992']])(
+    'writes an error line for the unreadable count %j, sets no first-open time, counts from 0 and goes on',
+    async (stored) => {
+      const platform = new TestPlatform({ app_open: stored });
+      await main(platform);
+      expect(firstOpenProperty(platform)).toEqual([]);
+      expect(platform.prefs.stored.get('app_open')).toBe('1');
+      expect(platform.crashReporter.logs).toEqual(['Stored app open count is unreadable']);
+      expect(platform.launchScreen.hidden).toBe(true);
+    },
+  );
+
+  it('leaves a count at the largest integer where it is, with an error line, and goes on', async () => {
+    const platform = new TestPlatform({ app_open: String(Number.MAX_SAFE_INTEGER) });
     await main(platform);
     expect(firstOpenProperty(platform)).toEqual([]);
-    expect(platform.prefs.stored.get('app_open')).toBe('1');
-    expect(platform.crashReporter.logs).toEqual(['Stored app open count is unreadable']);
+    expect(platform.prefs.stored.get('app_open')).toBe(String(Number.MAX_SAFE_INTEGER));
+    expect(platform.crashReporter.logs).toEqual([
+      'App open count is at its largest and stays there',
+    ]);
+    expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual([
+      'App open count is at its largest and stays there',
+    ]);
     expect(platform.launchScreen.hidden).toBe(true);
   });
 });

@@ -128,6 +128,14 @@ describe('catalogue:check', () => {
       'error: Mods[1].mods[0].id: expected a string, got a number',
     ],
     [
+      // The app would refuse the catalogue, as it refuses any entry it could not save.
+      'an empty entry id',
+      ['c.json'],
+      { 'c.json': JSON.stringify(withMod((mod) => (mod['id'] = ''))) },
+      1,
+      'error: Mods[1].mods[0].id: expected a non-empty string, got ""',
+    ],
+    [
       'a document that is not JSON',
       ['c.json'],
       { 'c.json': '{"Mods": [' },

@@ -45,7 +45,7 @@ function stored(value: unknown): Stored | undefined {
 }
 
 const VOCABULARY =
-  /^(?:\s|&&|\|\||!|\(|\)|true|false|newData\.(?:isString|isNumber|isBoolean)\(\)|newData\.hasChildren\((?:\[(?:'[A-Za-z_]+'(?:,\s*)?)*\])?\)|\$[a-z]+\.matches\(\/\^[^/]+\$\/\))+$/;
+  /^(?:\s|&&|\|\||!|\(|\)|true|false|newData\.(?:isString|isNumber|isBoolean)\(\)|newData\.val\(\)\.length > 0|newData\.hasChildren\((?:\[(?:'[A-Za-z_]+'(?:,\s*)?)*\])?\)|\$[a-z]+\.matches\(\/\^[^/]+\$\/\))+$/;
 
 function evaluate(expression: string, data: Stored, variables: Record<string, string>): boolean {
   if (!VOCABULARY.test(expression)) throw new Error(`The evaluator cannot read: ${expression}`);
@@ -54,6 +54,7 @@ function evaluate(expression: string, data: Stored, variables: Record<string, st
     isString: () => typeof data === 'string',
     isNumber: () => typeof data === 'number',
     isBoolean: () => typeof data === 'boolean',
+    val: () => data,
     hasChildren: (keys?: readonly string[]) =>
       isObject &&
       (keys === undefined ? Object.keys(data).length > 0 : keys.every((k) => k in data)),
@@ -134,6 +135,7 @@ describe('database.rules.json', () => {
     ],
     ['"mods" that is a string', { Mods: [{ title: 'K', mods: 'x' }] }, '/Mods/0/mods/'],
     ['an entry id that is a number', catalogue(entry({ id: 7 })), '/Mods/0/mods/0/id/'],
+    ['an empty entry id', catalogue(entry({ id: '' })), '/Mods/0/mods/0/id/'],
     [
       'an entry without a description',
       catalogue(entry({ description: undefined })),

@@ -34,6 +34,8 @@ const en = {
   saved_gone: 'No longer available',
   saved_updated: 'Updated',
   action_remove: 'Remove',
+  save_failed: 'Could not save',
+  remove_failed: 'Could not remove',
   search: 'Search',
   search_placeholder: 'Search mods',
   search_no_match: 'No mods match',

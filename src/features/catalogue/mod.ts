@@ -13,3 +13,12 @@ export interface Mod {
   readonly images: readonly string[];
   readonly files: readonly ModFile[];
 }
+
+/**
+ * Whether `id` can name an entry: any text but the empty one. Every place that takes an id
+ * from outside (the catalogue, the saved list, a link) holds it to this one rule, so an entry
+ * the catalogue shows can always be saved and found again.
+ */
+export function isModId(id: string): boolean {
+  return id !== '';
+}

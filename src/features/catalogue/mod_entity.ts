@@ -1,7 +1,8 @@
-import type { ModFile, Mod } from './mod';
+import { isModId, type ModFile, type Mod } from './mod';
 import {
   A_STRING,
   AN_ARRAY,
+  CatalogueDecodeError,
   type JsonObject,
   mismatch,
   readObjectList,
@@ -44,6 +45,8 @@ export class ModEntity {
   static fromJson(json: JsonObject): ModEntity {
     const id = json['id'];
     if (typeof id !== 'string') throw mismatch('id', A_STRING, id);
+    // An entry without an id could be shown but never saved nor linked to.
+    if (!isModId(id)) throw new CatalogueDecodeError('id', 'expected a non-empty string, got ""');
     const title = json['title'];
     if (typeof title !== 'string') throw mismatch('title', A_STRING, title);
     const description = json['description'];

@@ -39,7 +39,7 @@ const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const text = fc.string({ maxLength: 8 });
 const fileArb = fc.record({ name: text, url: text });
 const modArb = fc.record({
-  id: text,
+  id: fc.string({ minLength: 1, maxLength: 8 }),
   title: text,
   description: text,
   main_img_url: text,
@@ -219,6 +219,12 @@ describe('readCatalogue', () => {
       'an entry id as a number',
       (d) => ((at(d, 1, 0)['id'] = 7), d),
       'Mods[1].mods[0].id: expected a string, got a number',
+    ],
+    [
+      // Such an entry could be shown, but neither saved nor linked to.
+      'an empty entry id',
+      (d) => ((at(d, 0, 1)['id'] = ''), d),
+      'Mods[0].mods[1].id: expected a non-empty string, got ""',
     ],
     [
       'an entry title as a boolean',

@@ -1,6 +1,9 @@
+import fc from 'fast-check';
+
 import { Log, type LogLine } from '../../core/log/log';
 import { InMemoryPreferencesStore } from '../../platform/preferences/testing';
-import { entry, modFile } from '../catalogue/testing';
+import { readCatalogue } from '../catalogue/read_catalogue';
+import { entry, modFile, modJson } from '../catalogue/testing';
 import {
   decodeSaved,
   encodeSaved,
@@ -122,17 +125,17 @@ describe('SavedMods', () => {
 
   it('lists the newest saved first, even when the clock stands still, and keeps it over a restart', async () => {
     const { prefs, saved } = over();
-    saved.save(A);
-    saved.save(B);
-    saved.save(C);
-    saved.save(A);
+    void saved.save(A);
+    void saved.save(B);
+    void saved.save(C);
+    void saved.save(A);
     expect(ids(saved)).toEqual(['c', 'b', 'a']);
     await saved.settled();
     expect(ids(new SavedMods(prefs, () => 0))).toEqual(['c', 'b', 'a']);
 
-    saved.unsave('b');
-    saved.unsave('missing');
-    saved.save(B);
+    void saved.unsave('b');
+    void saved.unsave('missing');
+    void saved.save(B);
     await saved.settled();
     expect(ids(new SavedMods(prefs, () => 0))).toEqual(['b', 'c', 'a']);
   });
@@ -147,9 +150,9 @@ describe('SavedMods', () => {
       written.push(text);
       return setString(key, text);
     });
-    saved.save(A);
-    saved.save(B);
-    saved.unsave('a');
+    void saved.save(A);
+    void saved.save(B);
+    void saved.unsave('a');
     await saved.settled();
     // The second write carries both later changes: the list as it is when its turn comes.
     expect(written.map((text) => decodeSaved(text).entries.map((e) => e.id))).toEqual([
@@ -170,7 +173,7 @@ describe('SavedMods', () => {
     expect(errorLines).toEqual(['Stored saved mods are not JSON']);
     expect(prefs.stored.get(SAVED_MODS_KEY)).toBe('{"version":1,"entries":');
 
-    saved.save(A);
+    void saved.save(A);
     await saved.settled();
     expect(decodeSaved(prefs.stored.get(SAVED_MODS_KEY))).toEqual({
       entries: [saved.getState().entries[0]],
@@ -180,29 +183,98 @@ describe('SavedMods', () => {
     expect(prefs.stored.get('other')).toBe('kept');
   });
 
-  it('puts the list back with an error line when the store refuses a write', async () => {
+  it('puts the list back with an error line when the store refuses a write, and says the change failed', async () => {
     const { prefs, saved } = over();
-    saved.save(A);
-    await saved.settled();
+    await expect(saved.save(A)).resolves.toBe(true);
     prefs.writeError = new Error('disk full');
-    saved.save(B);
+    const saving = saved.save(B);
     expect(saved.isSaved('b')).toBe(true);
-    await saved.settled();
+    await expect(saving).resolves.toBe(false);
     expect(ids(saved)).toEqual(['a']);
-    expect(errorLines).toEqual(['Saved mods could not be stored']);
+    await expect(saved.unsave('a')).resolves.toBe(false);
+    expect(ids(saved)).toEqual(['a']);
+    expect(errorLines).toEqual([
+      'Saved mods could not be stored',
+      'Saved mods could not be stored',
+    ]);
+  });
+
+  it('keeps a change made while a refused write was under way, and writes it in its turn', async () => {
+    const { prefs, saved } = over();
+    const setString = prefs.setString.bind(prefs);
+    let calls = 0;
+    jest.spyOn(prefs, 'setString').mockImplementation(async (key, text) => {
+      calls += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      if (calls === 1) throw new Error('disk full');
+      return setString(key, text);
+    });
+    const first = saved.save(A);
+    // Made while the first write is on its way: not part of it.
+    const second = saved.save(B);
+    await expect(first).resolves.toBe(false);
+    expect(ids(saved)).toEqual(['b']);
+    await expect(second).resolves.toBe(true);
+    expect(ids(new SavedMods(prefs, () => 0))).toEqual(['b']);
+  });
+
+  it('answers a save of an entry on its way with the outcome of the write that carries it, and writes nothing for a change that changes nothing', async () => {
+    const { prefs, saved: list } = over();
+    prefs.writeError = new Error('disk full');
+    const first = list.save(A);
+    const again = list.save(A);
+    await expect(first).resolves.toBe(false);
+    await expect(again).resolves.toBe(false);
+    prefs.writeError = undefined;
+    await list.save(A);
+    const setString = jest.spyOn(prefs, 'setString');
+    await expect(list.save(A)).resolves.toBe(true);
+    await expect(list.unsave('missing')).resolves.toBe(true);
+    expect(setString).not.toHaveBeenCalled();
+    expect(ids(list)).toEqual(['a']);
   });
 
   it('without a store saves nothing, and says so', async () => {
     const saved = new SavedMods(undefined, () => 0);
-    saved.save(A);
-    await saved.settled();
+    await expect(saved.save(A)).resolves.toBe(false);
     expect(saved.isSaved('a')).toBe(false);
     expect(errorLines).toEqual(['Saved mods could not be stored']);
   });
 
+  it('saves after a stored entry at the largest time, the new one newest, and keeps both over a restart', async () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    const prefs = new InMemoryPreferencesStore({
+      [SAVED_MODS_KEY]: encodeSaved([saved('c', max), saved('b', max - 1)]),
+    });
+    const { saved: list } = over(prefs);
+    await expect(list.save(A)).resolves.toBe(true);
+    expect(ids(list)).toEqual(['a', 'c', 'b']);
+    expect(ids(new SavedMods(prefs, () => 0))).toEqual(['a', 'c', 'b']);
+    expect(errorLines).toEqual([]);
+  });
+
+  it.each<[string, number]>([
+    ['a clock before the epoch', -5],
+    ['a clock past the largest time', Number.MAX_SAFE_INTEGER * 4],
+    ['a clock that is no number', Number.NaN],
+  ])('saves what a restart reads back with %s', async (_, now) => {
+    const { prefs, saved: list } = over(new InMemoryPreferencesStore(), () => now);
+    await list.save(A);
+    await list.save(B);
+    expect(ids(new SavedMods(prefs, () => 0))).toEqual(['b', 'a']);
+  });
+
+  it('refuses an entry without an id, and writes nothing', async () => {
+    const { prefs, saved: list } = over();
+    await expect(list.save(entry({ id: '' }))).resolves.toBe(false);
+    expect(list.getState().entries).toEqual([]);
+    expect(prefs.stored.has(SAVED_MODS_KEY)).toBe(false);
+    expect(errorLines).toEqual(['Mod "" has no id to save it under']);
+  });
+
   it('takes the new fingerprint and title of a changed entry when it is seen, and writes nothing for an unchanged one', async () => {
     const { prefs, saved } = over();
-    saved.save(A);
+    void saved.save(A);
     await saved.settled();
     const setString = jest.spyOn(prefs, 'setString');
     saved.markSeen(A);
@@ -220,5 +292,91 @@ describe('SavedMods', () => {
       title: 'Alpha II',
       fingerprint: modFingerprint(renamed),
     });
+  });
+});
+
+describe('SavedMods over any stored value and any changes', () => {
+  const MAX = Number.MAX_SAFE_INTEGER;
+  const ids = fc.oneof(
+    fc.constantFrom('a', 'b', 'c', '', '__proto__'),
+    fc.string({ maxLength: 4 }),
+  );
+  const time = fc.oneof(
+    fc.constantFrom(0, MAX, MAX - 1, -1, 1.5),
+    fc.integer({ min: 0, max: 3000 }),
+    fc.integer({ min: MAX - 5, max: MAX }),
+  );
+  const storedRow = fc.record({
+    saved_at: time,
+    title: fc.string({ maxLength: 3 }),
+    fingerprint: fc.constantFrom('f', ''),
+  });
+  const storedValue = fc.option(
+    fc.dictionary(ids, storedRow, { maxKeys: 5 }).map((entries) => value(entries)),
+    { nil: undefined },
+  );
+  const action = fc.oneof(
+    fc.record({ kind: fc.constant('save' as const), id: ids, title: fc.string({ maxLength: 3 }) }),
+    fc.record({ kind: fc.constant('unsave' as const), id: ids }),
+    fc.record({ kind: fc.constant('seen' as const), id: ids, title: fc.string({ maxLength: 3 }) }),
+    fc.record({ kind: fc.constant('refuse' as const), refuse: fc.boolean() }),
+  );
+  const clock = fc.oneof(time, fc.constant(Number.NaN), fc.constant(MAX * 2));
+
+  it('writes what its reader reads back: the list on show, once the writes have settled', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        storedValue,
+        fc.array(fc.tuple(action, clock), { maxLength: 12 }),
+        fc.boolean(),
+        async (stored, actions, awaitEach) => {
+          const prefs = new InMemoryPreferencesStore(
+            stored === undefined ? {} : { [SAVED_MODS_KEY]: stored },
+          );
+          let now = 0;
+          const list = new SavedMods(prefs, () => now);
+          for (const [step, at] of actions) {
+            now = at;
+            const mod =
+              'id' in step
+                ? entry({ id: step.id, title: 'title' in step ? step.title : undefined })
+                : undefined;
+            if (step.kind === 'save') void list.save(mod!);
+            else if (step.kind === 'unsave') void list.unsave(step.id);
+            else if (step.kind === 'seen') list.markSeen(mod!);
+            else prefs.writeError = step.refuse ? new Error('disk full') : undefined;
+            if (awaitEach) await list.settled();
+          }
+          await list.settled();
+          const shown = list.getState().entries;
+          expect(decodeSaved(prefs.stored.get(SAVED_MODS_KEY)).entries).toEqual(shown);
+          expect(new SavedMods(prefs, () => 0).getState().entries).toEqual(shown);
+        },
+      ),
+    );
+  });
+
+  it('keeps every entry of a catalogue it can read over a restart', async () => {
+    const document = fc
+      .uniqueArray(fc.string({ maxLength: 6 }), { minLength: 1, maxLength: 5 })
+      .map((entryIds) => ({
+        Mods: [{ title: 'Kitchen', mods: entryIds.map((id) => modJson(id)) }],
+      }));
+    await fc.assert(
+      fc.asyncProperty(document, async (json) => {
+        let mods;
+        try {
+          mods = readCatalogue(json).categories[0]!.mods;
+        } catch {
+          return;
+        }
+        const prefs = new InMemoryPreferencesStore();
+        const list = new SavedMods(prefs, () => 1000);
+        for (const mod of mods) await list.save(mod);
+        await list.settled();
+        const again = new SavedMods(prefs, () => 0);
+        expect(mods.every((mod) => again.isSaved(mod.id))).toBe(true);
+      }),
+    );
   });
 });

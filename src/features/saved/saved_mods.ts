@@ -2,7 +2,7 @@ import { Log } from '../../core/log/log';
 import { createSerialQueue, type SerialQueue } from '../../core/state/serial_queue';
 import { createStore, type Store, type WritableStore } from '../../core/state/store';
 import type { PreferencesStore } from '../../platform/preferences/types';
-import type { Mod } from '../catalogue/mod';
+import { isModId, type Mod } from '../catalogue/mod';
 
 /** The one preferences key the saved entries live under. */
 export const SAVED_MODS_KEY = 'saved_mods';
@@ -12,7 +12,10 @@ export const SAVED_MODS_VERSION = 1;
 /** One saved entry, as kept on the device. */
 export interface SavedEntry {
   readonly id: string;
-  /** Milliseconds since the epoch; no two entries share one, so the order is total. */
+  /**
+   * Milliseconds since the epoch, as the clock gave them where it could; what counts is the
+   * order: an entry saved later has a larger time.
+   */
   readonly savedAt: number;
   /** The title the user saw: what a card shows once the entry is gone from the catalogue. */
   readonly title: string;
@@ -93,16 +96,24 @@ export function decodeSaved(text: string | undefined): DecodedSaved {
   const entries: SavedEntry[] = [];
   const problems: string[] = [];
   for (const [id, row] of Object.entries(json.entries)) {
-    const entry = isRecord(row) && id !== '' ? entryOf(id, row) : undefined;
+    const entry = isRecord(row) && isModId(id) ? entryOf(id, row) : undefined;
     if (entry === undefined) problems.push(`Stored saved mod ${JSON.stringify(id)} is unreadable`);
     else entries.push(entry);
   }
   return { entries: sortedNewestFirst(entries), problems };
 }
 
+/**
+ * Whether `value` can be a stored time: a whole number of milliseconds from 0 up to the
+ * largest safe integer. The reader keeps no other, so the writer makes no other.
+ */
+export function isSavedTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
 function entryOf(id: string, row: Record<string, unknown>): SavedEntry | undefined {
   const { saved_at: savedAt, title, fingerprint } = row;
-  if (typeof savedAt !== 'number' || !Number.isSafeInteger(savedAt) || savedAt < 0) return;
+  if (!isSavedTime(savedAt)) return;
   if (typeof title !== 'string' || typeof fingerprint !== 'string' || fingerprint === '') return;
   return { id, savedAt, title, fingerprint };
 }
@@ -120,6 +131,25 @@ export function encodeSaved(entries: readonly SavedEntry[]): string {
   });
 }
 
+/**
+ * `entries` (newest first) with `entry` in front, its time after every other one's. Where no
+ * time is left after the newest (a stored time at the very end of the range), every entry
+ * takes a new time in the order it has, the newest at the clock: the times only order them.
+ */
+function withNewest(
+  entries: readonly SavedEntry[],
+  entry: Omit<SavedEntry, 'savedAt'>,
+  now: number,
+): SavedEntry[] {
+  const clock = isSavedTime(Math.trunc(now)) ? Math.trunc(now) : 0;
+  const newest = entries[0]?.savedAt ?? -1;
+  const savedAt = Math.max(clock, newest + 1);
+  if (isSavedTime(savedAt)) return [{ ...entry, savedAt }, ...entries];
+  const list = [entry, ...entries];
+  const top = Math.max(clock, list.length - 1);
+  return list.map((row, i) => ({ ...row, savedAt: top - i }));
+}
+
 function sortedNewestFirst(entries: readonly SavedEntry[]): SavedEntry[] {
   return [...entries].sort((a, b) => b.savedAt - a.savedAt || (a.id < b.id ? -1 : 1));
 }
@@ -128,10 +158,17 @@ function stateOf(entries: readonly SavedEntry[]): SavedModsState {
   return { entries, byId: new Map(entries.map((entry) => [entry.id, entry])) };
 }
 
+/** One change of the list, applied to whatever list it finds, and who waits for its outcome. */
+interface Change {
+  readonly apply: (entries: readonly SavedEntry[]) => readonly SavedEntry[];
+  readonly done: (stored: boolean) => void;
+}
+
 /**
  * The saved entries, kept on the device under one preferences key. Each change shows at once
- * and is written behind the ones before it, in order. A write the store refuses puts the list
- * back to what the device last took, with an error line, so what is shown is what is kept.
+ * and is written behind the ones before it, in order; its promise says whether the device
+ * took it. A write the store refuses undoes the changes it carried, with an error line, and
+ * keeps the later ones, so what is shown is what is kept or about to be.
  */
 export class SavedMods implements Store<SavedModsState> {
   private readonly _store: WritableStore<SavedModsState>;
@@ -139,6 +176,9 @@ export class SavedMods implements Store<SavedModsState> {
   // What the device holds: its text as last written or read, and the entries in it.
   private _storedText: string | undefined;
   private _storedEntries: readonly SavedEntry[];
+  // The changes shown but not yet written, oldest first: the list on show is these applied,
+  // in order, to the stored entries.
+  private readonly _pending: Change[] = [];
 
   /** `prefs` undefined: the store did not open, and nothing can be saved this run. */
   constructor(
@@ -161,23 +201,31 @@ export class SavedMods implements Store<SavedModsState> {
     return this.getState().byId.has(id);
   }
 
-  /** Saves `mod` as the newest entry; an entry saved already keeps its place. */
-  save(mod: Mod): void {
-    const { entries } = this.getState();
-    if (this.isSaved(mod.id)) return;
-    const newest = entries[0]?.savedAt ?? -1;
-    const entry: SavedEntry = {
-      id: mod.id,
-      savedAt: Math.max(Math.trunc(this._now()), newest + 1),
-      title: mod.title,
-      fingerprint: modFingerprint(mod),
-    };
-    this._change([entry, ...entries]);
+  /**
+   * Saves `mod` as the newest entry; an entry saved already keeps its place. Resolves with
+   * whether the device holds it: false when the store refused the write, or the entry has
+   * no id to keep it under.
+   */
+  save(mod: Mod): Promise<boolean> {
+    if (!isModId(mod.id)) {
+      Log.e(`Mod ${JSON.stringify(mod.id)} has no id to save it under`);
+      return Promise.resolve(false);
+    }
+    // Saved already, or on its way: the outcome is that of the write that carries it.
+    const now = this._now();
+    const entry = { id: mod.id, title: mod.title, fingerprint: modFingerprint(mod) };
+    return this._change((entries) =>
+      entries.some((saved) => saved.id === entry.id) ? entries : withNewest(entries, entry, now),
+    );
   }
 
-  unsave(id: string): void {
-    if (!this.isSaved(id)) return;
-    this._change(this.getState().entries.filter((entry) => entry.id !== id));
+  /** Removes the entry `id`; resolves with whether the device no longer holds it. */
+  unsave(id: string): Promise<boolean> {
+    return this._change((entries) =>
+      entries.some((entry) => entry.id === id)
+        ? entries.filter((entry) => entry.id !== id)
+        : entries,
+    );
   }
 
   /** The user has seen `mod` as it is now: a saved entry takes its fingerprint, so "Updated" goes. */
@@ -186,9 +234,10 @@ export class SavedMods implements Store<SavedModsState> {
     if (saved === undefined) return;
     const fingerprint = modFingerprint(mod);
     if (saved.fingerprint === fingerprint && saved.title === mod.title) return;
-    this._change(
-      this.getState().entries.map((entry) =>
-        entry === saved ? { ...entry, title: mod.title, fingerprint } : entry,
+    // A refused write leaves the mark on, which is all the user sees of it.
+    void this._change((entries) =>
+      entries.map((entry) =>
+        entry.id === mod.id ? { ...entry, title: mod.title, fingerprint } : entry,
       ),
     );
   }
@@ -198,24 +247,45 @@ export class SavedMods implements Store<SavedModsState> {
     return this._queue.settled();
   }
 
-  private _change(entries: readonly SavedEntry[]): void {
-    this._store.set(stateOf(entries));
-    this._queue.run(() => this._write());
+  private _change(apply: Change['apply']): Promise<boolean> {
+    return new Promise((done) => {
+      this._pending.push({ apply, done });
+      const { entries } = this.getState();
+      const next = apply(entries);
+      if (next !== entries) this._store.set(stateOf(next));
+      this._queue.run(() => this._write());
+    });
   }
 
   // Writes the list as it is when the write's turn comes: later changes ride along.
   private async _write(): Promise<void> {
+    const carried = this._pending.length;
+    if (carried === 0) return;
     const { entries } = this.getState();
     const text = encodeSaved(entries);
-    if (text === this._storedText) return;
-    try {
-      if (this._prefs === undefined) throw new Error('Preferences store unavailable');
-      await this._prefs.setString(SAVED_MODS_KEY, text);
-      this._storedText = text;
-      this._storedEntries = entries;
-    } catch (error) {
-      Log.e('Saved mods could not be stored', error);
-      this._store.set(stateOf(this._storedEntries));
+    let stored = true;
+    // Changes that changed nothing (saving an entry saved already) write nothing.
+    if (entries !== this._storedEntries && text !== this._storedText) {
+      try {
+        if (this._prefs === undefined) throw new Error('Preferences store unavailable');
+        await this._prefs.setString(SAVED_MODS_KEY, text);
+        this._storedText = text;
+        this._storedEntries = entries;
+      } catch (error) {
+        Log.e('Saved mods could not be stored', error);
+        stored = false;
+      }
     }
+    const written = this._pending.splice(0, carried);
+    if (!stored) {
+      // Changes made while the write was under way were not in it: they stay, and are written
+      // in their own turn.
+      const kept = this._pending.reduce<readonly SavedEntry[]>(
+        (list, change) => change.apply(list),
+        this._storedEntries,
+      );
+      this._store.set(stateOf(kept));
+    }
+    for (const change of written) change.done(stored);
   }
 }

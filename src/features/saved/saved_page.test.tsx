@@ -13,6 +13,7 @@ import type { Mod } from '../catalogue/mod';
 import { InnerPageStack } from '../main/inner_page_stack';
 import type { InnerStackParamList } from '../main/inner_routes';
 import { TabPage, TabPageContext, type TabPageModel } from '../main/tab_page';
+import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 import { encodeSaved, modFingerprint, SAVED_MODS_KEY, type SavedEntry } from './saved_mods';
 
 const OAK = entry({ id: 'oak', title: 'Oak Cupboards' });
@@ -89,6 +90,9 @@ describe('saving from the details page', () => {
     await view.settle();
     expect(view.storedIds()).toEqual(['oak']);
 
+    await act(async () => {
+      jest.advanceTimersByTime(TAP_GUARD_TIMEOUT_MS);
+    });
     fireEvent.press(saved);
     expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState).toEqual({
       selected: false,
@@ -123,6 +127,88 @@ describe('saving from the details page', () => {
     expect(screen.getByRole('button', { name: 'Saved' }).props.accessibilityState).toEqual({
       selected: true,
     });
+  });
+});
+
+describe('a change the device does not take', () => {
+  const notice = () => screen.queryByTestId('notice');
+  const saveControl = () => screen.getByTestId('save-control');
+
+  it('"Save" with the store full: shown at once, then "Save" again with "Could not save", and no event', async () => {
+    const view = renderMainStack(KITCHEN(OAK));
+    view.preferences.writeError = new Error('QuotaExceededError');
+    fireEvent.press(screen.getByRole('button', { name: 'Oak Cupboards' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(saveControl().props.accessibilityLabel).toBe('Saved');
+    await view.settle();
+    expect(saveControl().props.accessibilityLabel).toBe('Save');
+    expect(notice()).toHaveTextContent('Could not save');
+    expect(view.storedIds()).toEqual([]);
+    expect(view.events()).toEqual([]);
+  });
+
+  it('"Saved" with the store full: still saved, with "Could not remove", and no event', async () => {
+    const view = renderMainStack(KITCHEN(OAK), { stored: [savedRow(OAK, 10)] });
+    view.preferences.writeError = new Error('QuotaExceededError');
+    fireEvent.press(screen.getByRole('button', { name: 'Oak Cupboards' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+    expect(saveControl().props.accessibilityLabel).toBe('Save');
+    await view.settle();
+    expect(saveControl().props.accessibilityLabel).toBe('Saved');
+    expect(notice()).toHaveTextContent('Could not remove');
+    expect(view.storedIds()).toEqual(['oak']);
+    expect(view.events()).toEqual([]);
+  });
+
+  it('"Remove" of a gone entry with the store full: the entry stays, with "Could not remove"', async () => {
+    const view = renderMainStack(KITCHEN(OAK), { stored: [savedRow(PINE, 20)] });
+    view.preferences.writeError = new Error('QuotaExceededError');
+    openSavedPage();
+    fireEvent.press(savedPage().getByRole('button', { name: 'Remove' }));
+    await view.settle();
+    expect(savedPage().getByTestId('saved-gone-pine')).toBeTruthy();
+    expect(notice()).toHaveTextContent('Could not remove');
+    expect(view.storedIds()).toEqual(['pine']);
+  });
+});
+
+describe('repeated taps on "Save"', () => {
+  it('a double tap saves once, with one event; a tap after the double tap is over removes it', async () => {
+    const view = renderMainStack(KITCHEN(OAK));
+    fireEvent.press(screen.getByRole('button', { name: 'Oak Cupboards' }));
+    const control = () => screen.getByTestId('save-control');
+    fireEvent.press(control());
+    fireEvent.press(control());
+    await view.settle();
+    // The write has landed; the second tap of a double tap may come after that.
+    await act(async () => {
+      jest.advanceTimersByTime(TAP_GUARD_TIMEOUT_MS / 4);
+    });
+    fireEvent.press(control());
+    await view.settle();
+    expect(control().props.accessibilityLabel).toBe('Saved');
+    expect(view.storedIds()).toEqual(['oak']);
+    expect(view.events()).toEqual([{ event: 'mod_save', params: { mod_id: 'oak' } }]);
+
+    await act(async () => {
+      jest.advanceTimersByTime(TAP_GUARD_TIMEOUT_MS);
+    });
+    fireEvent.press(control());
+    await view.settle();
+    expect(control().props.accessibilityLabel).toBe('Save');
+    expect(view.events()).toEqual([
+      { event: 'mod_save', params: { mod_id: 'oak' } },
+      { event: 'mod_unsave', params: { mod_id: 'oak' } },
+    ]);
+  });
+
+  it('leaves the page\'s other controls free: "Next page" right after "Save" opens the instructions', async () => {
+    const view = renderMainStack(KITCHEN(OAK));
+    fireEvent.press(screen.getByRole('button', { name: 'Oak Cupboards' }));
+    fireEvent.press(screen.getByTestId('save-control'));
+    fireEvent.press(screen.getByText('Next page'));
+    expect(view.routes()).toEqual(['tabs', 'details', 'instructions']);
+    await view.settle();
   });
 });
 

@@ -18,7 +18,7 @@ import { useDetailsOpener } from '../details/use_details_opener';
 import { usePageBackAction } from '../details/use_page_back_action';
 import { useTabPageModel } from '../main/tab_page';
 import { modFingerprint, type SavedEntry } from './saved_mods';
-import { useSavedMods } from './use_saved_mods';
+import { useSavedChanges, useSavedMods } from './use_saved_mods';
 
 const CARD_HEIGHT = 180;
 
@@ -91,7 +91,7 @@ function SavedCard({ mod, updated }: { readonly mod: Mod; readonly updated: bool
 /** An entry gone from the catalogue: its title as it was saved, and a way to let it go. */
 function GoneCard({ entry }: { readonly entry: SavedEntry }): ReactElement {
   const { t } = useTranslation();
-  const { savedMods } = useSavedMods();
+  const changes = useSavedChanges();
   return (
     <View style={styles.gone} testID={`saved-gone-${entry.id}`}>
       <View style={styles.goneText}>
@@ -103,7 +103,7 @@ function GoneCard({ entry }: { readonly entry: SavedEntry }): ReactElement {
         </AppText>
       </View>
       <Pressable
-        onPress={() => savedMods.unsave(entry.id)}
+        onPress={() => void changes.unsave(entry.id)}
         accessibilityRole="button"
         accessibilityLabel={t('action_remove')}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
