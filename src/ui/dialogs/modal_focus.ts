@@ -8,6 +8,10 @@ export function holdFocus(_node: unknown, _fallback?: () => unknown): () => void
   return () => undefined;
 }
 
+export function canTakeFocus(_element: unknown): boolean {
+  return false;
+}
+
 export function firstControl(_container: unknown): null {
   return null;
 }

@@ -27,7 +27,7 @@ export function setInert(node: unknown, inert: boolean): void {
 }
 
 /** Whether `element` can take focus now: on the page, drawn (a covered stack page is not), not inert. */
-function canTakeFocus(element: HTMLElement): boolean {
+export function canTakeFocus(element: HTMLElement): boolean {
   return (
     element.isConnected &&
     element.closest('[inert]') === null &&
