@@ -77,6 +77,21 @@ describe('holdFocus', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('gives focus to the fallback once it is drawn when the opener is gone', () => {
+    const { layer, opener, pages } = page();
+    const release = holdFocus(layer, () => document.getElementById('tab'));
+    opener.remove();
+    layer.remove();
+    // The page that replaces the one behind is not focusable yet.
+    setInert(pages, true);
+    release();
+    jest.advanceTimersByTime(200);
+    expect(document.activeElement).toBe(document.body);
+    setInert(pages, false);
+    jest.runAllTimers();
+    expect(focused()).toBe('tab');
+  });
+
   it('ignores Tab in a layer it does not hold, such as an ad shown above', () => {
     const { layer } = page();
     holdFocus(layer);

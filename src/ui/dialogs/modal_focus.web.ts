@@ -119,21 +119,13 @@ export function holdFocus(node: unknown, fallback?: () => unknown): () => void {
     held = false;
     doc.removeEventListener('keydown', onKeyDown, true);
     const back = previous !== null && previous !== doc.body ? previous : null;
-    if (fallback === undefined) {
-      // The user may have gone on to another control meanwhile; only a lost focus comes back.
-      if (back !== null)
-        focusOnceReady(
-          doc,
-          () => back,
-          () => focusLost(doc),
-          1,
-        );
-      return;
-    }
+    // The user may have gone on to another control meanwhile; only a lost focus comes back.
+    // Without a fallback, one try: the control behind is focusable again in the same update.
     focusOnceReady(
       doc,
-      () => (back !== null && canTakeFocus(back) ? back : asElement(fallback())),
+      () => (back !== null && canTakeFocus(back) ? back : asElement(fallback?.())),
       () => focusLost(doc),
+      fallback === undefined ? 1 : TRIES,
     );
   };
 }
