@@ -42,9 +42,9 @@ function focusLost(doc: Document): boolean {
 }
 
 // A view shown again is drawn a few frames after the update that shows it (the stack lifts
-// its `display: none` then): focus is tried again for about two seconds, then let go.
+// its `display: none` then): focus is tried again for about three seconds, then let go.
 const RETRY_MS = 50;
-const TRIES = 40;
+const TRIES = 60;
 
 /**
  * Once the caller's own update has run, gives focus to what `pick` answers as soon as it can
