@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { AppText } from '../ui/app_text';
 import type { ConsentAnswer, ConsentHelper } from '../platform/consent/types';
-import { mountPreviewRoot } from './preview_root';
+import { layersAboveApp } from '../platform/back_source/layers_above_app';
+import { appFocusAfterLayer, hideAppBehind, mountPreviewRoot } from './preview_root';
 import { holdFocus } from '../ui/dialogs/modal_focus';
 
 /** The one form on screen, if any; the answer goes to whoever opened it. */
@@ -92,10 +93,18 @@ export function PreviewConsentForm({
   readonly stage: PreviewConsentStage;
 }): ReactElement | null {
   const open = useSyncExternalStore(stage.subscribe, stage.isOpen);
-  useBackTakenWhileOpen(open);
   const overlay = useRef<View>(null);
-  // As a dialog of the app's: focus comes in, Tab stays inside until the form is answered.
-  useEffect(() => (open ? holdFocus(overlay.current) : undefined), [open]);
+  // As a dialog of the app's: focus comes in, Tab stays inside until the form is answered,
+  // and the app behind is out of reach, for screen readers too.
+  useEffect(() => {
+    if (!open) return undefined;
+    const showApp = hideAppBehind();
+    const letGo = holdFocus(overlay.current, appFocusAfterLayer);
+    return () => {
+      showApp();
+      letGo();
+    };
+  }, [open]);
   if (!open) return null;
   return (
     <View
@@ -146,24 +155,6 @@ export function PreviewConsentForm({
 
 const TITLE_ID = 'preview-consent-title';
 
-/**
- * While the form is open the back action (Escape) is the form's, as on a phone, where the
- * form stands above the app: it stays until answered, and nothing under it hears the key.
- * Taken in the capture phase, before the app's own listener, which skips a handled key.
- */
-function useBackTakenWhileOpen(open: boolean): void {
-  useEffect(() => {
-    if (!open || typeof window === 'undefined') return undefined;
-    const onKeyDown = (event: KeyboardEvent): void => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [open]);
-}
-
 const mounted = new WeakSet<PreviewConsentStage>();
 
 /** Mounts the form's root once; does nothing outside a browser. */
@@ -171,6 +162,10 @@ export function mountPreviewConsentHost(stage: PreviewConsentStage): void {
   if (typeof document === 'undefined' || mounted.has(stage)) return;
   mounted.add(stage);
   mountPreviewRoot('preview-consent-host', PreviewConsentForm, { stage });
+  // While the form is open the back action (Escape, the browser's back button) is the form's,
+  // as on a phone, where the form stands above the app: it stays until answered, and the app
+  // does not hear it.
+  layersAboveApp.take(() => stage.isOpen());
 }
 
 const styles = StyleSheet.create({

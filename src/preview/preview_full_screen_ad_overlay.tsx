@@ -1,9 +1,11 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { AppText } from '../ui/app_text';
+import { holdFocus } from '../ui/dialogs/modal_focus';
 import type { PreviewFullScreenAd, PreviewFullScreenStage } from './preview_ad_network';
+import { appFocusAfterLayer, hideAppBehind } from './preview_root';
 
 const KIND_TEXT: Readonly<Record<PreviewFullScreenAd['kind'], string>> = {
   InterstitialAd: 'Interstitial ad of the preview network',
@@ -12,7 +14,8 @@ const KIND_TEXT: Readonly<Record<PreviewFullScreenAd['kind'], string>> = {
 
 /**
  * The preview's full-screen ad: it covers the whole app, dialogs included, as a phone's ad
- * activity does, until its close control is used.
+ * activity does, until its close control is used. It is a dialog as the app's are: focus
+ * comes in and stays, the app behind is out of reach, and focus goes back once it closes.
  */
 export function PreviewFullScreenAdOverlay({
   stage,
@@ -20,11 +23,25 @@ export function PreviewFullScreenAdOverlay({
   readonly stage: PreviewFullScreenStage;
 }): ReactElement | null {
   const ad = useSyncExternalStore(stage.subscribe, stage.current);
+  const overlay = useRef<View>(null);
+  const showing = ad !== null;
+  useEffect(() => {
+    if (!showing) return undefined;
+    const showApp = hideAppBehind();
+    const letGo = holdFocus(overlay.current, appFocusAfterLayer);
+    return () => {
+      // The app first: focus can go back only to what is no longer inert.
+      showApp();
+      letGo();
+    };
+  }, [showing]);
   if (ad === null) return null;
   return (
     <View
+      ref={overlay}
       style={styles.overlay}
       testID="preview-full-screen-ad"
+      role="dialog"
       accessibilityViewIsModal
       aria-modal
       accessibilityLabel="Advertisement"

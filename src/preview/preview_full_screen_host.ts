@@ -1,5 +1,6 @@
 // The web preview draws its full-screen ads in a root of their own over the app's page, as a
 // phone's ad activity stands above the app.
+import { layersAboveApp } from '../platform/back_source/layers_above_app';
 import type { PreviewFullScreenStage } from './preview_ad_network';
 import { PreviewFullScreenAdOverlay } from './preview_full_screen_ad_overlay';
 import { mountPreviewRoot } from './preview_root';
@@ -13,17 +14,12 @@ export function mountPreviewFullScreenHost(stage: PreviewFullScreenStage): void 
 
   mountPreviewRoot('preview-full-screen-host', PreviewFullScreenAdOverlay, { stage });
 
-  // The system back action (Escape) closes the ad, as on a phone, and goes no further: the
-  // back dispatcher skips a key event already handled.
-  window.addEventListener(
-    'keydown',
-    (event) => {
-      const ad = stage.ad;
-      if (event.key !== 'Escape' || ad === null) return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      if (!event.repeat) ad.close();
-    },
-    { capture: true },
-  );
+  // The system back action (Escape, the browser's back button) closes the ad, as on a phone,
+  // and goes no further: the app does not hear it.
+  layersAboveApp.take(() => {
+    const ad = stage.ad;
+    if (ad === null) return false;
+    ad.close();
+    return true;
+  });
 }

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { appNavigationTheme } from '../../app/app_theme';
 import { GuardedView } from '../../core/errors/guarded_view';
 import { colors } from '../../ui/theme';
-import { noteFocus, setInert } from '../../ui/dialogs/modal_focus';
+import { followFocus, setInert, type FollowedFocus } from '../../ui/dialogs/modal_focus';
 import { DetailsScreen, detailsScreenOptions } from '../details/details_page';
 import { InnerRoute, type InnerStackParamList } from './inner_routes';
 import { InstructionsScreen, instructionsScreenOptions } from '../instructions/instructions_page';
@@ -37,19 +37,25 @@ function guardedScreen({ children }: { children: ReactNode }): ReactElement {
 /**
  * A page covered by another takes no focus and no key on the web: the stack hides it from
  * screen readers, but the browser would still Tab into its controls. Shown again, it gives
- * focus back to the control that had it, as a closed dialog does.
+ * focus back to the control that opened the page over it, as a closed dialog does.
  */
 function InertWhileCovered({ children }: { children: ReactNode }): ReactElement {
   const focused = useIsFocused();
   const page = useRef<View>(null);
-  const giveFocusBack = useRef<(() => void) | null>(null);
+  const followed = useRef<FollowedFocus | null>(null);
+  const wasCovered = useRef(false);
   useEffect(() => {
-    if (!focused) giveFocusBack.current = noteFocus(page.current);
+    const focus = followFocus(page.current);
+    followed.current = focus;
+    return () => {
+      focus.stop();
+      followed.current = null;
+    };
+  }, []);
+  useEffect(() => {
     setInert(page.current, !focused);
-    if (focused) {
-      giveFocusBack.current?.();
-      giveFocusBack.current = null;
-    }
+    if (focused && wasCovered.current) followed.current?.giveBack();
+    wasCovered.current = !focused;
   }, [focused]);
   return (
     <View ref={page} style={styles.fill}>

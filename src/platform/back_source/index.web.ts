@@ -1,4 +1,5 @@
 import { appClosed, keepBackEntry, pageHistory, type PageHistory } from './back_entry';
+import { layersAboveApp, type LayersAboveApp } from './layers_above_app';
 import type { BackSource, BackSourceModule } from './types';
 
 export type { PageHistory } from './back_entry';
@@ -17,10 +18,13 @@ function pageWindow(): KeyEventTarget | undefined {
  * page's: going back from it is a back action, after which the entry is put back, unless the
  * action left the app, so that the next press leaves the page as the browser would. Once the
  * app has closed, neither reaches it and the entry is not put back (see `dropBackEntry`).
+ * While a layer of the preview stands above the app (a full-screen ad, the consent form), both
+ * are that layer's, as on a phone, and the app hears neither.
  */
 export function createBackSource(
   target: KeyEventTarget | undefined = pageWindow(),
   history: PageHistory | undefined = pageHistory(),
+  above: LayersAboveApp = layersAboveApp,
 ): BackSource {
   const keepEntry = (): void => {
     if (history !== undefined) keepBackEntry(history);
@@ -34,10 +38,10 @@ export function createBackSource(
         const key = event as KeyboardEvent;
         if (key.key !== 'Escape' || key.repeat || key.defaultPrevented || closed()) return;
         key.preventDefault();
-        listener();
+        if (!above.offer()) listener();
       };
       const onPopState = (): void => {
-        if (!closed() && listener()) keepEntry();
+        if (!closed() && (above.offer() || listener())) keepEntry();
       };
       target.addEventListener('keydown', onKeyDown);
       target.addEventListener('popstate', onPopState);

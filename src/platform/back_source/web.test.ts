@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { createBackSource } from './index.web';
+import { LayersAboveApp } from './layers_above_app';
 import { FakePageHistory } from './page_history_fake';
 
 function key(init: KeyboardEventInit): KeyboardEvent {
@@ -68,5 +69,40 @@ describe('the web back source', () => {
       expect(history.entries).toEqual([null]);
       unsubscribe();
     });
+  });
+
+  test('a layer above the app takes Escape and the back button while it shows; the app hears neither', async () => {
+    const history = new FakePageHistory();
+    const layers = new LayersAboveApp();
+    let adShowing = true;
+    const closeAd = jest.fn(() => {
+      const took = adShowing;
+      adShowing = false;
+      return took;
+    });
+    const stopTaking = layers.take(closeAd);
+    const onBack = jest.fn(() => true);
+    const unsubscribe = createBackSource(history, history, layers).subscribe(onBack);
+
+    await history.pressBack();
+    expect(closeAd).toHaveBeenCalledTimes(1);
+    expect(onBack).not.toHaveBeenCalled();
+    // The app keeps its entry: the next press is a back action of the app's again.
+    expect(history.entries).toHaveLength(2);
+
+    adShowing = true;
+    expect(history.pressEscape()).toBe(true);
+    expect(closeAd).toHaveBeenCalledTimes(2);
+    expect(onBack).not.toHaveBeenCalled();
+
+    // With no layer showing, both reach the app, once each.
+    await history.pressBack();
+    history.pressEscape();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    stopTaking();
+    history.pressEscape();
+    expect(closeAd).toHaveBeenCalledTimes(4);
+    expect(onBack).toHaveBeenCalledTimes(3);
+    unsubscribe();
   });
 });

@@ -4,10 +4,23 @@
 
 export function setInert(_node: unknown, _inert: boolean): void {}
 
-export function holdFocus(_node: unknown): () => void {
+export function holdFocus(_node: unknown, _fallback?: () => unknown): () => void {
   return () => undefined;
 }
 
-export function noteFocus(_node: unknown): () => void {
-  return () => undefined;
+export function canTakeFocus(_element: unknown): boolean {
+  return false;
+}
+
+export function firstControl(_container: unknown): null {
+  return null;
+}
+
+export interface FollowedFocus {
+  giveBack(): void;
+  stop(): void;
+}
+
+export function followFocus(_node: unknown): FollowedFocus {
+  return { giveBack: () => undefined, stop: () => undefined };
 }

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { holdFocus, noteFocus, setInert } from './modal_focus.web';
+import { followFocus, holdFocus, setInert } from './modal_focus.web';
 
 // A page with a control behind the dialog, and the dialog's layer with two controls.
 function page(): { opener: HTMLElement; pages: HTMLElement; layer: HTMLElement } {
@@ -77,6 +77,21 @@ describe('holdFocus', () => {
     expect(document.activeElement).toBe(document.body);
   });
 
+  it('gives focus to the fallback once it is drawn when the opener is gone', () => {
+    const { layer, opener, pages } = page();
+    const release = holdFocus(layer, () => document.getElementById('tab'));
+    opener.remove();
+    layer.remove();
+    // The page that replaces the one behind is not focusable yet.
+    setInert(pages, true);
+    release();
+    jest.advanceTimersByTime(200);
+    expect(document.activeElement).toBe(document.body);
+    setInert(pages, false);
+    jest.runAllTimers();
+    expect(focused()).toBe('tab');
+  });
+
   it('ignores Tab in a layer it does not hold, such as an ad shown above', () => {
     const { layer } = page();
     holdFocus(layer);
@@ -97,31 +112,65 @@ describe('setInert', () => {
   });
 });
 
-describe('noteFocus', () => {
+describe('followFocus', () => {
   it("gives a covered page's control focus back once shown, unless the user went elsewhere", () => {
-    const { pages, opener } = page();
-    const giveBack = noteFocus(pages);
+    const { pages, opener, layer } = page();
+    const followed = followFocus(pages);
     setInert(pages, true);
     opener.blur();
     setInert(pages, false);
-    giveBack();
+    followed.giveBack();
     jest.runAllTimers();
     expect(focused()).toBe('opener');
 
-    const again = noteFocus(pages);
+    // A dialog that opened meanwhile keeps its focus.
+    setInert(pages, true);
+    layer.setAttribute('aria-modal', 'true');
     document.getElementById('cross')!.focus();
-    again();
+    setInert(pages, false);
+    followed.giveBack();
     jest.runAllTimers();
     expect(focused()).toBe('cross');
   });
 
-  it('notes nothing when focus is outside the page', () => {
-    const { layer, pages } = page();
+  it('gives focus back to the opener that handed it to a dialog, once the page can take it', () => {
+    const { pages, layer, opener } = page();
+    const followed = followFocus(pages);
+    // The opener opened a dialog, whose control opened the page over this one.
     document.getElementById('cross')!.focus();
-    const giveBack = noteFocus(pages);
     layer.remove();
-    giveBack();
-    jest.runAllTimers();
+    setInert(pages, true);
+    followed.giveBack();
+    // Still covered for a while: the control is tried again until it can take focus.
+    jest.advanceTimersByTime(200);
     expect(document.activeElement).toBe(document.body);
+    setInert(pages, false);
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("takes focus from a control outside the page, such as the closing page's back arrow", () => {
+    const { pages } = page();
+    document.getElementById('tab')!.focus();
+    const followed = followFocus(pages);
+    const closing = document.createElement('button');
+    document.body.appendChild(closing);
+    closing.focus();
+    followed.giveBack();
+    jest.runAllTimers();
+    expect(focused()).toBe('tab');
+  });
+
+  it("goes to the page's first control when the one that had focus is gone", () => {
+    const { pages, opener } = page();
+    const followed = followFocus(pages);
+    opener.remove();
+    followed.giveBack();
+    jest.runAllTimers();
+    expect(focused()).toBe('tab');
+
+    followed.stop();
+    document.getElementById('tab')!.remove();
+    expect(() => followFocus(null).giveBack()).not.toThrow();
   });
 });

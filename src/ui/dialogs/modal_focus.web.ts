@@ -26,17 +26,68 @@ export function setInert(node: unknown, inert: boolean): void {
   else element.removeAttribute('inert');
 }
 
+/** Whether `element` can take focus now: on the page, drawn (a covered stack page is not), not inert. */
+export function canTakeFocus(element: HTMLElement): boolean {
+  return (
+    element.isConnected &&
+    element.closest('[inert]') === null &&
+    (typeof element.checkVisibility !== 'function' || element.checkVisibility())
+  );
+}
+
+/** Focus has gone nowhere: to the page's body, or with a control that left the page. */
+function focusLost(doc: Document): boolean {
+  const active = doc.activeElement;
+  return active === null || active === doc.body || !active.isConnected;
+}
+
+// A view shown again is drawn a few frames after the update that shows it (the stack lifts
+// its `display: none` then): focus is tried again for about three seconds, then let go.
+const RETRY_MS = 50;
+const TRIES = 60;
+
+/**
+ * Once the caller's own update has run, gives focus to what `pick` answers as soon as it can
+ * take it, while `due()` holds (the user has not gone on to another control meanwhile).
+ */
+function focusOnceReady(
+  doc: Document,
+  pick: () => HTMLElement | null,
+  due: () => boolean,
+  tries = TRIES,
+): void {
+  let left = tries;
+  const attempt = (): void => {
+    if (!due()) return;
+    const target = pick();
+    if (target !== null && canTakeFocus(target)) {
+      target.focus({ preventScroll: true });
+      if (doc.activeElement === target) return;
+    }
+    if (--left > 0) setTimeout(attempt, RETRY_MS);
+  };
+  setTimeout(attempt, 0);
+}
+
+/** The first control of `container` that can take focus now, if any. */
+export function firstControl(container: unknown): HTMLElement | null {
+  const element = asElement(container);
+  return element === null ? null : (focusables(element).find(canTakeFocus) ?? null);
+}
+
 /**
  * Moves keyboard focus into `node` (its first control, else the node itself) and keeps Tab and
  * Shift+Tab cycling inside it. The returned function lets go and gives focus back to where it
  * was, if that control is still on the page; it does so once the caller's own update has run,
- * as the page behind is made focusable again in that same update.
+ * as the page behind is made focusable again in that same update. When that control is gone,
+ * focus goes to what `fallback` answers, once it is drawn (a page that replaced the one
+ * behind draws its controls a little later).
  */
-export function holdFocus(node: unknown): () => void {
+export function holdFocus(node: unknown, fallback?: () => unknown): () => void {
   const container = asElement(node);
   if (container === null) return () => undefined;
   const doc = container.ownerDocument;
-  const previous = doc.activeElement;
+  const previous = asElement(doc.activeElement);
   if (!container.hasAttribute('tabindex')) container.setAttribute('tabindex', '-1');
   (focusables(container)[0] ?? container).focus({ preventScroll: true });
 
@@ -67,34 +118,60 @@ export function holdFocus(node: unknown): () => void {
     if (!held) return;
     held = false;
     doc.removeEventListener('keydown', onKeyDown, true);
-    const back = asElement(previous);
-    if (back === null) return;
-    setTimeout(() => {
-      const active = doc.activeElement;
-      // The user may have gone on to another control meanwhile; only a lost focus comes back.
-      const lost = active === null || active === doc.body || !active.isConnected;
-      if (lost && back.isConnected) back.focus({ preventScroll: true });
-    }, 0);
+    const back = previous !== null && previous !== doc.body ? previous : null;
+    // The user may have gone on to another control meanwhile; only a lost focus comes back.
+    // Without a fallback, one try: the control behind is focusable again in the same update.
+    focusOnceReady(
+      doc,
+      () => (back !== null && canTakeFocus(back) ? back : asElement(fallback?.())),
+      () => focusLost(doc),
+      fallback === undefined ? 1 : TRIES,
+    );
   };
 }
 
+/** A page's hold on the control inside it that last had focus; see `followFocus`. */
+export interface FollowedFocus {
+  /** The page is shown again: focus goes back to that control (see `followFocus`). */
+  giveBack(): void;
+  /** The page has gone: stops following. */
+  stop(): void;
+}
+
 /**
- * Notes the control inside `node` that has keyboard focus, as a page is covered by another.
- * The returned function, called as the page is shown again, gives that control focus back if
- * focus was lost meanwhile (to the page's body, as a closed page takes its focus with it).
+ * Follows the control inside `node` (a page of a stack) that last had keyboard focus: the one
+ * that opened the page over it, directly or through a dialog whose focus it handed on. When
+ * the page is shown again, `giveBack()` returns focus there, or to the page's first control
+ * when that one is gone, unless the user has put focus in the page or in a dialog meanwhile.
+ * Focus left nowhere or on a control outside the page (the back arrow of the page that is
+ * closing, on screen until its exit is drawn) is taken back.
  */
-export function noteFocus(node: unknown): () => void {
+export function followFocus(node: unknown): FollowedFocus {
   const container = asElement(node);
-  const active = container?.ownerDocument.activeElement;
-  const noted = container !== null && container.contains(active ?? null) ? asElement(active) : null;
-  if (noted === null) return () => undefined;
-  const doc = noted.ownerDocument;
-  return () => {
-    // After the update that lifts the page's inert mark: focus cannot land on it before.
-    setTimeout(() => {
-      const current = doc.activeElement;
-      const lost = current === null || current === doc.body || !current.isConnected;
-      if (lost && noted.isConnected) noted.focus({ preventScroll: true });
-    }, 0);
+  if (container === null) return { giveBack: () => undefined, stop: () => undefined };
+  const doc = container.ownerDocument;
+  let last: HTMLElement | null = null;
+  const onFocusIn = (event: FocusEvent): void => {
+    const target = asElement(event.target);
+    if (target !== null && target !== container) last = target;
+  };
+  container.addEventListener('focusin', onFocusIn);
+  const active = asElement(doc.activeElement);
+  if (active !== null && active !== container && container.contains(active)) last = active;
+  const due = (): boolean => {
+    if (focusLost(doc)) return true;
+    const current = doc.activeElement;
+    if (current === null || container.contains(current)) return false;
+    return current.closest('[aria-modal="true"]') === null;
+  };
+  return {
+    giveBack: () => {
+      focusOnceReady(
+        doc,
+        () => (last !== null && last.isConnected ? last : firstControl(container)),
+        due,
+      );
+    },
+    stop: () => container.removeEventListener('focusin', onFocusIn),
   };
 }
