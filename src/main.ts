@@ -27,6 +27,7 @@ import type { Platform } from './platform/platform';
 import type { PreferencesStore } from './platform/preferences/types';
 import type { RemoteConfigClient } from './platform/remote_config/types';
 import { installFocusRing } from './ui/focus_ring';
+import { installTextSelection } from './ui/text_selection';
 
 /** The app's entry point: starts the guarded zone and returns without waiting for the start-up in it. */
 export function main(platform: Platform): Promise<void> {
@@ -34,6 +35,7 @@ export function main(platform: Platform): Promise<void> {
   installGuardedZone({ errorHooks: platform.errorHooks, crashReporter, isDev: platform.isDev });
   // Before any view, the consent form's included.
   installFocusRing();
+  installTextSelection();
   detach(platform.launchScreen.hold());
   // A start-up that cannot finish still leaves the launch screen: for a page that says so.
   const startup = _startUp(platform, crashReporter).catch((error: unknown) => {

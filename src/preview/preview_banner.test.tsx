@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { BannerAdViewProps } from '../platform/ads/types';
 import { PREVIEW_NO_FILL, previewAdNetworkSettings } from './preview_ad_network';
-import { createPreviewBannerAds, previewBannerHeight } from './preview_banner';
+import { anchoredBannerHeight } from '../platform/ads/banner_size';
+import { createPreviewBannerAds } from './preview_banner';
 import { parsePreviewSettings } from './preview_settings';
 
 const settingsOf = (search: string) => previewAdNetworkSettings(parsePreviewSettings(search));
@@ -32,7 +33,7 @@ describe('the preview banner', () => {
     expect(banner.onAdLoaded).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
 
-    const size = { width: 390, height: previewBannerHeight(390) };
+    const size = { width: 390, height: anchoredBannerHeight(390) };
     expect(banner.onAdLoaded).toHaveBeenCalledWith(size);
     expect(screen.getByLabelText('Advertisement')).toHaveStyle(size);
     expect(screen.getByText('Test ad')).toBeTruthy();
@@ -53,7 +54,7 @@ describe('the preview banner', () => {
     expect(banner.onAdLoaded).toHaveBeenCalledTimes(2);
     expect(banner.onAdLoaded).toHaveBeenLastCalledWith({
       width: 411,
-      height: previewBannerHeight(411),
+      height: anchoredBannerHeight(411),
     });
   });
 

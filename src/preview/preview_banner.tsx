@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { anchoredBannerHeight } from '../platform/ads/banner_size';
 import type { BannerAds, BannerAdViewProps, BannerSize } from '../platform/ads/types';
 import { colors } from '../ui/theme';
 import { AppText } from '../ui/app_text';
@@ -12,14 +13,9 @@ import {
 import { useLatest } from '../core/hooks/use_latest';
 import { previewStats } from './preview_stats';
 
-/** The height an anchored adaptive banner gets at `width`: about a sixth of it, 50 to 90. */
-export function previewBannerHeight(width: number): number {
-  return Math.min(90, Math.max(50, Math.round(width / 6.4)));
-}
-
 /**
  * The preview network's banner: it fills after the network's delay (or never, `ads=none`)
- * with a labelled test box, and, like a phone's banner view, starts at 0 by 0 and keeps what
+ * with a labelled test box of the anchored adaptive size, and, like a phone's banner view, starts at 0 by 0 and keeps what
  * it shows while a later request is under way.
  */
 export function createPreviewBannerAds(
@@ -42,7 +38,7 @@ export function createPreviewBannerAds(
           callbacks.current.onAdFailedToLoad(PREVIEW_NO_FILL);
           return;
         }
-        const size = { width, height: previewBannerHeight(width) };
+        const size = { width, height: anchoredBannerHeight(width) };
         setShown(size);
         callbacks.current.onAdLoaded(size);
       }, settings.delayMs);

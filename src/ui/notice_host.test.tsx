@@ -30,4 +30,32 @@ describe('the notice', () => {
     // The region stays, empty, so the next notice is announced as it comes.
     expect(screen.getByTestId('notice-region')).toBeTruthy();
   });
+
+  it('belongs to the page it was shown on: it goes when another page shows, not before', () => {
+    const view = renderWithServices(<View />);
+    const { notices } = view.services.app;
+    let page = 'details-1';
+    const stop = notices.followPages(() => page);
+    act(() => notices.show('Link copied'));
+    // A change of the stack that leaves the same page on show keeps it.
+    act(() => notices.pageChanged());
+    expect(screen.getByTestId('notice')).toHaveTextContent('Link copied');
+
+    page = 'instructions-2';
+    act(() => notices.pageChanged());
+    expect(screen.queryByTestId('notice')).toBeNull();
+
+    // One shown on the new page stays there.
+    act(() => notices.show('The link could not be shared'));
+    act(() => notices.pageChanged());
+    expect(screen.getByTestId('notice')).toHaveTextContent('The link could not be shared');
+
+    // No stack followed: notices last their time.
+    stop();
+    act(() => notices.pageChanged());
+    act(() => notices.show('Link copied'));
+    page = 'tabs-3';
+    act(() => notices.pageChanged());
+    expect(screen.getByTestId('notice')).toHaveTextContent('Link copied');
+  });
 });

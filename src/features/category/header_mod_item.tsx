@@ -6,6 +6,7 @@ import { AppText } from '../../ui/app_text';
 import { listAdPlacement, NativeAdView } from '../../ads/native/native_ad_view';
 import { NetworkImage } from '../../ui/network_image';
 import { ProgressIndicator } from '../../ui/progress_indicator';
+import { textDirectionStyle } from '../../ui/text_direction';
 
 export interface HeaderModItemProps {
   readonly showBigNativeAd: boolean;
@@ -16,7 +17,11 @@ export interface HeaderModItemProps {
   readonly onNativeImpression: () => void;
 }
 
-/** The top of the details page: a native ad, the entry's main picture, title and description. */
+/**
+ * The top of the details page: a native ad, the entry's main picture, title and description.
+ * The title and description span the line, each in its own direction, so an entry written
+ * right to left starts both at the right edge; both may be selected and copied.
+ */
 export function HeaderModItem({
   showBigNativeAd,
   title,
@@ -43,7 +48,8 @@ export function HeaderModItem({
         size={17}
         weight="medium"
         color={colors.text}
-        style={styles.title}
+        style={[styles.title, textDirectionStyle(title)]}
+        selectable
         testID="details-title"
       >
         {title}
@@ -52,7 +58,8 @@ export function HeaderModItem({
         size={14}
         weight="regular"
         color={colors.text}
-        style={styles.description}
+        style={[styles.description, textDirectionStyle(description)]}
+        selectable
         testID="details-description"
       >
         {description}
@@ -64,6 +71,12 @@ export function HeaderModItem({
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'flex-start' },
   picture: { alignSelf: 'stretch', height: 200 },
-  title: { marginLeft: 12, marginTop: 16, marginRight: 12, marginBottom: 4 },
-  description: { marginLeft: 12, marginTop: 2, marginRight: 12, marginBottom: 4 },
+  title: { alignSelf: 'stretch', marginLeft: 12, marginTop: 16, marginRight: 12, marginBottom: 4 },
+  description: {
+    alignSelf: 'stretch',
+    marginLeft: 12,
+    marginTop: 2,
+    marginRight: 12,
+    marginBottom: 4,
+  },
 });

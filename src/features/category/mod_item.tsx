@@ -7,6 +7,7 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { NetworkImage } from '../../ui/network_image';
 import { ProgressIndicator } from '../../ui/progress_indicator';
+import { textDirection, textDirectionStyle } from '../../ui/text_direction';
 
 export interface ModItemProps {
   readonly mod: Mod;
@@ -21,7 +22,13 @@ const FADE_STEPS = 12;
 
 function TitleText({ title }: { readonly title: string }): ReactElement {
   return (
-    <AppText size={TITLE_SIZE} weight="medium" color={colors.text} numberOfLines={1}>
+    <AppText
+      size={TITLE_SIZE}
+      weight="medium"
+      color={colors.text}
+      numberOfLines={1}
+      style={textDirectionStyle(title)}
+    >
       {title}
     </AppText>
   );
@@ -39,18 +46,23 @@ const MASKED_FADE = Platform.OS === 'web';
  * fades out over the line's last FADE_WIDTH.
  */
 const WEB_LINE: ViewStyle = { containerType: 'inline-size' } as unknown as ViewStyle;
-const WEB_FADE: ViewStyle = {
-  maskImage:
-    `linear-gradient(to right, #000 calc(100cqw - ${FADE_WIDTH}px + ` +
-    'clamp(0px, (100cqw - 100%) * 100 + 60px, 100000px)), transparent 100cqw)',
-} as unknown as ViewStyle;
+const webFade = (toward: 'right' | 'left'): ViewStyle =>
+  ({
+    maskImage:
+      `linear-gradient(to ${toward}, #000 calc(100cqw - ${FADE_WIDTH}px + ` +
+      'clamp(0px, (100cqw - 100%) * 100 + 60px, 100000px)), transparent 100cqw)',
+  }) as unknown as ViewStyle;
+const WEB_FADE = webFade('right');
+// A title written right to left starts at the line's right edge and fades out at its left.
+const WEB_FADE_RTL = webFade('left');
 
 /** The web's title: the same boxes as elsewhere, with the fade left to the mask above. */
 function MaskedTitle({ title }: { readonly title: string }): ReactElement {
+  const rtl = textDirection(title) === 'rtl';
   return (
     <View style={[styles.clip, WEB_LINE]} testID="mod-title">
-      <View style={styles.wideRow} testID="mod-title-line">
-        <View style={WEB_FADE} testID="mod-title-fade">
+      <View style={[styles.wideRow, rtl && styles.wideRowRtl]} testID="mod-title-line">
+        <View style={rtl ? WEB_FADE_RTL : WEB_FADE} testID="mod-title-fade">
           <TitleText title={title} />
         </View>
       </View>
@@ -76,17 +88,24 @@ function FadingTitle({ title }: { readonly title: string }): ReactElement {
 function SlicedTitle({ title }: { readonly title: string }): ReactElement {
   const [lineWidth, setLineWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
+  // A title written right to left starts at the line's right edge and fades out at its left:
+  // the same strips, mirrored.
+  const rtl = textDirection(title) === 'rtl';
   const overflows = lineWidth > 0 && textWidth > lineWidth;
   const solidWidth = overflows ? Math.max(0, lineWidth - FADE_WIDTH) : lineWidth;
   const step = (lineWidth - solidWidth) / FADE_STEPS;
+  const copyWidth = Math.ceil(textWidth) + 1;
   return (
     <View
       style={styles.clip}
       onLayout={(event) => setLineWidth(event.nativeEvent.layout.width)}
       testID="mod-title"
     >
-      <View style={[styles.clip, overflows ? { width: solidWidth } : null]}>
-        <View style={styles.wideRow} testID="mod-title-line">
+      <View
+        style={[styles.clip, overflows ? { width: solidWidth } : null, rtl && styles.endAligned]}
+        testID="mod-title-solid"
+      >
+        <View style={[styles.wideRow, rtl && styles.wideRowRtl]} testID="mod-title-line">
           <View
             onLayout={(event) => setTextWidth(event.nativeEvent.layout.width)}
             testID="mod-title-text"
@@ -106,7 +125,10 @@ function SlicedTitle({ title }: { readonly title: string }): ReactElement {
           testID="mod-title-fade"
         >
           {Array.from({ length: FADE_STEPS }, (_, i) => {
-            const left = solidWidth + i * step;
+            // Strip i counts from where the whole part ends toward the line's far end.
+            const left = rtl ? lineWidth - solidWidth - (i + 1) * step : solidWidth + i * step;
+            // The copy lies where the line draws the text: from the left, or ending at the right.
+            const textLeft = rtl ? lineWidth - copyWidth - left : -left;
             return (
               <View
                 key={i}
@@ -118,7 +140,7 @@ function SlicedTitle({ title }: { readonly title: string }): ReactElement {
                 ]}
                 testID="mod-title-fade-slice"
               >
-                <View style={[styles.sliceText, { left: -left, width: Math.ceil(textWidth) + 1 }]}>
+                <View style={[styles.sliceText, { left: textLeft, width: copyWidth }]}>
                   <TitleText title={title} />
                 </View>
               </View>
@@ -186,6 +208,9 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   // Wider than any line: the title in it takes its natural width.
   wideRow: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
+  // Overflows its line to the left instead, the text at its right end: on the line's right edge.
+  wideRowRtl: { alignSelf: 'flex-end', justifyContent: 'flex-end' },
+  endAligned: { alignSelf: 'flex-end' },
   slice: { position: 'absolute', top: 0, bottom: 0 },
   sliceText: { position: 'absolute', top: 0 },
 });

@@ -69,6 +69,59 @@ describe('ModItem', () => {
   });
 });
 
+describe('ModItem with a title written right to left', () => {
+  const RTL = entry({ id: 'rtl', title: 'خزائن البلوط من الطراز القديم' });
+  const style = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID, HIDDEN).props.style);
+
+  it("sets the title from the line's right edge, as the line reads", () => {
+    renderWithServices(<ModItem mod={RTL} />);
+    fireEvent(screen.getByTestId('mod-title'), 'layout', layout(300));
+    fireEvent(screen.getByTestId('mod-title-text'), 'layout', layout(120));
+    expect(StyleSheet.flatten(screen.getByText(RTL.title).props.style)).toMatchObject({
+      writingDirection: 'rtl',
+      textAlign: 'right',
+    });
+    expect(style('mod-title-line')).toMatchObject({
+      alignSelf: 'flex-end',
+      justifyContent: 'flex-end',
+    });
+    expect(screen.queryByTestId('mod-title-fade', HIDDEN)).toBeNull();
+  });
+
+  it('fades a long one out toward the left end, each strip a copy placed where the line has it', () => {
+    renderWithServices(<ModItem mod={RTL} />);
+    fireEvent(screen.getByTestId('mod-title'), 'layout', layout(300));
+    fireEvent(screen.getByTestId('mod-title-text'), 'layout', layout(480));
+
+    // The whole part keeps the line's right end.
+    const solid = style('mod-title-solid');
+    expect(solid.alignSelf).toBe('flex-end');
+    const solidWidth = solid.width as number;
+    expect(solidWidth).toBeLessThan(300);
+
+    const slices = screen.getAllByTestId('mod-title-fade-slice', HIDDEN).map((slice) => {
+      const { left, width, opacity } = StyleSheet.flatten(slice.props.style);
+      const copy = StyleSheet.flatten(slice.props.children.props.style);
+      return {
+        left: left as number,
+        right: (left as number) + (width as number),
+        opacity,
+        // Where the copy's right edge falls on the line.
+        copyRight: (left as number) + (copy.left as number) + (copy.width as number),
+      };
+    });
+    // From where the whole part starts leftward to the line's very start.
+    expect(slices[0]?.right).toBeCloseTo(300 - solidWidth);
+    expect(slices[slices.length - 1]?.left).toBeCloseTo(0);
+    slices.slice(1).forEach((slice, i) => {
+      expect(slice.right).toBeCloseTo(slices[i]?.left ?? NaN);
+      expect(slice.opacity).toBeLessThan(slices[i]?.opacity ?? NaN);
+    });
+    for (const slice of slices) expect(slice.copyRight).toBeCloseTo(300);
+  });
+});
+
 describe('pictures', () => {
   const picture = () => screen.getByTestId('mod-picture-picture');
 

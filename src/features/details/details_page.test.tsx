@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { initLocalization } from '../../app/localization/localization';
 import { RemoteKey } from '../../config/remote_settings';
@@ -154,4 +155,32 @@ describe('DetailsPage back actions', () => {
     expect(view.routeNames()).toEqual(['tabs']);
     expect(backEvents(view)).toEqual([BACK]);
   });
+});
+
+describe('DetailsPage text direction', () => {
+  const aligned = (testID: string) => {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as TextStyle;
+    return { writingDirection: style.writingDirection, textAlign: style.textAlign };
+  };
+
+  it.each([
+    ['Arabic', 'خزائن البلوط', 'خزائن من خشب البلوط، ثلاثة أحجام.', 'rtl', 'right'],
+    ['Hebrew', 'ארונות אלון', 'ארונות מעץ אלון, שלושה גדלים.', 'rtl', 'right'],
+    ['English', 'Oak Cupboards', 'Cupboards of oak, three sizes.', 'ltr', 'left'],
+  ] as const)(
+    'lays an entry in %s out with its title and description aligned alike, spanning the line',
+    (_script, title, description, writingDirection, textAlign) => {
+      renderInInnerStack({
+        pushed: [{ name: 'details', mod: entry({ id: 'dir', title, description }) }],
+      });
+      expect(aligned('details-title')).toEqual({ writingDirection, textAlign });
+      expect(aligned('details-description')).toEqual({ writingDirection, textAlign });
+      for (const testID of ['details-title', 'details-description']) {
+        const text = screen.getByTestId(testID);
+        expect(StyleSheet.flatten(text.props.style)).toMatchObject({ alignSelf: 'stretch' });
+        // What a user may want to copy stays selectable.
+        expect(text.props.selectable).toBe(true);
+      }
+    },
+  );
 });

@@ -89,6 +89,18 @@ describe('a link the app is started with', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
+  it('takes its notice away with the main page when another page covers it', async () => {
+    await start(`${BASE}/mods/gone-7`);
+    await pass(LAUNCH_WAIT_MS);
+    expect(screen.getByTestId('notice')).toHaveTextContent('This mod is no longer available');
+
+    // Well within the notice's time: the page it spoke of is no longer on show.
+    fireEvent.press(screen.getByRole('button', { name: 'Saved' }));
+    await pass(100);
+    expect(screen.getByTestId('saved-page')).toBeTruthy();
+    expect(screen.queryByTestId('notice')).toBeNull();
+  });
+
   it('that is no link of an entry is ignored with a line, and the main page shows', async () => {
     const lines: string[] = [];
     Log.plant({ levels: ['D'], log: (line) => lines.push(line.message) });

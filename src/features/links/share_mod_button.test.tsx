@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../app/localization/localization';
@@ -8,7 +9,12 @@ import type { ShareOutcome } from '../../platform/share/types';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
 import { renderInInnerStack } from '../../testing/render_in_inner_stack';
 import { NOTICE_DURATION_MS } from '../../ui/notice_host';
-import { entry } from '../catalogue/testing';
+import { RemoteKey } from '../../config/remote_settings';
+import { renderWithServices } from '../../testing/render_with_services';
+import { catalogue, category, entry } from '../catalogue/testing';
+import { InnerPageStack, type InnerStackRef } from '../main/inner_page_stack';
+import type { InnerStackParamList } from '../main/inner_routes';
+import { TabPage, TabPageContext } from '../main/tab_page';
 
 const MOD = entry({ id: 'oak-cupboards', title: 'Oak Cupboards' });
 
@@ -101,5 +107,38 @@ describe('Share on the details page', () => {
     await act(async () => shareSheet.close());
     await tapShare();
     expect(shareSheet.shared).toHaveLength(2);
+  });
+});
+
+describe('"Link copied"', () => {
+  it('stays with the details page it was shown on, and goes when the user leaves that page', async () => {
+    const shareSheet = new InMemoryShareSheet();
+    shareSheet.outcome = 'copied';
+    const stackRef: InnerStackRef = createNavigationContainerRef<InnerStackParamList>();
+    const view = renderWithServices(
+      <TabPageContext.Provider
+        value={{
+          catalogue: catalogue(category('Kitchen', MOD)),
+          selectedTab: 'kitchen',
+          onItemTapped: () => undefined,
+        }}
+      >
+        <InnerPageStack stackRef={stackRef} tabPage={TabPage} />
+      </TabPageContext.Provider>,
+      { services: { shareSheet } },
+    );
+    view.services.remoteConfig.setValue(RemoteKey.showMainScreenPopup, false);
+    fireEvent.press(screen.getByRole('button', { name: 'Oak Cupboards' }));
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    await tapShare();
+    expect(screen.getByTestId('notice')).toHaveTextContent('Link copied');
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId('notice')).toHaveTextContent('Link copied');
+
+    // Back on the tab page, well within the notice's time.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(stackRef.getCurrentRoute()?.name).toBe('tabs');
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 });

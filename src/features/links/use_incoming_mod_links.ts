@@ -52,8 +52,13 @@ export function useIncomingModLinks(
       const { catalogue: shown, t: translate } = latest.current;
       const mod = shown === undefined ? undefined : findModInTabs(shown, parsed.modId);
       detach(analytics.sendDeepLinkOpenEvent(parsed.modId, mod !== undefined));
-      if (mod === undefined) notices.show(translate('mod_unavailable'));
-      else stackRef.dispatch(StackActions.push(InnerRoute.details, { mod }));
+      if (mod === undefined) {
+        // Said once the links in hand have opened their pages: the notice belongs to the page
+        // the user is left on, not to one a later link covers at once.
+        detach(Promise.resolve().then(() => notices.show(translate('mod_unavailable'))));
+      } else {
+        stackRef.dispatch(StackActions.push(InnerRoute.details, { mod }));
+      }
     });
   }, [ready, linkInbox, incomingLinks, analytics, notices, stackRef, latest]);
 }

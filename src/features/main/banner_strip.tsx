@@ -3,11 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../../core/services/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
+import { anchoredBannerHeight } from '../../platform/ads/banner_size';
 import type { AdLoadError, BannerSize } from '../../platform/ads/types';
 import { ProgressIndicator } from '../../ui/progress_indicator';
 
-/** The strip's height while no banner has loaded yet. */
-export const BANNER_PLACEHOLDER_HEIGHT = 56;
+/**
+ * The strip's height while no banner has loaded: the height the anchored adaptive banner
+ * takes at the screen's width, so the page below does not move when it arrives.
+ */
+export function reservedBannerHeight(screenWidth: number): number {
+  return anchoredBannerHeight(Math.trunc(screenWidth));
+}
 
 /** The banner last asked for: its width, and a number that tells one request from the next. */
 export interface BannerRequest {
@@ -28,10 +34,12 @@ export interface BannerStripProps {
 }
 
 /**
- * The anchored adaptive banner above the page stack: a progress indicator in a 56-high box as
- * wide as the screen while the first banner loads, then a box of exactly the banner's size.
- * A request that failed, or none made (no usable width), leaves the box empty: nothing is on
- * its way, so nothing says it is loading.
+ * The anchored adaptive banner above the page stack: from the first frame a box as wide as the
+ * screen and as high as the banner will be (`reservedBannerHeight`), with a progress indicator
+ * while the first banner loads, then a box of exactly the banner's size. A request that
+ * failed, or none made (no usable width), leaves the box empty but in place: nothing is on its
+ * way, so nothing says it is loading, and the page below keeps its place rather than jump up
+ * now and down again when a later banner fills.
  *
  * The page lays the strip out only where it is seen (not under its loading view) and ads may
  * be requested. The banner view then stays in the same place in every state: a later request
@@ -51,7 +59,7 @@ export function BannerStrip({
   const box =
     bannerSize !== null
       ? [styles.loaded, { width: bannerSize.width, height: bannerSize.height }]
-      : { width: screenWidth, height: BANNER_PLACEHOLDER_HEIGHT };
+      : { width: screenWidth, height: reservedBannerHeight(screenWidth) };
   return (
     <View style={[styles.strip, box]} testID="banner-strip">
       {request !== null ? (

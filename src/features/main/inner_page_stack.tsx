@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appNavigationTheme } from '../../app/app_theme';
 import { GuardedView } from '../../core/errors/guarded_view';
+import { useServices } from '../../core/services/services_context';
 import { colors } from '../../ui/theme';
 import { followFocus, setInert, type FollowedFocus } from '../../ui/dialogs/modal_focus';
 import { DetailsScreen, detailsScreenOptions } from '../details/details_page';
@@ -82,6 +83,10 @@ export interface InnerPageStackProps {
  * browser tab's title to the root view.
  */
 export function InnerPageStack({ stackRef, tabPage, onReady }: InnerPageStackProps): ReactElement {
+  const { notices } = useServices();
+  // A notice belongs to the page it was shown on: it goes when another page comes on top
+  // or this one closes.
+  useEffect(() => notices.followPages(() => stackRef.getCurrentRoute()?.key), [notices, stackRef]);
   return (
     <NavigationIndependentTree>
       <NavigationContainer
@@ -89,6 +94,7 @@ export function InnerPageStack({ stackRef, tabPage, onReady }: InnerPageStackPro
         theme={appNavigationTheme}
         documentTitle={{ enabled: false }}
         onReady={onReady}
+        onStateChange={() => notices.pageChanged()}
       >
         <Stack.Navigator
           initialRouteName={InnerRoute.tabs}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { type Metrics } from 'react-native-safe-area-context';
 
 import { initLocalization } from '../../app/localization/localization';
@@ -15,7 +16,7 @@ import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
 import { testServices } from '../../testing/default_services';
 import { renderWithServices, TEST_SAFE_AREA_METRICS } from '../../testing/render_with_services';
 import { UPDATE_PROMPT_INTERVAL_MS, UPDATE_PROMPT_TITLE } from './app_update_prompt';
-import { BANNER_PLACEHOLDER_HEIGHT } from './banner_strip';
+import { reservedBannerHeight } from './banner_strip';
 import { MainTabsPage } from './main_tabs_page';
 
 jest.mock(
@@ -193,8 +194,9 @@ describe('before the catalogue is present', () => {
     await act(async () => repository.deliverWithoutFrame());
     expect(loadingShows()).toBe(false);
     expect(tabPageShows()).toBe(true);
-    // The strip's band is in the page's first frame; its banner is asked for once that is drawn.
-    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: BANNER_PLACEHOLDER_HEIGHT });
+    // The strip's band is in the page's first frame, as high as the banner will be; its banner
+    // is asked for once that frame is drawn.
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ width: 390, height: 61 });
     expect(banners.requests).toEqual([]);
     await drawFrame();
     expect(banners.requests).toHaveLength(1);
@@ -280,17 +282,17 @@ describe('the banner strip', () => {
       await opened;
     });
     await drawFrame();
-    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: BANNER_PLACEHOLDER_HEIGHT });
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: reservedBannerHeight(390) });
     expect(services.bannerAds.last()).toMatchObject({ requestId: 1, width: 390 });
   });
 
-  test('without a banner: a progress indicator in a box 56 high as wide as the screen', async () => {
+  test("without a banner: a progress indicator in a box as wide as the screen and as high as the banner's", async () => {
     const metrics = { ...TEST_SAFE_AREA_METRICS, frame: { x: 0, y: 0, width: 411.4, height: 866 } };
     const { repository, banners } = await renderMainPage({ safeAreaMetrics: metrics });
     await repository.deliver();
 
     const strip = screen.getByTestId('banner-strip');
-    expect(strip).toHaveStyle({ width: 411.4, height: BANNER_PLACEHOLDER_HEIGHT });
+    expect(strip).toHaveStyle({ width: 411.4, height: 64 });
     expect(screen.getByTestId('progress-indicator')).toBeTruthy();
     // The banner is asked for at the width in whole logical pixels.
     expect(banners.last().width).toBe(411);
@@ -318,8 +320,34 @@ describe('the banner strip', () => {
       await repository.deliver();
       act(() => answer(banners));
       expect(debugLines).toEqual([line]);
-      expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: BANNER_PLACEHOLDER_HEIGHT });
+      // The room stays: a later banner fills it without moving the page.
+      expect(screen.getByTestId('banner-strip')).toHaveStyle({
+        height: reservedBannerHeight(frame.width),
+      });
       expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    },
+  );
+
+  // The anchored adaptive banner's height at a phone's width, as the network fills it.
+  test.each([
+    [320, 50],
+    [360, 56],
+    [390, 61],
+    [411.4, 64],
+    [428, 67],
+    [600, 90],
+  ])(
+    'at a width of %s holds from the first frame the %s the banner then takes',
+    async (width, height) => {
+      const metrics = { ...TEST_SAFE_AREA_METRICS, frame: { x: 0, y: 0, width, height: 866 } };
+      const { repository, banners } = await renderMainPage({ safeAreaMetrics: metrics });
+      await act(async () => repository.deliverWithoutFrame());
+      const strip = () => StyleSheet.flatten(screen.getByTestId('banner-strip').props.style);
+      expect(strip().height).toBe(height);
+      await drawFrame();
+      act(() => banners.last().load({ width: Math.trunc(width), height }));
+      expect(strip().height).toBe(height);
+      expect(screen.getByLabelText('Advertisement')).toBeTruthy();
     },
   );
 

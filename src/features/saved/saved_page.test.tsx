@@ -15,6 +15,8 @@ import type { InnerStackParamList } from '../main/inner_routes';
 import { TabPage, TabPageContext, type TabPageModel } from '../main/tab_page';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 import { encodeSaved, modFingerprint, SAVED_MODS_KEY, type SavedEntry } from './saved_mods';
+import { GONE_ROW_HEIGHT, modsById, SAVED_ROW_GAP, savedRows } from './saved_page';
+import { CARD_HEIGHT } from '../category/list_rows';
 
 const OAK = entry({ id: 'oak', title: 'Oak Cupboards' });
 const PINE = entry({ id: 'pine', title: 'Pine Table' });
@@ -274,5 +276,68 @@ describe('the saved page', () => {
       entries: Record<string, { fingerprint: string }>;
     };
     expect(stored.entries.oak?.fingerprint).toBe(modFingerprint(OAK));
+  });
+});
+
+describe('a long saved list', () => {
+  const COUNT = 1_000;
+  // Every third entry is gone from the catalogue; the newest is saved last.
+  const mods = Array.from({ length: COUNT }, (_, i) =>
+    entry({ id: `mod-${i}`, title: `Entry ${i}` }),
+  );
+  const shown = KITCHEN(...mods.filter((_, i) => i % 3 !== 0));
+  const stored = mods.map((mod, i) => savedRow(mod, 1_000 + i));
+  const savedRowsHeight = () => {
+    const { rows, offsets } = savedRows(stored.slice().reverse(), modsById(shown));
+    const last = rows.at(-1)?.kind === 'card' ? CARD_HEIGHT : GONE_ROW_HEIGHT;
+    // The last row with the gap above it, and the list's gap below it.
+    return (offsets.at(-1) ?? 0) + SAVED_ROW_GAP + last + SAVED_ROW_GAP;
+  };
+  const mountedRows = () =>
+    savedPage()
+      .queryAllByTestId(/^saved-(card|gone)-/)
+      .map((row) => (row.props.testID as string).replace(/^saved-(card|gone)-/, ''));
+
+  it('mounts only a window of rows, newest first, and the rows further on as it scrolls', () => {
+    renderMainStack(shown, { stored });
+    openSavedPage();
+    const first = mountedRows();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(60);
+    expect(first.slice(0, 3)).toEqual(['mod-999', 'mod-998', 'mod-997']);
+
+    // The list at its end, as the user leaves it after a long scroll.
+    const list = savedPage().getByTestId('saved-list');
+    const viewport = { width: 390, height: 700 };
+    const end = savedRowsHeight();
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(list, 'contentSizeChange', 390, end);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: end - viewport.height },
+        contentSize: { width: 390, height: end },
+        layoutMeasurement: viewport,
+      },
+    });
+    act(() => jest.runOnlyPendingTimers());
+    const further = mountedRows();
+    expect(further).toContain('mod-0');
+    // The rows of the first screen stay, for a quick way back up; those between do not.
+    expect(further).not.toContain('mod-500');
+    expect(further.length).toBeLessThan(80);
+  });
+
+  it('takes a removal out of the list and keeps the window', async () => {
+    const view = renderMainStack(shown, { stored });
+    openSavedPage();
+    // mod-999 is gone from the catalogue (999 is a multiple of three).
+    const gone = within(savedPage().getByTestId('saved-gone-mod-999'));
+    fireEvent.press(gone.getByRole('button', { name: 'Remove' }));
+    expect(savedPage().queryByTestId('saved-gone-mod-999')).toBeNull();
+    expect(mountedRows().slice(0, 2)).toEqual(['mod-998', 'mod-997']);
+    expect(mountedRows().length).toBeLessThan(60);
+    await view.settle();
+    expect(view.storedIds()).toHaveLength(COUNT - 1);
+    expect(view.storedIds()).not.toContain('mod-999');
   });
 });

@@ -1,7 +1,14 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GuardedView } from '../../core/errors/guarded_view';
@@ -13,6 +20,7 @@ import { colors } from '../../ui/theme';
 import { Toolbar } from '../../ui/toolbar';
 import type { Catalogue } from '../catalogue/category';
 import type { Mod } from '../catalogue/mod';
+import { CARD_HEIGHT } from '../category/list_rows';
 import { ModItem } from '../category/mod_item';
 import { useDetailsOpener } from '../details/use_details_opener';
 import { usePageBackAction } from '../details/use_page_back_action';
@@ -20,10 +28,36 @@ import { useTabPageModel } from '../main/tab_page';
 import { modFingerprint, type SavedEntry } from './saved_mods';
 import { useSavedChanges, useSavedMods } from './use_saved_mods';
 
-const CARD_HEIGHT = 180;
+/**
+ * A gone entry's row: room for two lines of title and the "No longer available" line at the
+ * largest text scale the app allows (1.0), inside the row's padding.
+ */
+export const GONE_ROW_HEIGHT = 96;
+/** The space above each row; the list ends with as much below its last. */
+export const SAVED_ROW_GAP = 8;
+
+/**
+ * Rows mounted around the screen, in screens: the one shown and one either way. A long saved
+ * list then costs no more to change than a short one.
+ */
+export const SAVED_LIST_WINDOW_SIZE = 3;
+
+/** One row of the saved list: an entry the catalogue holds, or one it no longer does. */
+export type SavedRow =
+  | { readonly kind: 'card'; readonly key: string; readonly mod: Mod; readonly updated: boolean }
+  | { readonly kind: 'gone'; readonly key: string; readonly entry: SavedEntry };
+
+/** The rows with each one's height and offset, worked out once per change: none is measured. */
+export interface SavedRows {
+  readonly rows: readonly SavedRow[];
+  readonly offsets: readonly number[];
+}
+
+const rowHeight = (row: SavedRow): number =>
+  SAVED_ROW_GAP + (row.kind === 'card' ? CARD_HEIGHT : GONE_ROW_HEIGHT);
 
 /** Every entry of the catalogue by id; the first of an id in document order wins. */
-function modsById(catalogue: Catalogue): ReadonlyMap<string, Mod> {
+export function modsById(catalogue: Catalogue): ReadonlyMap<string, Mod> {
   const byId = new Map<string, Mod>();
   for (const category of catalogue.categories) {
     for (const mod of category.mods) if (!byId.has(mod.id)) byId.set(mod.id, mod);
@@ -31,8 +65,30 @@ function modsById(catalogue: Catalogue): ReadonlyMap<string, Mod> {
   return byId;
 }
 
+/** The rows for `entries` (newest first, as the store keeps them) over the entries `present`. */
+export function savedRows(
+  entries: readonly SavedEntry[],
+  present: ReadonlyMap<string, Mod>,
+): SavedRows {
+  const rows: SavedRow[] = [];
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const entry of entries) {
+    const mod = present.get(entry.id);
+    const row: SavedRow =
+      mod === undefined
+        ? { kind: 'gone', key: entry.id, entry }
+        : { kind: 'card', key: entry.id, mod, updated: modFingerprint(mod) !== entry.fingerprint };
+    rows.push(row);
+    offsets.push(offset);
+    offset += rowHeight(row);
+  }
+  return { rows, offsets };
+}
+
 /**
- * The saved entries, newest saved first, as the category lists draw them. An entry the
+ * The saved entries, newest saved first, as the category lists draw them: a virtualised list
+ * of rows of known height, so only the rows near the screen are mounted. An entry the
  * catalogue no longer holds stays until the user removes it; one that changed since it was
  * last seen is marked until its details page is opened.
  */
@@ -41,35 +97,72 @@ export function SavedPage({ catalogue }: { readonly catalogue: Catalogue }): Rea
   const { entries } = useSavedMods();
   const onBack = usePageBackAction(() => undefined);
   const present = useMemo(() => modsById(catalogue), [catalogue]);
+  const rows = useMemo(() => savedRows(entries, present), [entries, present]);
   return (
     <SafeAreaView style={styles.frame} testID="saved-page">
       <Toolbar title={t('saved_title')} onBack={onBack} />
-      {entries.length === 0 ? (
+      {rows.rows.length === 0 ? (
         <View style={styles.empty}>
           <AppText size={16}>{t('saved_empty')}</AppText>
         </View>
       ) : (
         <TapGuardScope>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {entries.map((entry) => {
-              const mod = present.get(entry.id);
-              return (
-                // One broken card leaves a gap, not an empty page.
-                <GuardedView key={entry.id} style={styles.row}>
-                  {mod === undefined ? (
-                    <GoneCard entry={entry} />
-                  ) : (
-                    <SavedCard mod={mod} updated={modFingerprint(mod) !== entry.fingerprint} />
-                  )}
-                </GuardedView>
-              );
-            })}
-          </ScrollView>
+          <SavedList rows={rows} />
         </TapGuardScope>
       )}
     </SafeAreaView>
   );
 }
+
+function SavedList({ rows }: { readonly rows: SavedRows }): ReactElement {
+  // Never taller than the screen: on the web the page's first layout can come before its frame
+  // is bounded, and a list that thinks its viewport is the whole content mounts every row.
+  const { height: screenHeight } = useWindowDimensions();
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<SavedRow> | null | undefined, index: number) => {
+      const row = rows.rows[index];
+      return {
+        length: row === undefined ? 0 : rowHeight(row),
+        offset: rows.offsets[index] ?? 0,
+        index,
+      };
+    },
+    [rows],
+  );
+  return (
+    <FlatList<SavedRow>
+      data={rows.rows}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      initialNumToRender={Math.ceil(screenHeight / (SAVED_ROW_GAP + GONE_ROW_HEIGHT)) + 1}
+      windowSize={SAVED_LIST_WINDOW_SIZE}
+      style={[styles.list, { maxHeight: screenHeight }]}
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      testID="saved-list"
+    />
+  );
+}
+
+const keyOf = (row: SavedRow): string => row.key;
+
+function renderRow({ item }: ListRenderItemInfo<SavedRow>): ReactElement {
+  return <SavedRowView row={item} />;
+}
+
+/** One row, redrawn only when its own entry changes. One broken card leaves a gap. */
+const SavedRowView = memo(function SavedRowView({ row }: { readonly row: SavedRow }): ReactElement {
+  return (
+    <GuardedView style={[styles.row, { height: rowHeight(row) }]}>
+      {row.kind === 'gone' ? (
+        <GoneCard entry={row.entry} />
+      ) : (
+        <SavedCard mod={row.mod} updated={row.updated} />
+      )}
+    </GuardedView>
+  );
+});
 
 function SavedCard({ mod, updated }: { readonly mod: Mod; readonly updated: boolean }) {
   const { t } = useTranslation();
@@ -127,8 +220,8 @@ export const savedScreenOptions: Readonly<StackNavigationOptions> = SlideLeftRou
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1, backgroundColor: colors.launchGrey },
-  listContent: { paddingVertical: 8, gap: 8 },
-  row: { alignSelf: 'stretch' },
+  listContent: { paddingBottom: SAVED_ROW_GAP },
+  row: { alignSelf: 'stretch', paddingTop: SAVED_ROW_GAP },
   card: { height: CARD_HEIGHT },
   badge: {
     position: 'absolute',
@@ -140,7 +233,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.downloadYellow,
   },
   gone: {
-    minHeight: 96,
+    height: GONE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingStart: 16,

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactElement } from 'reac
 import { View } from 'react-native';
 
 import type { AppStateNotifier } from '../app_state/types';
+import { anchoredBannerHeight } from './banner_size';
 import { AdError } from './full_screen_ad_error';
 import { createPlainNativeAdViews } from './plain_views';
 import type {
@@ -313,8 +314,8 @@ export class InMemoryBannerRequest {
     return this._open;
   }
 
-  /** The network fills the request: the view shows the ad at `size`. */
-  load(size: BannerSize = { width: this.width, height: 50 }): void {
+  /** The network fills the request: the view shows the ad at `size`, by default its adaptive size. */
+  load(size: BannerSize = { width: this.width, height: anchoredBannerHeight(this.width) }): void {
     if (!this._open) return;
     this._owner.show(size);
     this._owner.callbacks.onAdLoaded(size);

@@ -75,6 +75,34 @@ describe('the preview catalogue database', () => {
     );
   });
 
+  it.each([
+    [
+      'another host',
+      'https://db.example.test/.json',
+      'Catalogue request to https://db.example.test/.json failed: the host did not allow a ' +
+        'cross-origin read from http://127.0.0.1:8081 (no CORS headers), or could not be reached',
+    ],
+    [
+      "the page's own host",
+      '/served.json',
+      'Catalogue request to http://127.0.0.1:8081/served.json failed: the host could not be reached',
+    ],
+  ])(
+    "says why a fetch of %s failed without an answer, as a connection's failure",
+    async (_case, catalogueUrl, message) => {
+      // What a browser's fetch rejects with for a refused cross-origin read and a host
+      // that cannot be reached alike.
+      const refused = new TypeError('Failed to fetch');
+      const database = createPreviewCatalogueDatabase(
+        source({ catalogueUrl, fetch: () => Promise.reject(refused) }),
+      );
+      const read = database.readRoot();
+      await expect(read).rejects.toThrow(message);
+      await expect(read).rejects.toMatchObject({ cause: refused });
+      await expect(read).rejects.not.toBeInstanceOf(SyntaxError);
+    },
+  );
+
   it("rejects a document that is not JSON with the parser's SyntaxError", async () => {
     const database = createPreviewCatalogueDatabase(
       source({

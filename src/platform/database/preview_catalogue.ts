@@ -39,7 +39,7 @@ export function createPreviewCatalogueDatabase(source: PreviewCatalogueSource): 
         }, timeoutMs);
       });
       const read = async (): Promise<unknown> => {
-        const response = await source.fetch(url, controller.signal);
+        const response = await fetchOrSayWhy(source, url, controller.signal);
         if (!response.ok) {
           throw new Error(`Catalogue request to ${url} failed: HTTP ${response.status}`);
         }
@@ -62,4 +62,29 @@ export function createPreviewCatalogueDatabase(source: PreviewCatalogueSource): 
       }
     },
   };
+}
+
+/**
+ * The fetch, with a failure that names its likely cause. A browser's fetch fails with a bare
+ * TypeError ("Failed to fetch") both when a host cannot be reached and when it answers
+ * without the CORS headers that let this page read it; the page cannot tell the two apart,
+ * so a cross-origin address names both.
+ */
+async function fetchOrSayWhy(
+  source: PreviewCatalogueSource,
+  url: string,
+  signal: AbortSignal,
+): Promise<Response> {
+  try {
+    return await source.fetch(url, signal);
+  } catch (error) {
+    // By name: the error may come from another realm.
+    if ((error as { name?: unknown } | null)?.name !== 'TypeError') throw error;
+    const pageOrigin = new URL(source.pageUrl).origin;
+    const why =
+      new URL(url).origin === pageOrigin
+        ? 'the host could not be reached'
+        : `the host did not allow a cross-origin read from ${pageOrigin} (no CORS headers), or could not be reached`;
+    throw new Error(`Catalogue request to ${url} failed: ${why}`, { cause: error });
+  }
 }

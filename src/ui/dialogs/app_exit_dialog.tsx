@@ -5,7 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 import { AppText } from '../app_text';
 import { useDialogTitleId, type DialogContext, type DialogHandle } from './dialog_host';
-import { DialogButton, FadeIn, useDialogInsets, useMainButtonsShown } from './dialog_parts';
+import {
+  DialogButton,
+  DialogScroll,
+  FadeIn,
+  useDialogInsets,
+  useMainButtonsShown,
+} from './dialog_parts';
 import { NativeAdView } from '../../ads/native/native_ad_view';
 
 export const EXIT_BUTTONS_FADE_MS = 2000;
@@ -36,36 +42,42 @@ export function AppExitDialog({
       style={[styles.panel, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID="app-exit-dialog"
     >
-      <AppText size={22} weight="semiBold" style={styles.title} role="heading" nativeID={titleId}>
-        Close app?
-      </AppText>
-      <View style={styles.buttonArea}>
-        {shown && (
-          <FadeIn durationMs={EXIT_BUTTONS_FADE_MS} style={styles.buttons} testID="dialog-buttons">
-            <DialogButton
-              label="Close"
-              onPress={onExit}
-              style={styles.button}
-              textColor={colors.background}
-            />
-            <DialogButton
-              label={t('action_go_back')}
-              onPress={onGoBack}
-              style={styles.button}
-              textColor={colors.background}
-            />
-          </FadeIn>
-        )}
-      </View>
-      <View style={styles.ad}>
-        <NativeAdView
-          placement="exitDialog"
-          onLoaded={reveal}
-          onFailedToLoad={reveal}
-          onClick={onNativeClick}
-          onImpression={onNativeImpression}
-        />
-      </View>
+      <DialogScroll>
+        <AppText size={22} weight="semiBold" style={styles.title} role="heading" nativeID={titleId}>
+          Close app?
+        </AppText>
+        <View style={styles.buttonArea}>
+          {shown && (
+            <FadeIn
+              durationMs={EXIT_BUTTONS_FADE_MS}
+              style={styles.buttons}
+              testID="dialog-buttons"
+            >
+              <DialogButton
+                label="Close"
+                onPress={onExit}
+                style={styles.button}
+                textColor={colors.background}
+              />
+              <DialogButton
+                label={t('action_go_back')}
+                onPress={onGoBack}
+                style={styles.button}
+                textColor={colors.background}
+              />
+            </FadeIn>
+          )}
+        </View>
+        <View style={styles.ad}>
+          <NativeAdView
+            placement="exitDialog"
+            onLoaded={reveal}
+            onFailedToLoad={reveal}
+            onClick={onNativeClick}
+            onImpression={onNativeImpression}
+          />
+        </View>
+      </DialogScroll>
     </View>
   );
 }

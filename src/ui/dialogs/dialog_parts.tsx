@@ -10,6 +10,7 @@ import {
   Animated,
   Easing,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -107,6 +108,26 @@ export function CloseCross({ onPress }: { readonly onPress: () => void }): React
   );
 }
 
+/**
+ * A dialog's content in a window too short for it (a phone on its side, a short browser
+ * window): it scrolls inside the dialog, so the ad and the buttons below stay within reach.
+ * Where the content fits, it fills the dialog as it would without the scroll, so a part
+ * pushed to the bottom (`marginTop: 'auto'`) stays there. Taps where it draws nothing still
+ * reach the dim area behind.
+ */
+export function DialogScroll({ children }: { readonly children?: ReactNode }): ReactElement {
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={styles.scrollContent}
+      alwaysBounceVertical={false}
+      testID="dialog-scroll"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 export interface DialogButtonProps {
   readonly label: string;
   readonly onPress: () => void;
@@ -183,45 +204,47 @@ export function PanelDialog({
       style={[styles.dialog, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       testID={testID}
     >
-      <View style={styles.panel}>
-        <View style={[styles.column, { paddingTop: gapAboveTitle }]}>
-          <AppText
-            size={TITLE_SIZE}
-            weight="semiBold"
-            color={colors.black}
-            style={styles.title}
-            role="heading"
-            nativeID={titleId}
-            testID="dialog-title"
-          >
-            {title}
-          </AppText>
-          <View style={[styles.buttonArea, { marginTop: gapBelowTitle }]}>
-            {shown && (
-              <FadeIn durationMs={fadeInMs} style={styles.fill} testID="dialog-buttons">
-                <DialogButton
-                  label={buttonLabel}
-                  onPress={onButton}
-                  style={styles.outlined}
-                  textColor={colors.black}
-                />
-              </FadeIn>
-            )}
+      <DialogScroll>
+        <View style={styles.panel}>
+          <View style={[styles.column, { paddingTop: gapAboveTitle }]}>
+            <AppText
+              size={TITLE_SIZE}
+              weight="semiBold"
+              color={colors.black}
+              style={styles.title}
+              role="heading"
+              nativeID={titleId}
+              testID="dialog-title"
+            >
+              {title}
+            </AppText>
+            <View style={[styles.buttonArea, { marginTop: gapBelowTitle }]}>
+              {shown && (
+                <FadeIn durationMs={fadeInMs} style={styles.fill} testID="dialog-buttons">
+                  <DialogButton
+                    label={buttonLabel}
+                    onPress={onButton}
+                    style={styles.outlined}
+                    textColor={colors.black}
+                  />
+                </FadeIn>
+              )}
+            </View>
+          </View>
+          <View style={styles.crossCorner}>
+            <CloseCross onPress={onClose} />
           </View>
         </View>
-        <View style={styles.crossCorner}>
-          <CloseCross onPress={onClose} />
+        <View style={styles.ad}>
+          <NativeAdView
+            placement="dialog"
+            onLoaded={reveal}
+            onFailedToLoad={reveal}
+            onClick={onNativeClick}
+            onImpression={onNativeImpression}
+          />
         </View>
-      </View>
-      <View style={styles.ad}>
-        <NativeAdView
-          placement="dialog"
-          onLoaded={reveal}
-          onFailedToLoad={reveal}
-          onClick={onNativeClick}
-          onImpression={onNativeImpression}
-        />
-      </View>
+      </DialogScroll>
     </View>
   );
 }
@@ -231,6 +254,8 @@ const styles = StyleSheet.create({
   crossIcon: { width: CROSS_SIZE, height: CROSS_SIZE },
   button: { alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   fill: { flex: 1 },
+  scroll: { flex: 1, pointerEvents: 'box-none' },
+  scrollContent: { flexGrow: 1, pointerEvents: 'box-none' },
   // Lets taps between the panel and the ad through to the dim area behind.
   dialog: { flex: 1, pointerEvents: 'box-none' },
   panel: {
