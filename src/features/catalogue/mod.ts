@@ -2,6 +2,10 @@
 export interface ModFile {
   readonly name: string;
   readonly url: string;
+  /** Its size in bytes, when the catalogue gives one. */
+  readonly size?: number;
+  /** Its SHA-256, lower-case hex, when the catalogue gives one. */
+  readonly sha256?: string;
 }
 
 /** One catalogue entry; its id tells it apart from the others. */
