@@ -68,8 +68,8 @@ const INTER_FONTS = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
 );
 
 // Permissions the template and the libraries' manifests bring that the app never uses: it
-// draws no overlays, reads and writes no shared storage (a download is handed to another app)
-// and never vibrates. Blocked, they are removed from the merged manifest as well.
+// draws no overlays, reads and writes no shared storage (a download is handed to another app,
+// or kept in the app's own files folder) and never vibrates. Blocked, they are removed from the merged manifest as well.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',

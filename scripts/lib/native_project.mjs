@@ -16,6 +16,7 @@ import { join } from 'node:path';
 
 import { androidChecks } from './android_checks.mjs';
 import { appCheckChecks } from './app_check_checks.mjs';
+import { downloadChecks } from './download_checks.mjs';
 import { EXPO_ENV } from './expo_env.mjs';
 import { iosChecks } from './ios_checks.mjs';
 import { AndroidConfig, IOSConfig, plist, readJson } from './native_files.mjs';
@@ -176,6 +177,7 @@ export async function checkNativeProject(dir, settings) {
     ...iosChecks(project, settings),
     ...releaseChecks(project),
     ...appCheckChecks(project),
+    ...downloadChecks(project),
   ];
   const results = [];
   for (const { name, run } of checks) results.push({ name, problem: await problemOf(run) });

@@ -266,6 +266,40 @@ const CASES = [
     failing: ['firebase.json: no App Check token refresh before the app sets it up'],
   },
   {
+    name: 'the download modules left out of autolinking',
+    edit: (dir) => {
+      const path = join(dir, 'package.json');
+      const pkg = JSON.parse(readFileSync(path, 'utf8'));
+      pkg.expo = { ...pkg.expo, autolinking: { exclude: ['expo-sharing'] } };
+      writeFileSync(path, JSON.stringify(pkg, null, 2));
+    },
+    failing: [
+      'android: the download modules linked, their file providers hand out the files folder',
+      'ios: the download modules linked',
+    ],
+  },
+  {
+    // A plugin that orders expo-file-system's provider out of the merged manifest: no app
+    // could then read a downloaded file the game is handed.
+    name: "the file provider removed from the app's manifest",
+    edit: without(
+      '    withLinkQueries,\n',
+      `    withLinkQueries,
+    (c: ExpoConfig) =>
+      withAndroidManifest(c, (m) => {
+        const app = m.modResults.manifest.application![0]! as { provider?: unknown[] };
+        app.provider = [
+          { $: { 'android:name': 'expo.modules.filesystem.FileSystemFileProvider', 'tools:node': 'remove' } },
+        ];
+        return m;
+      }),
+`,
+    ),
+    failing: [
+      'android: the download modules linked, their file providers hand out the files folder',
+    ],
+  },
+  {
     name: 'nothing wrong, with a share base',
     env: SHARE_BASE,
     failing: [],
