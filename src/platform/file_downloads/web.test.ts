@@ -7,15 +7,13 @@ import type { AddressInfo } from 'node:net';
 import { resolveObjectURL, type Blob as NodeBlob } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 
+import { nodeFetch } from '../../testing/node_fetch';
 import { createFileDownloads } from './index.web';
 import { DownloadError, type DownloadProgress, type DownloadRequest } from './types';
 
 // The preview's downloads against a real server on the loopback interface, through Node's own
-// fetch, streams, Blob, object addresses and crypto; only the browser's "save this file" is
-// recorded. The jest preset puts React Native's fetch and URL over Node's globals, keeping
-// Node's fetch as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch === undefined) throw new Error("Node's own fetch is not kept as originalfetch");
+// fetch, streams, Blob, object addresses and crypto (the jest preset puts React Native's fetch
+// and URL over the globals); only the browser's "save this file" is recorded.
 
 const FILE = Buffer.from(Array.from({ length: 200_000 }, (_, i) => (i * 7 + 3) % 251));
 const FILE_SHA256 = createHash('sha256').update(FILE).digest('hex');
