@@ -181,7 +181,12 @@ async function fetchChecked(
     }
 
     const announced = announcedLength(response);
-    const totalBytes = announced ?? request.expectedSize;
+    const expected = request.expectedSize;
+    // A file that is not the catalogue's size is damaged however it ends: no need to fetch it.
+    if (announced !== undefined && expected !== undefined && announced !== expected) {
+      throw damaged(`the server gives ${announced} bytes where the catalogue gives ${expected}`);
+    }
+    const totalBytes = announced ?? expected;
     const chunks: Uint8Array[] = [];
     let receivedBytes = 0;
     onProgress({ receivedBytes, totalBytes });
@@ -198,6 +203,9 @@ async function fetchChecked(
         if (next.done) break;
         chunks.push(next.value);
         receivedBytes += next.value.byteLength;
+        if (expected !== undefined && receivedBytes > expected) {
+          throw damaged(`more than the ${expected} bytes the catalogue gives`);
+        }
         onProgress({ receivedBytes, totalBytes });
       }
     } finally {
@@ -210,8 +218,8 @@ async function fetchChecked(
       );
     }
 
-    if (request.expectedSize !== undefined && receivedBytes !== request.expectedSize) {
-      throw damaged(`${receivedBytes} bytes where the catalogue gives ${request.expectedSize}`);
+    if (expected !== undefined && receivedBytes !== expected) {
+      throw damaged(`${receivedBytes} bytes where the catalogue gives ${expected}`);
     }
     if (request.sha256 === undefined) return finish(new Blob(chunks as BlobPart[]));
     // The browser hashes only a whole buffer: the chunks are joined once, and the Blob is made

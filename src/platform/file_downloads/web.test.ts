@@ -217,13 +217,25 @@ describe('a download that does not give a whole, checked file', () => {
     ['the file is not there', '/missing.zip', {}, 'server_error'],
     ['the server fails', '/broken.zip', {}, 'server_error'],
     ['the size differs', '/file.zip', { expectedSize: FILE.length + 1 }, 'damaged'],
-    ['a cut file has the size it should', '/unsized.zip', { expectedSize: 1000 }, 'damaged'],
+    [
+      'the file is shorter than it should be',
+      '/unsized.zip',
+      { expectedSize: FILE.length + 1 },
+      'damaged',
+    ],
+    ['the file runs past its size', '/unsized.zip', { expectedSize: 1000 }, 'damaged'],
     ['the hash differs', '/file.zip', { sha256: 'ab'.repeat(32) }, 'damaged'],
   ])('fails when %s', async (_, path, extra, reason) => {
     const { downloads, saves, run } = setUp(300);
     expect(await reasonOf(run({ url: `${base}${path}`, ...extra }))).toBe(reason);
     expect(saves).toEqual([]);
     expect(await downloads.find('oak1', 'Oak Cupboards.zip')).toBeUndefined();
+  });
+
+  it('stops reading a file as soon as it runs past its size', async () => {
+    const { progress, run } = setUp();
+    expect(await reasonOf(run({ url: `${base}/unsized.zip`, expectedSize: 1000 }))).toBe('damaged');
+    expect(Math.max(...progress.map((p) => p.receivedBytes))).toBeLessThanOrEqual(1000);
   });
 
   it('fails as offline when nothing listens at the address', async () => {
