@@ -1,6 +1,10 @@
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { catalogueJson, categoryJson, type Json, modJson } from '../src/features/catalogue/testing';
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
@@ -290,6 +294,46 @@ describe('catalogue:check --files', () => {
         sha256: sha256(FILES['/oak.mcaddon']!),
       },
     ]);
+  });
+});
+
+describe('catalogue:check --files as the npm script runs it', () => {
+  const ROOT = join(__dirname, '..');
+  let dir: string;
+  beforeEach(() => (dir = mkdtempSync(join(tmpdir(), 'catalogue-files-'))));
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const script = (...args: string[]) =>
+    new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+      execFile(
+        join(ROOT, 'node_modules/.bin/tsx'),
+        ['tools/catalogue_check.ts', ...args],
+        { cwd: ROOT, encoding: 'utf8' },
+        (error, stdout, stderr) =>
+          resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+      );
+    });
+
+  it('fetches with the runtime, resolves against --base, and writes a new copy once', async () => {
+    const input = join(dir, 'c.json');
+    const copy = join(dir, 'copy.json');
+    const document = documentWith([{ name: 'oak', url: '/oak.mcaddon' }]);
+    writeFileSync(input, JSON.stringify(document));
+
+    const first = await script(input, '--base', `${base}/`, '--files', '--out', copy);
+    expect(first.stderr).toBe('');
+    expect(first.code).toBe(0);
+    const oak = sha256(FILES['/oak.mcaddon']!);
+    expect(first.stdout).toContain(`${AT}[0]: add "size": 3000, "sha256": "${oak}"\n`);
+    // The copy keeps the address as given: only the measured keys are added.
+    expect(JSON.parse(readFileSync(copy, 'utf8'))).toEqual(
+      documentWith([{ name: 'oak', url: '/oak.mcaddon', size: 3000, sha256: oak }]),
+    );
+    expect(JSON.parse(readFileSync(input, 'utf8'))).toEqual(document);
+
+    const again = await script(input, '--base', `${base}/`, '--files', '--out', copy);
+    expect(again.code).toBe(2);
+    expect(again.stderr).toContain(`error: ${copy} exists already`);
   });
 });
 
