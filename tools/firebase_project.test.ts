@@ -45,7 +45,7 @@ function stored(value: unknown): Stored | undefined {
 }
 
 const VOCABULARY =
-  /^(?:\s|&&|\|\||!|\(|\)|true|false|newData\.(?:isString|isNumber|isBoolean)\(\)|newData\.val\(\)\.length > 0|newData\.hasChildren\((?:\[(?:'[A-Za-z_]+'(?:,\s*)?)*\])?\)|\$[a-z]+\.matches\(\/\^[^/]+\$\/\))+$/;
+  /^(?:\s|&&|\|\||!|\(|\)|true|false|newData\.(?:isString|isNumber|isBoolean)\(\)|newData\.val\(\)\.length > 0|newData\.val\(\) (?:% 1 === 0|[<>]=? \d+)|newData\.val\(\)\.matches\(\/\^[^/]+\$\/\)|newData\.hasChildren\((?:\[(?:'[A-Za-z_]+'(?:,\s*)?)*\])?\)|\$[a-z]+\.matches\(\/\^[^/]+\$\/\))+$/;
 
 function evaluate(expression: string, data: Stored, variables: Record<string, string>): boolean {
   if (!VOCABULARY.test(expression)) throw new Error(`The evaluator cannot read: ${expression}`);
@@ -54,7 +54,11 @@ function evaluate(expression: string, data: Stored, variables: Record<string, st
     isString: () => typeof data === 'string',
     isNumber: () => typeof data === 'number',
     isBoolean: () => typeof data === 'boolean',
-    val: () => data,
+    // A string value answers `.matches(/…/)` as in the rules language.
+    val: () =>
+      typeof data === 'string'
+        ? Object.assign(new String(data), { matches: (pattern: RegExp) => pattern.test(data) })
+        : data,
     hasChildren: (keys?: readonly string[]) =>
       isObject &&
       (keys === undefined ? Object.keys(data).length > 0 : keys.every((k) => k in data)),
@@ -153,6 +157,22 @@ describe('database.rules.json', () => {
       '/Mods/0/mods/0/files/0/',
     ],
     ['a file that is a string', catalogue(entry({ files: ['f'] })), '/Mods/0/mods/0/files/0/'],
+    ...(
+      [
+        ['size', 'a size that is text', '120'],
+        ['size', 'a negative size', -1],
+        ['size', 'a size in part of a byte', 1.5],
+        ['size', 'a size past what a double holds exactly', 2 ** 53],
+        ['sha256', 'a hash that is a number', 12],
+        ['sha256', 'a hash a digit short', 'a'.repeat(63)],
+        ['sha256', 'a hash a digit long', 'a'.repeat(65)],
+        ['sha256', 'a hash with a letter past f', `${'a'.repeat(63)}g`],
+      ] as const
+    ).map(([key, name, value]): [string, unknown, string] => [
+      name,
+      catalogue(entry({ files: [{ name: 'f', url: 'https://example.com/f', [key]: value }] })),
+      `/Mods/0/mods/0/files/0/${key}/`,
+    ]),
   ])('refuses %s, where the app could not read it', (_case, document, path) => {
     expect(refusal(rules, stored(document))).toBe(path);
     expect(() => readDatabaseCatalogue(stored(document))).toThrow();
@@ -160,6 +180,17 @@ describe('database.rules.json', () => {
 
   it.each<[string, unknown]>([
     ['keys the app does not read', catalogue({ ...entry(), rating: 5 })],
+    [
+      "a file's size and hash, in either case",
+      catalogue(
+        entry({
+          files: [
+            { name: 'a', url: 'https://example.com/a', size: 0, sha256: 'ab'.repeat(32) },
+            { name: 'b', url: 'https://example.com/b', size: 2 ** 53 - 1, sha256: 'AB'.repeat(32) },
+          ],
+        }),
+      ),
+    ],
     ['an entry deleted from the middle (a hole)', catalogue(entry(), null, entry({ id: 'c' }))],
     ['entries under sparse indices', { Mods: [{ title: 'K', mods: { 0: entry(), 7: entry() } }] }],
     ['an entry whose last picture was removed', catalogue(entry({ images: [] }))],

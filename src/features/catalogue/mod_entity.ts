@@ -11,11 +11,18 @@ import {
 // The readers test each value as soon as they have read it, in the document's key order,
 // and throw at the first bad one: there is never a partial record or a default.
 
-/** A file object of the catalogue document: "name", "url". */
+/**
+ * A file object of the catalogue document: "name", "url", and optionally "size" (bytes) and
+ * "sha256" (hex), which a download is checked against. An absent one is simply not known; a
+ * present one of the wrong form is a decode error, never dropped, as a check that is silently
+ * skipped would pass a damaged file.
+ */
 export class ModFileEntity {
   constructor(
     readonly name: string,
     readonly url: string,
+    readonly size?: number,
+    readonly sha256?: string,
   ) {}
 
   static fromJson(json: JsonObject): ModFileEntity {
@@ -23,12 +30,49 @@ export class ModFileEntity {
     if (typeof name !== 'string') throw mismatch('name', A_STRING, name);
     const url = json['url'];
     if (typeof url !== 'string') throw mismatch('url', A_STRING, url);
-    return new ModFileEntity(name, url);
+    const size = json['size'];
+    if (size !== undefined && !isByteCount(size)) throw badSize(size);
+    const sha256 = json['sha256'];
+    if (sha256 !== undefined && !isSha256(sha256)) throw badSha256(sha256);
+    // Hex is the same number in either case; the app compares in lower case.
+    return new ModFileEntity(name, url, size, sha256?.toLowerCase());
   }
 
   toModFile(): ModFile {
-    return { name: this.name, url: this.url };
+    const { name, url, size, sha256 } = this;
+    if (size === undefined && sha256 === undefined) return { name, url };
+    return {
+      name,
+      url,
+      ...(size === undefined ? {} : { size }),
+      ...(sha256 === undefined ? {} : { sha256 }),
+    };
   }
+}
+
+const SHA256_HEX = /^[0-9A-Fa-f]{64}$/;
+const A_BYTE_COUNT = 'a whole number of bytes (0 or more)';
+const A_SHA256 = 'a SHA-256 in 64 hex digits';
+
+/** A file size the catalogue may give: a whole number of bytes a double holds exactly. */
+export function isByteCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** A SHA-256 the catalogue may give: 64 hex digits, in either case. */
+export function isSha256(value: unknown): value is string {
+  return typeof value === 'string' && SHA256_HEX.test(value);
+}
+
+function badSize(value: unknown): CatalogueDecodeError {
+  if (typeof value !== 'number') return mismatch('size', A_BYTE_COUNT, value);
+  return new CatalogueDecodeError('size', `expected ${A_BYTE_COUNT}, got ${value}`);
+}
+
+function badSha256(value: unknown): CatalogueDecodeError {
+  if (typeof value !== 'string') return mismatch('sha256', A_SHA256, value);
+  const shown = value.length > 72 ? `${value.slice(0, 72)}…` : value;
+  return new CatalogueDecodeError('sha256', `expected ${A_SHA256}, got ${JSON.stringify(shown)}`);
 }
 
 /** An entry object of the catalogue document. */

@@ -16,7 +16,7 @@ function asDocument(catalogue: Catalogue): Json {
         description: mod.description,
         main_img_url: mod.mainImgUrl,
         images: [...mod.images],
-        files: mod.files.map((file) => ({ name: file.name, url: file.url })),
+        files: mod.files.map((file) => ({ ...file })),
       })),
     })),
   };
@@ -34,10 +34,22 @@ function decodeErrorOf(document: unknown): CatalogueDecodeError {
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/** The document as the reader gives it back: hashes in lower case, as the app compares them. */
+function withLowerCaseHashes<T>(document: T): T {
+  return JSON.parse(JSON.stringify(document), (key, value: unknown) =>
+    key === 'sha256' && typeof value === 'string' ? value.toLowerCase() : value,
+  ) as T;
+}
+
 // --- Arbitraries -------------------------------------------------------------------------
 
 const text = fc.string({ maxLength: 8 });
-const fileArb = fc.record({ name: text, url: text });
+const HEX = [...'0123456789abcdefABCDEF'];
+const sha256Arb = fc.string({ unit: fc.constantFrom(...HEX), minLength: 64, maxLength: 64 });
+const fileArb = fc.record(
+  { name: text, url: text, size: fc.maxSafeNat(), sha256: sha256Arb },
+  { requiredKeys: ['name', 'url'] },
+);
 const modArb = fc.record({
   id: fc.string({ minLength: 1, maxLength: 8 }),
   title: text,
@@ -49,7 +61,21 @@ const modArb = fc.record({
 const categoryArb = fc.record({ title: text, mods: fc.array(modArb, { maxLength: 3 }) });
 const documentArb = fc.record({ Mods: fc.array(categoryArb, { maxLength: 4 }) });
 
-type Kind = 'string' | 'array' | 'object';
+/** Values close to a good size or hash, which a loose check would let through. */
+const nearMiss = fc.oneof(
+  fc.integer({ max: -1 }),
+  fc.double({ noNaN: true }).filter((n) => !Number.isSafeInteger(n)),
+  fc.constant(2 ** 53),
+  fc.string({ unit: fc.constantFrom(...HEX), minLength: 63, maxLength: 63 }),
+  fc.string({ unit: fc.constantFrom(...HEX), minLength: 65, maxLength: 65 }),
+  sha256Arb.chain((hash) =>
+    fc
+      .tuple(fc.nat({ max: 63 }), fc.constantFrom('g', 'G', ' ', 'x', '-', 'é'))
+      .map(([at, char]) => hash.slice(0, at) + char + hash.slice(at + 1)),
+  ),
+);
+
+type Kind = 'string' | 'array' | 'object' | 'size' | 'sha256';
 
 /** A place in a valid document that holds a value of one kind. */
 interface Slot {
@@ -96,6 +122,9 @@ function slotsOf(document: { [key: string]: Json }): Slot[] {
       (mod['files'] as { [key: string]: Json }[]).forEach((file, k) => {
         element(mod['files'] as Json[], k, `${modAt}.files[${k}]`, 'object');
         strings(file, `${modAt}.files[${k}].`, ['name', 'url']);
+        // The optional keys, present or not: absent is as good as a good value.
+        key(file, 'size', `${modAt}.files[${k}].size`, 'size');
+        key(file, 'sha256', `${modAt}.files[${k}].sha256`, 'sha256');
       });
     });
   });
@@ -103,11 +132,15 @@ function slotsOf(document: { [key: string]: Json }): Slot[] {
 }
 
 const isKind = (value: unknown, kind: Kind): boolean =>
-  kind === 'array'
-    ? Array.isArray(value)
-    : kind === 'object'
-      ? typeof value === 'object' && value !== null && !Array.isArray(value)
-      : typeof value === 'string';
+  kind === 'size'
+    ? value === undefined || (Number.isSafeInteger(value) && (value as number) >= 0)
+    : kind === 'sha256'
+      ? value === undefined || (typeof value === 'string' && /^[0-9a-f]{64}$/i.test(value))
+      : kind === 'array'
+        ? Array.isArray(value)
+        : kind === 'object'
+          ? typeof value === 'object' && value !== null && !Array.isArray(value)
+          : typeof value === 'string';
 
 describe('readCatalogue', () => {
   it('gives a whole catalogue or a decode error for any JSON value, nothing else', () => {
@@ -145,7 +178,7 @@ describe('readCatalogue', () => {
     });
     fc.assert(
       fc.property(withExtras, ({ document, dressed }) => {
-        expect(asDocument(readCatalogue(dressed))).toEqual(document);
+        expect(asDocument(readCatalogue(dressed))).toEqual(withLowerCaseHashes(document));
       }),
     );
   });
@@ -158,7 +191,7 @@ describe('readCatalogue', () => {
         return fc.record({
           document: fc.constant(document),
           slot: fc.constantFrom(...slots),
-          value: fc.option(fc.jsonValue(), { nil: undefined }),
+          value: fc.option(fc.oneof(fc.jsonValue(), nearMiss), { nil: undefined }),
         });
       })
       .filter(({ slot, value }) => !isKind(value, slot.kind));
@@ -271,6 +304,74 @@ describe('readCatalogue', () => {
       (d) => ((at(d, 1, 0)['files'] = [{ name: 'c', url: 1 }]), d),
       'Mods[1].mods[0].files[0].url: expected a string, got a number',
     ],
+    ...(
+      [
+        [
+          'size',
+          'a file size as text',
+          '1024',
+          'expected a whole number of bytes (0 or more), got a string',
+        ],
+        [
+          'size',
+          'a negative file size',
+          -1,
+          'expected a whole number of bytes (0 or more), got -1',
+        ],
+        [
+          'size',
+          'a file size in part of a byte',
+          1.5,
+          'expected a whole number of bytes (0 or more), got 1.5',
+        ],
+        [
+          'size',
+          'a file size a double cannot hold exactly',
+          2 ** 53,
+          'expected a whole number of bytes (0 or more), got 9007199254740992',
+        ],
+        [
+          'size',
+          'a null file size',
+          null,
+          'expected a whole number of bytes (0 or more), got null',
+        ],
+        [
+          'sha256',
+          'a file hash as a number',
+          12,
+          'expected a SHA-256 in 64 hex digits, got a number',
+        ],
+        [
+          'sha256',
+          'a file hash a digit short',
+          'a'.repeat(63),
+          `expected a SHA-256 in 64 hex digits, got "${'a'.repeat(63)}"`,
+        ],
+        [
+          'sha256',
+          'a file hash with a letter past f',
+          `g${'a'.repeat(63)}`,
+          `expected a SHA-256 in 64 hex digits, got "g${'a'.repeat(63)}"`,
+        ],
+        [
+          'sha256',
+          'a file hash with a prefix',
+          `sha256:${'a'.repeat(64)}`,
+          `expected a SHA-256 in 64 hex digits, got "sha256:${'a'.repeat(64)}"`,
+        ],
+        [
+          'sha256',
+          'a file hash as long text',
+          'a'.repeat(500),
+          `expected a SHA-256 in 64 hex digits, got "${'a'.repeat(72)}…"`,
+        ],
+      ] as const
+    ).map(([key, name, value, problem]): [string, (document: Doc) => unknown, string] => [
+      name,
+      (d) => ((at(d, 1, 0)['files'] = [{ ...fileJson('c'), [key]: value }]), d),
+      `Mods[1].mods[0].files[0].${key}: ${problem}`,
+    ]),
     [
       // Keys are read in document-table order: "id" fails before the later "files".
       'two bad keys in one entry',
@@ -281,6 +382,36 @@ describe('readCatalogue', () => {
     expect(() => readCatalogue(breakIt(valid()))).toThrow(
       expect.objectContaining({ name: 'CatalogueDecodeError', message }),
     );
+  });
+
+  it("reads a file's size and hash where they are given, its hash in lower case", () => {
+    const hash = 'C0FFEE'.padEnd(64, 'aB');
+    const document = catalogueJson({
+      title: 'City',
+      mods: [
+        {
+          ...modJson('c1'),
+          files: [
+            { ...fileJson('plain') },
+            { ...fileJson('sized'), size: 0 },
+            { ...fileJson('checked'), size: 2 ** 53 - 1, sha256: hash },
+          ],
+        },
+      ],
+    });
+    const files = readCatalogue(document).categories[0]!.mods[0]!.files;
+    expect(files).toEqual([
+      { name: 'plain', url: 'https://cdn.example.test/files/plain' },
+      { name: 'sized', url: 'https://cdn.example.test/files/sized', size: 0 },
+      {
+        name: 'checked',
+        url: 'https://cdn.example.test/files/checked',
+        size: 2 ** 53 - 1,
+        sha256: hash.toLowerCase(),
+      },
+    ]);
+    // Absent is absent, not a key holding undefined.
+    expect(Object.keys(files[0]!)).toEqual(['name', 'url']);
   });
 
   it('reads empty lists as empty, and keeps document order throughout', () => {
