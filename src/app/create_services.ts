@@ -26,7 +26,12 @@ import { Downloads } from '../features/downloads/downloads';
 export type ServicePlatform = PlatformServices &
   Pick<
     Platform,
-    'nativeAds' | 'bannerAds' | 'fullScreenAds' | 'fileDownloads' | 'now' | 'createCatalogueDatabase'
+    | 'nativeAds'
+    | 'bannerAds'
+    | 'fullScreenAds'
+    | 'fileDownloads'
+    | 'now'
+    | 'createCatalogueDatabase'
   >;
 
 /** What the start-up has set up before the services: consent, analytics, settings, counters. */

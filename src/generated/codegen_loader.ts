@@ -57,7 +57,6 @@ const en = {
   download_progress_unknown_size: 'Downloading… {received}',
   a11y_download_progress: 'Downloading {fileName}',
   action_cancel: 'Cancel',
-  action_try_again: 'Try again',
   action_open_in_game: 'Open in game',
   action_remove_download: 'Remove download',
   download_failed_offline: 'No connection. Try again.',

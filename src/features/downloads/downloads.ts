@@ -177,7 +177,9 @@ export class Downloads {
         },
       );
       this._set(key, { kind: 'downloaded', file: stored });
-      detach(this._analytics.sendDownloadEvent(AnalyticsEventType.DownloadComplete, modId, file.name));
+      detach(
+        this._analytics.sendDownloadEvent(AnalyticsEventType.DownloadComplete, modId, file.name),
+      );
     } catch (error) {
       const reason = error instanceof DownloadError ? error.reason : 'unknown';
       if (!(error instanceof DownloadError)) Log.e('Download failed', error);

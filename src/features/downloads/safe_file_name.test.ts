@@ -54,7 +54,8 @@ describe('safeFileName', () => {
         const name = safeFileName(given);
         expect(safeFileName(name)).toBe(name);
         expect(name).not.toBe('');
-        expect(name).not.toMatch(/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/);
+        expect(name).not.toMatch(/[/\\:*?"<>|]/);
+        expect([...name].some((char) => /\p{Cc}/u.test(char))).toBe(false);
         expect(name).not.toContain('..');
         expect(name).not.toMatch(/^[.\s]|[.\s]$/);
         expect(utf8Bytes(name)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);

@@ -25,7 +25,10 @@ export function useFileDownload(mod: Mod, file: ModFile, enabled: boolean): File
   const { t } = useTranslation();
   const target: DownloadTarget = useMemo(() => ({ modId: mod.id, file }), [mod.id, file]);
   const key = useMemo(() => targetKey(target), [target]);
-  const read = useCallback(() => (enabled ? downloads.stateOf(key) : IDLE), [downloads, key, enabled]);
+  const read = useCallback(
+    () => (enabled ? downloads.stateOf(key) : IDLE),
+    [downloads, key, enabled],
+  );
   const state = useSyncExternalStore(downloads.store.subscribe, read, read);
 
   useEffect(() => {

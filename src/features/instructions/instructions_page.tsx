@@ -16,6 +16,7 @@ import type { ModFile, Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { DownloadButton } from './download_button';
+import { useFileDownload } from '../downloads/use_file_download';
 import { startDownload } from './download_operation';
 import {
   listAdPlacement,
@@ -99,7 +100,11 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
         testID="instructions-scroll"
       >
         <Intro mod={mod} />
-        <DownloadButtons files={mod.files} onTap={(file) => guardTap(() => onDownloadTap(file))} />
+        <DownloadButtons
+          mod={mod}
+          inApp={remoteConfig.getBoolean(RemoteKey.inAppDownload)}
+          onTap={(file, inAppStart) => guardTap(() => onDownloadTap(file, inAppStart))}
+        />
         <StepItems from={0} to={STEPS_BEFORE_AD} />
         <View testID="instructions-child-native-ad">
           <InstructionsAd placement={adPlacement} />
@@ -113,7 +118,9 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
 /**
  * What a download button's tap does: reports it, then opens the download dialog when the
  * remote setting asks for it, or else starts the download at once. A file that cannot be
- * opened is said so in a notice, whichever way it was started.
+ * opened is said so in a notice, whichever way it was started. With `inAppStart` (downloads
+ * inside the app) that runs where the file's address would be handed out; all before it is
+ * the same.
  */
 function useDownloadTap(
   mod: Mod,
@@ -124,17 +131,22 @@ function useDownloadTap(
     urlLauncher,
     notices,
   }: Pick<AppServices, 'remoteConfig' | 'analytics' | 'adsManager' | 'urlLauncher' | 'notices'>,
-): (file: ModFile) => void {
+): (file: ModFile, inAppStart?: () => void) => void {
   const dialogs = useDialogs();
   const { t } = useTranslation();
   const onCannotOpen = (): void => notices.show(t('file_cannot_open'));
   const popupAd = useNativeAdReports(NativeAdSource.instructionsPopup);
 
-  const showDownloadDialog = (file: ModFile, modId: string): void => {
+  const showDownloadDialog = (
+    file: ModFile,
+    modId: string,
+    inAppStart: (() => void) | undefined,
+  ): void => {
     dialogs.showCustomDownloadDialog({
       fileName: file.name,
       fileUrl: file.url,
       onCannotOpen,
+      ...(inAppStart ? { onHandOut: inAppStart } : {}),
       onClose: () => {
         detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsPopupBackTap, modId));
         adsManager.showInterstitialAd();
@@ -149,10 +161,12 @@ function useDownloadTap(
     });
   };
 
-  return (file: ModFile): void => {
+  return (file: ModFile, inAppStart?: () => void): void => {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsDownloadTap, mod.id));
     if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
-      showDownloadDialog(file, mod.id);
+      showDownloadDialog(file, mod.id, inAppStart);
+    } else if (inAppStart) {
+      inAppStart();
     } else {
       detach(startDownload(urlLauncher, file.url, onCannotOpen));
     }
@@ -182,23 +196,58 @@ function Intro({ mod }: { readonly mod: Mod }): ReactElement {
 }
 
 function DownloadButtons({
-  files,
+  mod,
+  inApp,
   onTap,
 }: {
-  readonly files: readonly ModFile[];
-  readonly onTap: (file: ModFile) => void;
+  readonly mod: Mod;
+  readonly inApp: boolean;
+  readonly onTap: (file: ModFile, inAppStart?: () => void) => void;
 }): ReactElement {
   return (
     <View testID="instructions-child-files">
-      {files.map((file, index) => (
+      {mod.files.map((file, index) => (
         // Two files may share a name; their place in the list tells them apart.
-        <DownloadButton
+        <FileDownloadButton
           key={`${index}:${file.name}`}
-          fileName={file.name}
-          onTap={() => onTap(file)}
+          mod={mod}
+          file={file}
+          inApp={inApp}
+          onTap={onTap}
         />
       ))}
     </View>
+  );
+}
+
+/** One file's button; with downloads inside the app, it shows where that file stands. */
+function FileDownloadButton({
+  mod,
+  file,
+  inApp,
+  onTap,
+}: {
+  readonly mod: Mod;
+  readonly file: ModFile;
+  readonly inApp: boolean;
+  readonly onTap: (file: ModFile, inAppStart?: () => void) => void;
+}): ReactElement {
+  const download = useFileDownload(mod, file, inApp);
+  return (
+    <DownloadButton
+      fileName={file.name}
+      onTap={() => onTap(file, inApp ? download.start : undefined)}
+      {...(inApp
+        ? {
+            download: {
+              state: download.state,
+              onCancel: download.cancel,
+              onOpen: download.open,
+              onRemove: download.remove,
+            },
+          }
+        : {})}
+    />
   );
 }
 
