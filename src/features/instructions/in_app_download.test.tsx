@@ -165,8 +165,12 @@ describe('InstructionsPage with downloads inside the app', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(view.sent().at(-1)).toEqual(withFile('download_failed', ADDON.name, { reason }));
 
-    act(() => jest.advanceTimersByTime(TAP_GUARD_TIMEOUT_MS));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // At once, within the hold of the tap that started the download: a hurried "Try again".
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    act(() => {
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+    });
     await settle();
     expect(view.files.requests).toHaveLength(2);
     expect(progressBar()).toBeTruthy();

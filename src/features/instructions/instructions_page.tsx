@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { DownloadButton } from './download_button';
 import { useFileDownload } from '../downloads/use_file_download';
+import type { FileDownloadState } from '../downloads/downloads';
 import { startDownload } from './download_operation';
 import {
   listAdPlacement,
@@ -104,6 +105,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
           mod={mod}
           inApp={remoteConfig.getBoolean(RemoteKey.inAppDownload)}
           onTap={(file, inAppStart) => guardTap(() => onDownloadTap(file, inAppStart))}
+          onRetry={onDownloadTap}
         />
         <StepItems from={0} to={STEPS_BEFORE_AD} />
         <View testID="instructions-child-native-ad">
@@ -195,14 +197,19 @@ function Intro({ mod }: { readonly mod: Mod }): ReactElement {
   );
 }
 
+type DownloadTap = (file: ModFile, inAppStart?: () => void) => void;
+
 function DownloadButtons({
   mod,
   inApp,
   onTap,
+  onRetry,
 }: {
   readonly mod: Mod;
   readonly inApp: boolean;
-  readonly onTap: (file: ModFile, inAppStart?: () => void) => void;
+  readonly onTap: DownloadTap;
+  /** "Try again": a tap of its own, not held back by the tap that started the download. */
+  readonly onRetry: DownloadTap;
 }): ReactElement {
   return (
     <View testID="instructions-child-files">
@@ -214,6 +221,7 @@ function DownloadButtons({
           file={file}
           inApp={inApp}
           onTap={onTap}
+          onRetry={onRetry}
         />
       ))}
     </View>
@@ -226,17 +234,30 @@ function FileDownloadButton({
   file,
   inApp,
   onTap,
+  onRetry,
 }: {
   readonly mod: Mod;
   readonly file: ModFile;
   readonly inApp: boolean;
-  readonly onTap: (file: ModFile, inAppStart?: () => void) => void;
+  readonly onTap: DownloadTap;
+  readonly onRetry: DownloadTap;
 }): ReactElement {
   const download = useFileDownload(mod, file, inApp);
+  // A failure can come within the page's tap hold of the tap that started the download; its
+  // "Try again" is let through, once per failure, so a hurried double tap is still one.
+  const retried = useRef<FileDownloadState | null>(null);
+  const { state } = download;
   return (
     <DownloadButton
       fileName={file.name}
-      onTap={() => onTap(file, inApp ? download.start : undefined)}
+      onTap={() => {
+        if (state.kind !== 'failed') {
+          onTap(file, inApp ? download.start : undefined);
+        } else if (retried.current !== state) {
+          retried.current = state;
+          onRetry(file, download.start);
+        }
+      }}
       {...(inApp
         ? {
             download: {
