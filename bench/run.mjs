@@ -53,14 +53,15 @@ for (const run of RUNS) {
 }
 
 // Runs of their own after the figures above: the Android bundle's size, then the web
-// preview's start against a blank Expo web app, the category list, the search and the saved
-// page (a browser).
+// preview's start against a blank Expo web app, the category list, the search, the saved
+// page and the in-app download against a plain fetch (a browser).
 for (const script of [
   'android_bundle.mjs',
   'web_start_bench.mjs',
   'list_bench.mjs',
   'search_bench.mjs',
   'saved_bench.mjs',
+  'download_bench.mjs',
 ]) {
   if (only.length > 0 && !only.some((part) => script.includes(part))) continue;
   const run = spawnSync(process.execPath, [join(here, script)], { stdio: 'inherit' });

@@ -8,34 +8,41 @@ import fc from 'fast-check';
 import { startDownload } from '../src/features/instructions/download_operation';
 import { catalogueJson, categoryJson, type Json, modJson } from '../src/features/catalogue/testing';
 import { InMemoryUrlLauncher } from '../src/platform/url_launcher/testing';
+import { nodeFetch } from '../src/testing/node_fetch';
 import { runCatalogueCheck } from './catalogue_check';
 import { checkCatalogue, DEVICE_CACHE_BYTES, LARGEST_DOCUMENT_BYTES } from './catalogue_rules';
 
 const ROOT = join(__dirname, '..');
 const SAMPLE = 'assets/catalogue/sample_catalogue.json';
 
-function run(argv: string[], files: Record<string, string> = {}) {
+async function run(argv: string[], files: Record<string, string> = {}) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runCatalogueCheck(argv, {
+  const code = await runCatalogueCheck(argv, {
     readFile: (path) => {
       const text =
         files[path] ?? (path === SAMPLE ? readFileSync(join(ROOT, SAMPLE), 'utf8') : undefined);
       if (text === undefined) throw new Error(`ENOENT: no such file or directory, open '${path}'`);
       return text;
     },
+    exists: (path) => path in files,
+    writeNewFile: (path, text) => {
+      if (path in files) throw new Error(`EEXIST: file already exists, open '${path}'`);
+      files[path] = text;
+    },
+    fetch: nodeFetch,
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
-  return { code, out, err };
+  return { code, out, err, files };
 }
 
 const checkDocument = (document: Json, ...options: string[]) =>
   run(['c.json', ...options], { 'c.json': JSON.stringify(document) });
 
 describe('catalogue:check', () => {
-  it('passes the sample clean when its addresses resolve against the preview', () => {
-    const { code, out, err } = run([SAMPLE, '--base', 'http://localhost:8081/']);
+  it('passes the sample clean when its addresses resolve against the preview', async () => {
+    const { code, out, err } = await run([SAMPLE, '--base', 'http://localhost:8081/']);
     expect(err).toEqual([]);
     expect(code).toBe(0);
     expect(out).toEqual([
@@ -112,8 +119,8 @@ describe('catalogue:check', () => {
         'warning: Mods[1].mods[0].files[0].name: empty; its download button shows no name',
       ],
     ],
-  ])('warns of %s and still passes', (_, document, warnings) => {
-    const { code, out, err } = checkDocument(document);
+  ])('warns of %s and still passes', async (_, document, warnings) => {
+    const { code, out, err } = await checkDocument(document);
     expect(code).toBe(0);
     expect(err).toEqual(warnings);
     expect(out.at(-1)).toBe(`${warnings.length} ${warnings.length === 1 ? 'warning' : 'warnings'}`);
@@ -171,15 +178,15 @@ describe('catalogue:check', () => {
       2,
       'error: --base localhost: not an absolute URL',
     ],
-  ])('fails on %s', (_, argv, files, code, message) => {
-    const result = run(argv, files);
+  ])('fails on %s', async (_, argv, files, code, message) => {
+    const result = await run(argv, files);
     expect(result.code).toBe(code);
     expect(result.err[0]!.startsWith(message)).toBe(true);
     expect(result.out).toEqual([]);
   });
 
-  it('passes the sample as an upload, warning only of its relative addresses', () => {
-    const { code, err } = run([SAMPLE]);
+  it('passes the sample as an upload, warning only of its relative addresses', async () => {
+    const { code, err } = await run([SAMPLE]);
     expect(code).toBe(0);
     expect(err.length).toBeGreaterThan(0);
     expect(
@@ -191,7 +198,7 @@ describe('catalogue:check', () => {
     ).toBe(true);
   });
 
-  it('reads the database shapes of lists as the app does, naming each dropped hole', () => {
+  it('reads the database shapes of lists as the app does, naming each dropped hole', async () => {
     const document = catalogueJson();
     const categories = document['Mods'] as { [key: string]: Json }[];
     const kitchen = categories[0]!['mods'] as Json[];
@@ -202,7 +209,7 @@ describe('catalogue:check', () => {
     city[0]!['id'] = 'kitchen-2';
     (categories as Json[]).splice(1, 0, null);
 
-    const { code, out, err } = checkDocument(document);
+    const { code, out, err } = await checkDocument(document);
     expect(code).toBe(0);
     expect(err).toEqual([
       'warning: Mods[1]: null, dropped; the list is read without it',
@@ -213,8 +220,8 @@ describe('catalogue:check', () => {
     expect(out).toContain('  files in all: 7');
   });
 
-  it('keeps empty arrays for a document served as plain JSON', () => {
-    const { code, err } = checkDocument(
+  it('keeps empty arrays for a document served as plain JSON', async () => {
+    const { code, err } = await checkDocument(
       withMod((mod) => (mod['files'] = [])),
       '--base=https://x.test/',
     );
@@ -300,11 +307,11 @@ describe('catalogue:check on the size of an upload', () => {
     expect(sizeFindings(description)).toEqual(expected);
   });
 
-  it("warns over the app's own 40 MB cache, and passes", () => {
+  it("warns over the app's own 40 MB cache, and passes", async () => {
     expect(DEVICE_CACHE_BYTES).toBe(40 * 1024 * 1024);
     // Built in memory: one long description takes the document just past the cache.
     const document = withDescription('x'.repeat(DEVICE_CACHE_BYTES - base + 1));
-    const { code, err } = checkDocument(document);
+    const { code, err } = await checkDocument(document);
     expect(code).toBe(0);
     expect(err).toEqual([
       'warning: the document is 40.1 MB as stored, more than the 40.0 MB database cache phones keep: a phone then downloads the whole document at every start',

@@ -1,36 +1,103 @@
-// `npm run catalogue:check -- FILE [--base URL]`: run before uploading a catalogue. Exit 0 when
-// the app would read it (with warnings for what users would suffer from), 1 when it would not,
+// `npm run catalogue:check -- FILE [--base URL] [--files …]`: run before uploading a catalogue.
+// Exit 0 when the app would read it (with warnings for what users would suffer from) and, with
+// --files, every file answered in full and matched what the document says of it; 1 when not;
 // 2 when the command itself is wrong.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { checkCatalogue, summaryOf } from './catalogue_rules';
+import {
+  DEFAULT_FILE_CHECK_LIMITS,
+  fetchFiles,
+  type FileCheckLimits,
+  type FileOutcome,
+} from './catalogue_files';
+import { checkCatalogue, type CheckResult, summaryOf } from './catalogue_rules';
+
+const MAX_PARALLEL = 16;
 
 export interface CheckIo {
   readFile(path: string): string;
+  /** Whether something is at `path` already. */
+  exists(path: string): boolean;
+  /** Writes a new file; fails when one is at `path` already. */
+  writeNewFile(path: string, text: string): void;
+  fetch: typeof fetch;
   out(line: string): void;
   err(line: string): void;
 }
 
 const USAGE = [
-  'usage: npm run catalogue:check -- FILE [--base URL]',
-  '  FILE        the catalogue document (JSON), as it will be uploaded to the realtime database',
-  '  --base URL  the document is served as plain JSON from URL instead (as the web preview',
-  '              reads it): relative addresses resolve against URL first',
+  'usage: npm run catalogue:check -- FILE [--base URL] [--files [options]]',
+  '  FILE                 the catalogue document (JSON), as it will be uploaded to the realtime',
+  '                       database',
+  '  --base URL           the document is served as plain JSON from URL instead (as the web',
+  '                       preview reads it): relative addresses resolve against URL first',
+  '  --files              also fetch every file the document offers, report those that do not',
+  '                       answer and those that differ from their "size" or "sha256", and print',
+  '                       the "size" and "sha256" to add',
+  '  --out COPY           with --files: write the document to COPY (a new file) with the "size"',
+  '                       and "sha256" measured added where they are missing',
+  `  --file-timeout S     with --files: seconds one file may take (default ${DEFAULT_FILE_CHECK_LIMITS.fileTimeoutMs / 1000})`,
+  `  --time-limit S       with --files: seconds the whole run may take (default ${DEFAULT_FILE_CHECK_LIMITS.timeLimitMs / 1000})`,
+  `  --max-files N        with --files: addresses fetched at most (default ${DEFAULT_FILE_CHECK_LIMITS.maxFiles})`,
+  `  --parallel N         with --files: files fetched at once (default ${DEFAULT_FILE_CHECK_LIMITS.parallel}, at most ${MAX_PARALLEL})`,
 ];
 
-type Parsed = { file: string; base?: string } | { usage: string };
+interface Args {
+  readonly file: string;
+  readonly base?: string;
+  readonly files: boolean;
+  readonly out?: string;
+  readonly limits: FileCheckLimits;
+}
+
+type Parsed = Args | { usage: string };
+
+type Limit = keyof FileCheckLimits;
+const LIMIT_FLAGS: Readonly<Record<string, { key: Limit; seconds: boolean; max?: number }>> = {
+  '--file-timeout': { key: 'fileTimeoutMs', seconds: true },
+  '--time-limit': { key: 'timeLimitMs', seconds: true },
+  '--max-files': { key: 'maxFiles', seconds: false },
+  '--parallel': { key: 'parallel', seconds: false, max: MAX_PARALLEL },
+};
 
 function parseArgs(argv: readonly string[]): Parsed {
   let file: string | undefined;
   let base: string | undefined;
+  let files = false;
+  let out: string | undefined;
+  const limits: Record<Limit, number> = { ...DEFAULT_FILE_CHECK_LIMITS };
+  const given = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
+    const [flag, inline] = arg.startsWith('--') ? splitFlag(arg) : [arg, undefined];
+    const value = () => inline ?? argv[++i];
     if (arg === '--help' || arg === '-h') return { usage: '' };
-    if (arg === '--base' || arg.startsWith('--base=')) {
-      const value = arg === '--base' ? argv[++i] : arg.slice('--base='.length);
-      if (!value) return { usage: '--base needs a URL' };
-      if (!URL.canParse(value)) return { usage: `--base ${value}: not an absolute URL` };
-      base = value;
+    if (flag === '--base') {
+      const url = value();
+      if (!url) return { usage: '--base needs a URL' };
+      if (!URL.canParse(url)) return { usage: `--base ${url}: not an absolute URL` };
+      base = url;
+    } else if (arg === '--files') {
+      files = true;
+    } else if (flag === '--out') {
+      out = value();
+      if (!out) return { usage: '--out needs a file name' };
+    } else if (flag !== undefined && flag in LIMIT_FLAGS) {
+      const { key, seconds, max } = LIMIT_FLAGS[flag] as (typeof LIMIT_FLAGS)[string];
+      const text = value();
+      const number = text === undefined || text.trim() === '' ? NaN : Number(text);
+      const valid = seconds
+        ? Number.isFinite(number) && number > 0
+        : Number.isSafeInteger(number) && number >= 1 && (max === undefined || number <= max);
+      if (!valid) {
+        return {
+          usage: seconds
+            ? `${flag} needs a number of seconds above 0 (got ${text ?? 'nothing'})`
+            : `${flag} needs a whole number from 1${max === undefined ? '' : ` to ${max}`} (got ${text ?? 'nothing'})`,
+        };
+      }
+      limits[key] = seconds ? number * 1000 : number;
+      given.add(flag);
     } else if (arg.startsWith('-') && arg !== '-') {
       return { usage: `unknown option ${arg}` };
     } else if (file === undefined) {
@@ -39,10 +106,19 @@ function parseArgs(argv: readonly string[]): Parsed {
       return { usage: `one FILE only (got ${file} and ${arg})` };
     }
   }
-  return file === undefined ? { usage: 'FILE is missing' } : { file, base };
+  if (file === undefined) return { usage: 'FILE is missing' };
+  if (!files && (out !== undefined || given.size > 0)) {
+    return { usage: `${out !== undefined ? '--out' : [...given][0]} needs --files` };
+  }
+  return { file, base, files, out, limits };
 }
 
-export function runCatalogueCheck(argv: readonly string[], io: CheckIo): number {
+function splitFlag(arg: string): [string, string | undefined] {
+  const equals = arg.indexOf('=');
+  return equals < 0 ? [arg, undefined] : [arg.slice(0, equals), arg.slice(equals + 1)];
+}
+
+export async function runCatalogueCheck(argv: readonly string[], io: CheckIo): Promise<number> {
   const args = parseArgs(argv);
   if ('usage' in args) {
     if (args.usage) io.err(`error: ${args.usage}`);
@@ -51,6 +127,11 @@ export function runCatalogueCheck(argv: readonly string[], io: CheckIo): number 
       else io.out(line);
     }
     return args.usage ? 2 : 0;
+  }
+  // Refused before a long run, not after it; the write itself refuses too.
+  if (args.out !== undefined && io.exists(args.out)) {
+    io.err(`error: ${args.out} exists already; --out writes a new file and never replaces one`);
+    return 2;
   }
 
   let text: string;
@@ -78,13 +159,154 @@ export function runCatalogueCheck(argv: readonly string[], io: CheckIo): number 
   for (const warning of result.warnings) io.err(`warning: ${warning.message}`);
   const count = result.warnings.length;
   io.out(count === 0 ? 'no warnings' : `${count} ${count === 1 ? 'warning' : 'warnings'}`);
-  return 0;
+  if (!args.files) return 0;
+  return checkFiles(document, result, args, io);
+}
+
+async function checkFiles(
+  document: unknown,
+  result: Extract<CheckResult, { ok: true }>,
+  args: Args,
+  io: CheckIo,
+): Promise<number> {
+  const files = filesOf(result);
+  const outcomes = await fetchFiles(
+    files.map((file) => file.url),
+    { fetch: io.fetch, limits: args.limits, progress: (line) => io.err(line) },
+  );
+
+  const additions: { path: string; size?: number; sha256?: string }[] = [];
+  let failures = 0;
+  let measured = 0;
+  const fail = (line: string) => {
+    failures += 1;
+    io.err(`error: ${line}`);
+  };
+  for (const { path, url, size, sha256 } of files) {
+    const outcome = outcomes.get(url) as FileOutcome;
+    const at = `${path}.url: ${JSON.stringify(url)}`;
+    switch (outcome.kind) {
+      case 'refused':
+        fail(`${at} not fetched: not an http or https address the app can open`);
+        continue;
+      case 'status':
+        fail(`${at} answered ${outcome.status}`);
+        continue;
+      case 'timeout':
+        fail(
+          `${at} did not answer in full within ${args.limits.fileTimeoutMs / 1000} s (--file-timeout)`,
+        );
+        continue;
+      case 'failed':
+        fail(`${at} did not answer: ${outcome.message}`);
+        continue;
+      case 'not_checked':
+        fail(
+          outcome.why === 'time_limit'
+            ? `${at} not checked: the run reached its time limit of ${args.limits.timeLimitMs / 1000} s (--time-limit)`
+            : `${at} not checked: more than ${args.limits.maxFiles} addresses (--max-files)`,
+        );
+        continue;
+      case 'measured':
+        break;
+    }
+    measured += 1;
+    if (size !== undefined && size !== outcome.bytes) {
+      fail(`${path}.size: ${size} given, but the file is ${outcome.bytes} bytes`);
+    }
+    if (sha256 !== undefined && sha256 !== outcome.sha256) {
+      fail(`${path}.sha256: ${sha256} given, but the file's is ${outcome.sha256}`);
+    }
+    if (size === undefined || sha256 === undefined) {
+      additions.push({
+        path,
+        ...(size === undefined ? { size: outcome.bytes } : {}),
+        ...(sha256 === undefined ? { sha256: outcome.sha256 } : {}),
+      });
+    }
+  }
+
+  for (const { path, size, sha256 } of additions) {
+    const keys = [
+      ...(size === undefined ? [] : [`"size": ${size}`]),
+      ...(sha256 === undefined ? [] : [`"sha256": "${sha256}"`]),
+    ];
+    io.out(`${path}: add ${keys.join(', ')}`);
+  }
+  io.out(
+    `files: ${files.length} in all, ${measured} answered in full, ${additions.length} without a size or sha256, ${failures} ${failures === 1 ? 'error' : 'errors'}`,
+  );
+
+  if (args.out !== undefined) {
+    const copy = withAdditions(document, additions);
+    try {
+      io.writeNewFile(args.out, `${JSON.stringify(copy, null, 2)}\n`);
+    } catch (error) {
+      io.err(`error: cannot write ${args.out}: ${(error as Error).message}`);
+      return 1;
+    }
+    io.out(
+      `wrote ${args.out}: ${additions.length} ${additions.length === 1 ? 'file' : 'files'} given what was missing`,
+    );
+  }
+  return failures === 0 ? 0 : 1;
+}
+
+interface FileAt {
+  /** The file object's place in the document as given. */
+  readonly path: string;
+  readonly url: string;
+  readonly size?: number;
+  readonly sha256?: string;
+}
+
+function filesOf(result: Extract<CheckResult, { ok: true }>): FileAt[] {
+  const files: FileAt[] = [];
+  result.catalogue.categories.forEach((category, i) =>
+    category.mods.forEach((mod, j) =>
+      mod.files.forEach((file, k) =>
+        files.push({ ...file, path: result.storedPath(`Mods[${i}].mods[${j}].files[${k}]`) }),
+      ),
+    ),
+  );
+  return files;
+}
+
+/**
+ * A copy of the document as given, each file object at `path` given the keys measured. The
+ * paths are those of the document as given (holes counted), and a list stored as an object of
+ * index keys is indexed by the same keys, so both shapes are reached alike.
+ */
+function withAdditions(
+  document: unknown,
+  additions: readonly { path: string; size?: number; sha256?: string }[],
+): unknown {
+  const copy = structuredClone(document);
+  for (const { path, size, sha256 } of additions) {
+    let target: unknown = copy;
+    for (const step of path.match(/[^.[\]]+/g) ?? []) {
+      target = (target as Record<string, unknown>)[step];
+    }
+    const file = target as Record<string, unknown>;
+    if (size !== undefined) file['size'] = size;
+    if (sha256 !== undefined) file['sha256'] = sha256;
+  }
+  return copy;
 }
 
 if (require.main === module) {
-  process.exitCode = runCatalogueCheck(process.argv.slice(2), {
+  void runCatalogueCheck(process.argv.slice(2), {
     readFile: (path) => readFileSync(path, 'utf8'),
+    exists: (path) => existsSync(path),
+    writeNewFile: (path, text) => writeFileSync(path, text, { flag: 'wx' }),
+    fetch: (input, init) => fetch(input, init),
     out: (line) => console.log(line),
     err: (line) => console.error(line),
-  });
+  }).then(
+    (code) => (process.exitCode = code),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

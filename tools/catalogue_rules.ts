@@ -50,7 +50,13 @@ export interface CheckOptions {
 }
 
 export type CheckResult =
-  | { readonly ok: true; readonly catalogue: Catalogue; readonly warnings: readonly Finding[] }
+  | {
+      readonly ok: true;
+      readonly catalogue: Catalogue;
+      readonly warnings: readonly Finding[];
+      /** A path in the catalogue read turned into the path of the same value in the document. */
+      readonly storedPath: (path: string) => string;
+    }
   | { readonly ok: false; readonly error: Finding };
 
 const TAB_TITLES: readonly string[] = MAIN_PAGE_TABS.map((tab) => TITLE_OF_TAB[tab]);
@@ -95,6 +101,7 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
   return {
     ok: true,
     catalogue,
+    storedPath: reading.storedPath,
     warnings: [
       ...(size === undefined ? [] : [size.finding]),
       ...holes,

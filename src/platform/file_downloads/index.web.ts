@@ -181,7 +181,12 @@ async function fetchChecked(
     }
 
     const announced = announcedLength(response);
-    const totalBytes = announced ?? request.expectedSize;
+    const expected = request.expectedSize;
+    // A file that is not the catalogue's size is damaged however it ends: no need to fetch it.
+    if (announced !== undefined && expected !== undefined && announced !== expected) {
+      throw damaged(`the server gives ${announced} bytes where the catalogue gives ${expected}`);
+    }
+    const totalBytes = announced ?? expected;
     const chunks: Uint8Array[] = [];
     let receivedBytes = 0;
     onProgress({ receivedBytes, totalBytes });
@@ -198,6 +203,9 @@ async function fetchChecked(
         if (next.done) break;
         chunks.push(next.value);
         receivedBytes += next.value.byteLength;
+        if (expected !== undefined && receivedBytes > expected) {
+          throw damaged(`more than the ${expected} bytes the catalogue gives`);
+        }
         onProgress({ receivedBytes, totalBytes });
       }
     } finally {
@@ -210,25 +218,43 @@ async function fetchChecked(
       );
     }
 
-    if (request.expectedSize !== undefined && receivedBytes !== request.expectedSize) {
-      throw damaged(`${receivedBytes} bytes where the catalogue gives ${request.expectedSize}`);
+    if (expected !== undefined && receivedBytes !== expected) {
+      throw damaged(`${receivedBytes} bytes where the catalogue gives ${expected}`);
     }
-    const blob = new Blob(chunks as BlobPart[]);
-    if (request.sha256 !== undefined) {
-      const digest = hex(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer()));
-      if (digest !== request.sha256.toLowerCase()) {
-        throw damaged(`SHA-256 ${digest} where the catalogue gives ${request.sha256}`);
-      }
+    if (request.sha256 === undefined) return finish(new Blob(chunks as BlobPart[]));
+    // The browser hashes only a whole buffer: the chunks are joined once, and the Blob is made
+    // from that buffer while the hash runs (off this thread), not read back out of the Blob.
+    const whole = joined(chunks, receivedBytes);
+    chunks.length = 0;
+    const digesting = crypto.subtle.digest('SHA-256', whole);
+    const blob = new Blob([whole]);
+    const digest = hex(await digesting);
+    if (digest !== request.sha256.toLowerCase()) {
+      throw damaged(`SHA-256 ${digest} where the catalogue gives ${request.sha256}`);
     }
-    // A cancel while the file was checked still wins: the user asked for nothing to be kept.
-    if (signal.aborted) throw cancelled();
-    return blob;
+    return finish(blob);
   } finally {
     clearTimeout(stallTimer);
     signal.removeEventListener('abort', onCancel);
     // Whatever is still open of the request (a body left unread after a failure) is let go.
     stop.abort();
   }
+
+  function finish(blob: Blob): Blob {
+    // A cancel while the file was checked still wins: the user asked for nothing to be kept.
+    if (signal.aborted) throw cancelled();
+    return blob;
+  }
+}
+
+function joined(chunks: readonly Uint8Array[], length: number): Uint8Array<ArrayBuffer> {
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return whole;
 }
 
 // The bytes the body will bring, when the server says so; a compressed body's length is that of

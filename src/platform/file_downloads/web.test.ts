@@ -7,15 +7,13 @@ import type { AddressInfo } from 'node:net';
 import { resolveObjectURL, type Blob as NodeBlob } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 
+import { nodeFetch } from '../../testing/node_fetch';
 import { createFileDownloads } from './index.web';
 import { DownloadError, type DownloadProgress, type DownloadRequest } from './types';
 
 // The preview's downloads against a real server on the loopback interface, through Node's own
-// fetch, streams, Blob, object addresses and crypto; only the browser's "save this file" is
-// recorded. The jest preset puts React Native's fetch and URL over Node's globals, keeping
-// Node's fetch as `originalfetch`.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-if (nodeFetch === undefined) throw new Error("Node's own fetch is not kept as originalfetch");
+// fetch, streams, Blob, object addresses and crypto (the jest preset puts React Native's fetch
+// and URL over the globals); only the browser's "save this file" is recorded.
 
 const FILE = Buffer.from(Array.from({ length: 200_000 }, (_, i) => (i * 7 + 3) % 251));
 const FILE_SHA256 = createHash('sha256').update(FILE).digest('hex');
@@ -219,13 +217,25 @@ describe('a download that does not give a whole, checked file', () => {
     ['the file is not there', '/missing.zip', {}, 'server_error'],
     ['the server fails', '/broken.zip', {}, 'server_error'],
     ['the size differs', '/file.zip', { expectedSize: FILE.length + 1 }, 'damaged'],
-    ['a cut file has the size it should', '/unsized.zip', { expectedSize: 1000 }, 'damaged'],
+    [
+      'the file is shorter than it should be',
+      '/unsized.zip',
+      { expectedSize: FILE.length + 1 },
+      'damaged',
+    ],
+    ['the file runs past its size', '/unsized.zip', { expectedSize: 1000 }, 'damaged'],
     ['the hash differs', '/file.zip', { sha256: 'ab'.repeat(32) }, 'damaged'],
   ])('fails when %s', async (_, path, extra, reason) => {
     const { downloads, saves, run } = setUp(300);
     expect(await reasonOf(run({ url: `${base}${path}`, ...extra }))).toBe(reason);
     expect(saves).toEqual([]);
     expect(await downloads.find('oak1', 'Oak Cupboards.zip')).toBeUndefined();
+  });
+
+  it('stops reading a file as soon as it runs past its size', async () => {
+    const { progress, run } = setUp();
+    expect(await reasonOf(run({ url: `${base}/unsized.zip`, expectedSize: 1000 }))).toBe('damaged');
+    expect(Math.max(...progress.map((p) => p.receivedBytes))).toBeLessThanOrEqual(1000);
   });
 
   it('fails as offline when nothing listens at the address', async () => {
