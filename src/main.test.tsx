@@ -69,7 +69,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('loading-page')).toBeTruthy();
   });
 
-  it('gives the remote settings their seven defaults before the fetch', async () => {
+  it('gives the remote settings their defaults before the fetch', async () => {
     const platform = new TestPlatform();
     await main(platform);
     expect(platform.remoteConfig.defaults).toEqual({
@@ -80,6 +80,7 @@ describe('start-up', () => {
       show_instructions_screen_popup: true,
       show_app_exit: true,
       main_screen_native_size: false,
+      in_app_download: false,
     });
     expect(platform.remoteConfig.setDefaultsCalls).toBe(1);
     expect(platform.remoteConfig.fetchCalls).toBe(1);

@@ -53,6 +53,11 @@ export enum AnalyticsEventType {
   SearchResultTap,
   ModShare,
   DeepLinkOpen,
+  DownloadStart,
+  DownloadComplete,
+  DownloadFailed,
+  DownloadCancel,
+  DownloadOpen,
 }
 
 const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
@@ -108,6 +113,11 @@ const WIRE_NAMES: Readonly<Record<AnalyticsEventType, string>> = {
   [AnalyticsEventType.SearchResultTap]: 'search_result_tap',
   [AnalyticsEventType.ModShare]: 'mod_share',
   [AnalyticsEventType.DeepLinkOpen]: 'deep_link_open',
+  [AnalyticsEventType.DownloadStart]: 'download_start',
+  [AnalyticsEventType.DownloadComplete]: 'download_complete',
+  [AnalyticsEventType.DownloadFailed]: 'download_failed',
+  [AnalyticsEventType.DownloadCancel]: 'download_cancel',
+  [AnalyticsEventType.DownloadOpen]: 'download_open',
 };
 
 /** The wire name of a member, as the analytics backend receives it. */

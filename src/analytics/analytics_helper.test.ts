@@ -69,6 +69,11 @@ const EXPECTED_WIRE_NAMES = [
   'search_result_tap',
   'mod_share',
   'deep_link_open',
+  'download_start',
+  'download_complete',
+  'download_failed',
+  'download_cancel',
+  'download_open',
 ];
 
 describe('event catalogue', () => {
@@ -119,6 +124,19 @@ describe('AnalyticsHelper', () => {
       'sendDeepLinkOpenEvent',
       (h) => h.sendDeepLinkOpenEvent('gone-3', false),
       { event: 'deep_link_open', params: { mod_id: 'gone-3', found: 'false' } },
+    ],
+    [
+      'sendDownloadEvent',
+      (h) => h.sendDownloadEvent(AnalyticsEventType.DownloadOpen, 'm1', 'a.mcaddon'),
+      { event: 'download_open', params: { mod_id: 'm1', file_name: 'a.mcaddon' } },
+    ],
+    [
+      'sendDownloadFailedEvent with a long name cut to 100',
+      (h) => h.sendDownloadFailedEvent('m1', 'n'.repeat(140), 'damaged'),
+      {
+        event: 'download_failed',
+        params: { mod_id: 'm1', file_name: 'n'.repeat(100), reason: 'damaged' },
+      },
     ],
     [
       'sendModeTapEvent',

@@ -4,8 +4,10 @@ import { AnalyticsEventType, eventName } from './analytics_event_type';
 import {
   PARAM_AD_LOAD_ERROR,
   PARAM_AD_LOAD_ERROR_CODE,
+  PARAM_FILE_NAME,
   PARAM_FOUND,
   PARAM_MOD_ID,
+  PARAM_REASON,
   PARAM_SECONDS_TEXT,
   PARAM_SOURCE,
   USER_PROPERTY_FIRST_OPEN_TIME,
@@ -36,6 +38,28 @@ export class AnalyticsHelper {
     return this._log(AnalyticsEventType.DeepLinkOpen, {
       [PARAM_MOD_ID]: modId,
       [PARAM_FOUND]: found ? 'true' : 'false',
+    });
+  }
+
+  /** One of the in-app download's events, for entry `modId`'s file `fileName`. */
+  sendDownloadEvent(
+    type:
+      | AnalyticsEventType.DownloadStart
+      | AnalyticsEventType.DownloadComplete
+      | AnalyticsEventType.DownloadCancel
+      | AnalyticsEventType.DownloadOpen,
+    modId: string,
+    fileName: string,
+  ): Promise<void> {
+    return this._log(type, { [PARAM_MOD_ID]: modId, [PARAM_FILE_NAME]: fileName });
+  }
+
+  /** A download that gave no file, and `reason` why. */
+  sendDownloadFailedEvent(modId: string, fileName: string, reason: string): Promise<void> {
+    return this._log(AnalyticsEventType.DownloadFailed, {
+      [PARAM_MOD_ID]: modId,
+      [PARAM_FILE_NAME]: fileName,
+      [PARAM_REASON]: reason,
     });
   }
 

@@ -6,6 +6,10 @@ export const PARAM_AD_LOAD_ERROR = 'ad_load_error';
 export const PARAM_AD_LOAD_ERROR_CODE = 'ad_load_error_code';
 /** Whether an opened link's entry is in the catalogue: "true" or "false". */
 export const PARAM_FOUND = 'found';
+/** The catalogue's name of a downloaded file. */
+export const PARAM_FILE_NAME = 'file_name';
+/** Why a download failed, in a word (`offline`, `damaged`…). */
+export const PARAM_REASON = 'reason';
 export const ANALYTICS_PARAMS = [
   PARAM_SECONDS_TEXT,
   PARAM_MOD_ID,
@@ -13,6 +17,8 @@ export const ANALYTICS_PARAMS = [
   PARAM_AD_LOAD_ERROR,
   PARAM_AD_LOAD_ERROR_CODE,
   PARAM_FOUND,
+  PARAM_FILE_NAME,
+  PARAM_REASON,
 ] as const;
 
 export const USER_PROPERTY_FIRST_OPEN_TIME = 'custom_first_open_time';

@@ -20,10 +20,19 @@ import type { RemoteConfigClient } from '../platform/remote_config/types';
 import { DialogHost } from '../ui/dialogs/dialog_host';
 import { NoticeHost } from '../ui/notice_host';
 import { LinkInbox } from '../features/links/link_inbox';
+import { Downloads } from '../features/downloads/downloads';
 
 /** The part of the platform the services are made over. */
 export type ServicePlatform = PlatformServices &
-  Pick<Platform, 'nativeAds' | 'bannerAds' | 'fullScreenAds' | 'now' | 'createCatalogueDatabase'>;
+  Pick<
+    Platform,
+    | 'nativeAds'
+    | 'bannerAds'
+    | 'fullScreenAds'
+    | 'fileDownloads'
+    | 'now'
+    | 'createCatalogueDatabase'
+  >;
 
 /** What the start-up has set up before the services: consent, analytics, settings, counters. */
 export interface ServiceParts {
@@ -86,6 +95,7 @@ export function createServices(
     savedMods: new SavedMods(parts.preferences, () => platform.now()),
     notices: new NoticeHost(),
     linkInbox: new LinkInbox(platform.incomingLinks, dialogHost),
+    downloads: new Downloads(platform.fileDownloads, analytics, platform.urlLauncher),
   };
   // A getter set apart from the literal: spreading an object literal compiles to a copy that
   // would read it. A maker that throws keeps nothing, so the next read tries again.

@@ -4,7 +4,7 @@ import { Log } from '../core/log/log';
 import { detach } from '../core/errors/detach';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
 
-/** The seven remote switches. Readers ask the client each time: no copy is kept. */
+/** The remote switches. Readers ask the client each time: no copy is kept. */
 export const RemoteKey = {
   showRateApp: 'show_rate_app',
   showAppOpenSplash: 'show_app_open_splash',
@@ -13,6 +13,8 @@ export const RemoteKey = {
   showInstructionsScreenPopup: 'show_instructions_screen_popup',
   showAppExit: 'show_app_exit',
   mainScreenNativeSize: 'main_screen_native_size',
+  /** On: the app fetches a file into its own storage instead of handing its address out. */
+  inAppDownload: 'in_app_download',
 } as const;
 export type RemoteKey = (typeof RemoteKey)[keyof typeof RemoteKey];
 
@@ -24,6 +26,7 @@ export const REMOTE_DEFAULTS: Readonly<Record<RemoteKey, boolean | number>> = {
   [RemoteKey.showInstructionsScreenPopup]: true,
   [RemoteKey.showAppExit]: true,
   [RemoteKey.mainScreenNativeSize]: false,
+  [RemoteKey.inAppDownload]: false,
 };
 
 /** Hands all defaults to the client in one call; a failure is left to the caller. */

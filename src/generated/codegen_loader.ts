@@ -53,6 +53,19 @@ const en = {
     'Not an official Minecraft product. Not approved by or associated with Mojang or Microsoft.',
   action_ok: 'OK',
   file_cannot_open: 'This file cannot be opened',
+  download_progress: '{percent}% · {received} of {total}',
+  download_progress_unknown_size: 'Downloading… {received}',
+  a11y_download_progress: 'Downloading {fileName}',
+  action_cancel: 'Cancel',
+  action_open_in_game: 'Open in game',
+  action_remove_download: 'Remove download',
+  download_failed_offline: 'No connection. Try again.',
+  download_failed_connection_lost: 'The connection was lost. Try again.',
+  download_failed_server_error: 'The server did not send the file. Try again.',
+  download_failed_no_space: 'Not enough space on the phone. Try again.',
+  download_failed_damaged: 'The file is damaged. Try again.',
+  download_failed_interrupted: 'The download stopped when the app closed. Try again.',
+  download_failed_unknown: 'The download failed. Try again.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

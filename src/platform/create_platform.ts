@@ -14,6 +14,7 @@ import { createCrashReporter } from './crash_reporting';
 import { createCatalogueDatabase } from './database';
 import { deviceLanguages } from './device_languages';
 import { createErrorHooks } from './error_hooks';
+import { createFileDownloads } from './file_downloads';
 import { createFirebaseApp } from './firebase_app';
 import { loadFonts } from './fonts';
 import { createIncomingLinks } from './links';
@@ -68,6 +69,7 @@ export function createPlatform(): Platform {
     appUpdate: createAppUpdate(),
     systemUi: createSystemUi(),
     shareSheet: createShareSheet(),
+    fileDownloads: createFileDownloads(),
     incomingLinks: createIncomingLinks(shareBaseUrl()),
     loadFonts,
     createCrashReporter,

@@ -15,6 +15,7 @@ import type { ConsentHelper } from './consent/types';
 import type { CrashReporter } from './crash_reporting/types';
 import type { CatalogueDatabase } from './database/types';
 import type { ErrorHooks } from './error_hooks/types';
+import type { FileDownloads } from './file_downloads/types';
 import type { FirebaseApp } from './firebase_app/types';
 import type { IncomingLinks } from './links/types';
 import type { OrientationLock } from './orientation/types';
@@ -61,6 +62,8 @@ export interface Platform {
   readonly appUpdate: AppUpdate;
   readonly systemUi: SystemUi;
   readonly shareSheet: ShareSheet;
+  /** Files fetched into the app's own storage and handed on to the game. */
+  readonly fileDownloads: FileDownloads;
   /** The address the app was opened with, and those handed to it while it runs. */
   readonly incomingLinks: IncomingLinks;
   /** Resolves once the app's fonts can be drawn. */

@@ -29,6 +29,8 @@ import { CONSENT_NOT_REQUIRED, InMemoryConsentHelper } from '../platform/consent
 import type { ConsentHelper } from '../platform/consent/types';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
 import type { CatalogueDatabase } from '../platform/database/types';
+import { InMemoryFileDownloads } from '../platform/file_downloads/testing';
+import type { FileDownloads } from '../platform/file_downloads/types';
 import { InMemoryIncomingLinks } from '../platform/links/testing';
 import type { IncomingLinks } from '../platform/links/types';
 import { InMemoryPreferencesStore } from '../platform/preferences/testing';
@@ -75,6 +77,7 @@ export interface ServiceSet {
   readonly backSource: BackSource;
   readonly shareSheet: ShareSheet;
   readonly incomingLinks: IncomingLinks;
+  readonly fileDownloads: FileDownloads;
   readonly backDispatcher: BackDispatcher;
   readonly dialogHost: DialogHost;
 }
@@ -101,6 +104,7 @@ interface DefaultServices extends ServiceSet {
   readonly backSource: InMemoryBackSource;
   readonly shareSheet: InMemoryShareSheet;
   readonly incomingLinks: InMemoryIncomingLinks;
+  readonly fileDownloads: InMemoryFileDownloads;
 }
 
 /** The set a test gets: its own services where it handed them in, the defaults elsewhere. */
@@ -152,6 +156,7 @@ export function testServices<O extends ServiceOverrides = NoOverrides>(
     backSource: given.backSource ?? new InMemoryBackSource(),
     shareSheet: given.shareSheet ?? new InMemoryShareSheet(),
     incomingLinks: given.incomingLinks ?? new InMemoryIncomingLinks(),
+    fileDownloads: given.fileDownloads ?? new InMemoryFileDownloads(),
   };
   const analytics = given.analytics ?? new AnalyticsHelper(analyticsClient);
   // Ads allowed, as outside any regulated region: a test of a refusal hands in its own gate.

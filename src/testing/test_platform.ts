@@ -11,6 +11,7 @@ import { CONSENT_NOT_REQUIRED, InMemoryConsentHelper } from '../platform/consent
 import { InMemoryCrashReporter } from '../platform/crash_reporting/testing';
 import { InMemoryCatalogueDatabase } from '../platform/database/testing';
 import { InMemoryErrorHooks } from '../platform/error_hooks/testing';
+import { InMemoryFileDownloads } from '../platform/file_downloads/testing';
 import { InMemoryFirebaseApp } from '../platform/firebase_app/testing';
 import { InMemoryIncomingLinks } from '../platform/links/testing';
 import { InMemoryOrientationLock } from '../platform/orientation/testing';
@@ -64,6 +65,7 @@ export class TestPlatform implements Platform {
   readonly appUpdate = new InMemoryAppUpdate();
   readonly systemUi = new InMemorySystemUi();
   readonly shareSheet = new InMemoryShareSheet();
+  readonly fileDownloads = new InMemoryFileDownloads();
   readonly incomingLinks = new InMemoryIncomingLinks();
   prefs: InMemoryPreferencesStore;
   /** Set to make opening the preferences store reject. */

@@ -29,6 +29,8 @@ export const colors = {
   detailsBackground: '#202021',
   instructionsBackground: '#818181',
   downloadYellow: '#F2C94C',
+  /** The empty part of a download's bar on the yellow; the filled part is `downloadText`. */
+  downloadTrack: '#C9A73F',
   progressDark: '#12161A',
   titleBand: 'rgba(0, 0, 0, 0.5)',
   black: '#000000',

@@ -12,6 +12,7 @@ import type { CountersStorage } from '../storage/counters_storage';
 import type { DialogHost } from '../../ui/dialogs/dialog_host';
 import type { NoticeHost } from '../../ui/notice_host';
 import type { LinkInbox } from '../../features/links/link_inbox';
+import type { Downloads } from '../../features/downloads/downloads';
 
 /**
  * The platform services that screens read just as the platform gives them. A new platform
@@ -53,4 +54,6 @@ export interface AppServices extends PlatformServices {
   readonly notices: NoticeHost;
   /** The links handed to the app, held until the main page opens them. */
   readonly linkInbox: LinkInbox;
+  /** The in-app downloads of this run, by file; they go on while the pages change. */
+  readonly downloads: Downloads;
 }

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,6 +16,8 @@ import type { ModFile, Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { DownloadButton } from './download_button';
+import { useFileDownload } from '../downloads/use_file_download';
+import type { FileDownloadState } from '../downloads/downloads';
 import { startDownload } from './download_operation';
 import {
   listAdPlacement,
@@ -99,7 +101,12 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
         testID="instructions-scroll"
       >
         <Intro mod={mod} />
-        <DownloadButtons files={mod.files} onTap={(file) => guardTap(() => onDownloadTap(file))} />
+        <DownloadButtons
+          mod={mod}
+          inApp={remoteConfig.getBoolean(RemoteKey.inAppDownload)}
+          onTap={(file, inAppStart) => guardTap(() => onDownloadTap(file, inAppStart))}
+          onRetry={onDownloadTap}
+        />
         <StepItems from={0} to={STEPS_BEFORE_AD} />
         <View testID="instructions-child-native-ad">
           <InstructionsAd placement={adPlacement} />
@@ -113,7 +120,9 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
 /**
  * What a download button's tap does: reports it, then opens the download dialog when the
  * remote setting asks for it, or else starts the download at once. A file that cannot be
- * opened is said so in a notice, whichever way it was started.
+ * opened is said so in a notice, whichever way it was started. With `inAppStart` (downloads
+ * inside the app) that runs where the file's address would be handed out; all before it is
+ * the same.
  */
 function useDownloadTap(
   mod: Mod,
@@ -124,17 +133,22 @@ function useDownloadTap(
     urlLauncher,
     notices,
   }: Pick<AppServices, 'remoteConfig' | 'analytics' | 'adsManager' | 'urlLauncher' | 'notices'>,
-): (file: ModFile) => void {
+): (file: ModFile, inAppStart?: () => void) => void {
   const dialogs = useDialogs();
   const { t } = useTranslation();
   const onCannotOpen = (): void => notices.show(t('file_cannot_open'));
   const popupAd = useNativeAdReports(NativeAdSource.instructionsPopup);
 
-  const showDownloadDialog = (file: ModFile, modId: string): void => {
+  const showDownloadDialog = (
+    file: ModFile,
+    modId: string,
+    inAppStart: (() => void) | undefined,
+  ): void => {
     dialogs.showCustomDownloadDialog({
       fileName: file.name,
       fileUrl: file.url,
       onCannotOpen,
+      ...(inAppStart ? { onHandOut: inAppStart } : {}),
       onClose: () => {
         detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsPopupBackTap, modId));
         adsManager.showInterstitialAd();
@@ -149,10 +163,12 @@ function useDownloadTap(
     });
   };
 
-  return (file: ModFile): void => {
+  return (file: ModFile, inAppStart?: () => void): void => {
     detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsDownloadTap, mod.id));
     if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
-      showDownloadDialog(file, mod.id);
+      showDownloadDialog(file, mod.id, inAppStart);
+    } else if (inAppStart) {
+      inAppStart();
     } else {
       detach(startDownload(urlLauncher, file.url, onCannotOpen));
     }
@@ -181,24 +197,78 @@ function Intro({ mod }: { readonly mod: Mod }): ReactElement {
   );
 }
 
+type DownloadTap = (file: ModFile, inAppStart?: () => void) => void;
+
 function DownloadButtons({
-  files,
+  mod,
+  inApp,
   onTap,
+  onRetry,
 }: {
-  readonly files: readonly ModFile[];
-  readonly onTap: (file: ModFile) => void;
+  readonly mod: Mod;
+  readonly inApp: boolean;
+  readonly onTap: DownloadTap;
+  /** "Try again": a tap of its own, not held back by the tap that started the download. */
+  readonly onRetry: DownloadTap;
 }): ReactElement {
   return (
     <View testID="instructions-child-files">
-      {files.map((file, index) => (
+      {mod.files.map((file, index) => (
         // Two files may share a name; their place in the list tells them apart.
-        <DownloadButton
+        <FileDownloadButton
           key={`${index}:${file.name}`}
-          fileName={file.name}
-          onTap={() => onTap(file)}
+          mod={mod}
+          file={file}
+          inApp={inApp}
+          onTap={onTap}
+          onRetry={onRetry}
         />
       ))}
     </View>
+  );
+}
+
+/** One file's button; with downloads inside the app, it shows where that file stands. */
+function FileDownloadButton({
+  mod,
+  file,
+  inApp,
+  onTap,
+  onRetry,
+}: {
+  readonly mod: Mod;
+  readonly file: ModFile;
+  readonly inApp: boolean;
+  readonly onTap: DownloadTap;
+  readonly onRetry: DownloadTap;
+}): ReactElement {
+  const download = useFileDownload(mod, file, inApp);
+  // A failure can come within the page's tap hold of the tap that started the download; its
+  // "Try again" is let through, once per failure, so a hurried double tap is still one.
+  const retried = useRef<FileDownloadState | null>(null);
+  const { state } = download;
+  return (
+    <DownloadButton
+      fileName={file.name}
+      onTap={() => {
+        if (state.kind !== 'failed') {
+          onTap(file, inApp ? download.start : undefined);
+        } else if (retried.current !== state) {
+          retried.current = state;
+          onRetry(file, download.start);
+        }
+      }}
+      {...(inApp
+        ? {
+            download: {
+              state: download.state,
+              onCancel: download.cancel,
+              onOpen: download.open,
+              onRemove: download.remove,
+            },
+          }
+        : {})}
+    />
   );
 }
 

@@ -48,6 +48,8 @@ export interface DownloadDialogOptions extends DownloadDialogProps {
   readonly fileUrl: string;
   /** Tells the user when the file was not handed to another app. */
   readonly onCannotOpen: () => void;
+  /** When given, "Download" runs it instead of handing `fileUrl` out (a download in the app). */
+  readonly onHandOut?: () => void;
 }
 
 /**
@@ -66,6 +68,7 @@ export function showCustomDownloadDialog(
     onDownload,
     onNativeClick,
     onNativeImpression,
+    onHandOut,
   }: DownloadDialogOptions,
 ): DialogHandle {
   return context.dialogHost.open((handle) => (
@@ -77,7 +80,8 @@ export function showCustomDownloadDialog(
       }}
       onDownload={() => {
         onDownload();
-        _startDownload(context.urlLauncher, fileUrl, onCannotOpen);
+        if (onHandOut) onHandOut();
+        else _startDownload(context.urlLauncher, fileUrl, onCannotOpen);
         handle.close();
       }}
       onNativeClick={onNativeClick}
