@@ -96,6 +96,32 @@ test('a double click on "Remove" removes that one entry, not the next one that m
   assert.deepEqual(page.errors, [], page.printed());
 });
 
+test('a double click on "Remove" above a card does not open the card that moves up under it', async () => {
+  const profile = await app.newProfile();
+  const stored = JSON.stringify({
+    version: 1,
+    entries: {
+      'retired-0': { saved_at: 2_000, title: 'Retired 0', fingerprint: 'x' },
+      'kitchen-oak-cupboards': { saved_at: 1_000, title: 'Oak Cupboards', fingerprint: 'x' },
+    },
+  });
+  await profile.context.addInitScript(
+    ([key, value]) => {
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, value);
+    },
+    [SAVED_KEY, stored],
+  );
+  const page = await (await profile.newPage()).open(MAIN);
+  await page.page.getByTestId('saved-page-control').click();
+  const saved = page.page.getByTestId('saved-page');
+  await removeIn(saved, 0).dblclick();
+  await row(saved, 0).waitFor({ state: 'detached' });
+  await page.page.waitForTimeout(1_000);
+  assert.equal(await page.page.getByTestId('save-control').count(), 0, 'a details page opened');
+  assert.equal(await page.page.getByRole('dialog').count(), 0, 'a dialog opened');
+  assert.deepEqual(page.errors, [], page.printed());
+});
+
 test('"Remove" by keyboard: focus goes to the next row, to the one before at the end, and to the back arrow last', async () => {
   const { page, saved } = await savedPage(3);
   await removeIn(saved, 1).focus();
