@@ -87,6 +87,8 @@ test('an entry gone from the catalogue shows until removed, a changed one shows 
 
   await saved.getByRole('button', { name: 'Remove' }).click();
   await saved.getByText('Retired Bench').waitFor({ state: 'detached' });
+  // Within a second of "Remove" a tap is taken for the second of a double tap: it is ignored.
+  await page.page.waitForTimeout(1_100);
   await saved.getByRole('button', { name: 'Oak Cupboards' }).click();
   await page.page.getByTestId('save-control').waitFor({ state: 'visible' });
   await page.page.keyboard.press('Escape');

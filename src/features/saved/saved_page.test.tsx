@@ -240,6 +240,27 @@ describe('the saved page', () => {
     expect(view.events()).toEqual([]);
   });
 
+  it('a double tap on "Remove" removes that entry only; the next row\'s "Remove" works once it is over', async () => {
+    const view = renderMainStack(KITCHEN(OAK), {
+      stored: [savedRow(PINE, 20), savedRow(ELM, 10)],
+    });
+    openSavedPage();
+    // The second tap lands where the next row's "Remove" has moved up to.
+    fireEvent.press(savedPage().getAllByRole('button', { name: 'Remove' })[0]!);
+    fireEvent.press(savedPage().getAllByRole('button', { name: 'Remove' })[0]!);
+    await view.settle();
+    expect(savedPage().queryByTestId('saved-gone-pine')).toBeNull();
+    expect(savedPage().getByTestId('saved-gone-elm')).toBeTruthy();
+    expect(view.storedIds()).toEqual(['elm']);
+
+    await act(async () => {
+      jest.advanceTimersByTime(TAP_GUARD_TIMEOUT_MS);
+    });
+    fireEvent.press(savedPage().getByRole('button', { name: 'Remove' }));
+    await view.settle();
+    expect(view.storedIds()).toEqual([]);
+  });
+
   it('brings a gone entry back as a card when a newer catalogue holds it again', () => {
     const view = renderMainStack(KITCHEN(OAK), { stored: [savedRow(PINE, 20)] });
     openSavedPage();

@@ -1,5 +1,14 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -11,11 +20,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
 import { AppText } from '../../ui/app_text';
 import { MIN_TOUCH_TARGET } from '../../ui/bar_button';
-import { TapGuardScope } from '../../ui/tap_guard';
+import { keepFocusPlace } from '../../ui/dialogs/modal_focus';
+import { TapGuardScope, useGuardedTap } from '../../ui/tap_guard';
 import { colors } from '../../ui/theme';
 import { Toolbar } from '../../ui/toolbar';
 import type { Catalogue } from '../catalogue/category';
@@ -98,8 +109,9 @@ export function SavedPage({ catalogue }: { readonly catalogue: Catalogue }): Rea
   const onBack = usePageBackAction(() => undefined);
   const present = useMemo(() => modsById(catalogue), [catalogue]);
   const rows = useMemo(() => savedRows(entries, present), [entries, present]);
+  const frame = useRef<View>(null);
   return (
-    <SafeAreaView style={styles.frame} testID="saved-page">
+    <SafeAreaView ref={frame} style={styles.frame} testID="saved-page">
       <Toolbar title={t('saved_title')} onBack={onBack} />
       {rows.rows.length === 0 ? (
         <View style={styles.empty}>
@@ -107,7 +119,9 @@ export function SavedPage({ catalogue }: { readonly catalogue: Catalogue }): Rea
         </View>
       ) : (
         <TapGuardScope>
-          <SavedList rows={rows} />
+          <PageFrameContext.Provider value={frame}>
+            <SavedList rows={rows} />
+          </PageFrameContext.Provider>
         </TapGuardScope>
       )}
     </SafeAreaView>
@@ -181,10 +195,27 @@ function SavedCard({ mod, updated }: { readonly mod: Mod; readonly updated: bool
   );
 }
 
+/** The saved page's frame, for the rows that move focus within it. */
+const PageFrameContext = createContext<RefObject<View | null> | null>(null);
+
+/**
+ * "Remove" for the entry `id`: one at a time with the page's other taps, so the second tap of
+ * a double tap does not land on the next row's "Remove" once this row has gone. Focus stays at
+ * the row's place: on the next row's control, or the last one left (the back arrow at the end).
+ */
+function useRemove(id: string): (() => void) | undefined {
+  const changes = useSavedChanges();
+  const frame = useContext(PageFrameContext);
+  return useGuardedTap(() => {
+    const restore = keepFocusPlace(frame?.current);
+    detach(changes.unsave(id).then(restore));
+  });
+}
+
 /** An entry gone from the catalogue: its title as it was saved, and a way to let it go. */
 function GoneCard({ entry }: { readonly entry: SavedEntry }): ReactElement {
   const { t } = useTranslation();
-  const changes = useSavedChanges();
+  const remove = useRemove(entry.id);
   return (
     <View style={styles.gone} testID={`saved-gone-${entry.id}`}>
       <View style={styles.goneText}>
@@ -196,7 +227,7 @@ function GoneCard({ entry }: { readonly entry: SavedEntry }): ReactElement {
         </AppText>
       </View>
       <Pressable
-        onPress={() => void changes.unsave(entry.id)}
+        onPress={remove}
         accessibilityRole="button"
         accessibilityLabel={t('action_remove')}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}

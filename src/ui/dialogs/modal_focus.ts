@@ -24,3 +24,7 @@ export interface FollowedFocus {
 export function followFocus(_node: unknown): FollowedFocus {
   return { giveBack: () => undefined, stop: () => undefined };
 }
+
+export function keepFocusPlace(_node: unknown): () => void {
+  return () => undefined;
+}

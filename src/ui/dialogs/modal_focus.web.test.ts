@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { followFocus, holdFocus, setInert } from './modal_focus.web';
+import { followFocus, holdFocus, keepFocusPlace, setInert } from './modal_focus.web';
 
 // A page with a control behind the dialog, and the dialog's layer with two controls.
 function page(): { opener: HTMLElement; pages: HTMLElement; layer: HTMLElement } {
@@ -172,5 +172,56 @@ describe('followFocus', () => {
     followed.stop();
     document.getElementById('tab')!.remove();
     expect(() => followFocus(null).giveBack()).not.toThrow();
+  });
+});
+
+describe('keepFocusPlace', () => {
+  // A page's back arrow and a list of three rows, each with one control.
+  function list(focus: string): HTMLElement {
+    document.body.innerHTML = `
+      <div id="frame"><button id="back">Back</button>
+        <div id="rows"><button id="a">Remove</button><button id="b">Remove</button><button id="c">Remove</button></div>
+      </div>`;
+    document.getElementById(focus)!.focus();
+    return document.getElementById('frame')!;
+  }
+  const removeRow = (id: string) => document.getElementById(id)!.remove();
+
+  it.each([
+    ['a row in the middle: the next one', 'b', ['b'], 'c'],
+    ['the last row: the one before', 'c', ['c'], 'b'],
+    ['every row: the back arrow', 'a', ['a', 'b', 'c'], 'back'],
+    ['a row that came back (a refused change): that one', 'b', [], 'b'],
+  ])('focus lost with %s', (_case, focus, removed, expected) => {
+    const restore = keepFocusPlace(list(focus));
+    for (const id of removed) removeRow(id);
+    if (removed.length === 0) {
+      // Drawn again: the control left the page and a new one stands in its place.
+      const row = document.getElementById(focus)!;
+      const again = row.cloneNode(true) as HTMLElement;
+      row.replaceWith(again);
+    }
+    restore();
+    jest.runAllTimers();
+    expect(focused()).toBe(expected);
+  });
+
+  it('leaves focus where the user took it meanwhile, and does nothing when focus was elsewhere', () => {
+    const frame = list('b');
+    const restore = keepFocusPlace(frame);
+    removeRow('b');
+    document.getElementById('back')!.focus();
+    restore();
+    jest.runAllTimers();
+    expect(focused()).toBe('back');
+
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    const none = keepFocusPlace(frame);
+    outside.remove();
+    none();
+    jest.runAllTimers();
+    expect(document.activeElement).toBe(document.body);
   });
 });

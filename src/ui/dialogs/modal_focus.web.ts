@@ -175,3 +175,29 @@ export function followFocus(node: unknown): FollowedFocus {
     stop: () => container.removeEventListener('focusin', onFocusIn),
   };
 }
+
+/**
+ * Keeps keyboard focus at its place among the controls of `container` (a list whose focused
+ * row is about to go): the returned function, called once the change is made, gives focus to
+ * the control that then stands at that place (the next row's), or to the last one when fewer
+ * are left, if focus was lost meanwhile. Without it focus falls to the page's body, and a
+ * keyboard or screen reader user starts again from the top.
+ */
+export function keepFocusPlace(node: unknown): () => void {
+  const container = asElement(node);
+  if (container === null) return () => undefined;
+  const doc = container.ownerDocument;
+  const controls = (): HTMLElement[] => focusables(container).filter(canTakeFocus);
+  const place = controls().findIndex((control) => control === doc.activeElement);
+  if (place < 0) return () => undefined;
+  return () => {
+    focusOnceReady(
+      doc,
+      () => {
+        const now = controls();
+        return now[Math.min(place, now.length - 1)] ?? null;
+      },
+      () => focusLost(doc),
+    );
+  };
+}
