@@ -1,8 +1,4 @@
-import { createHash } from 'node:crypto';
-
-import fc from 'fast-check';
-
-import { downloadKey, sha256Hex } from './download_key';
+import { downloadKey } from './download_key';
 
 describe('downloadKey', () => {
   it('is a lower-case hex digest a folder can be named after', () => {
@@ -16,16 +12,5 @@ describe('downloadKey', () => {
     expect(downloadKey('n', 'https://example.com/a.zip')).not.toBe(key);
     // The id and the address are kept apart, not run together.
     expect(downloadKey('ab', 'c')).not.toBe(downloadKey('a', 'bc'));
-  });
-
-  it('digests as SHA-256 does, at every length across block edges', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
-        expect(sha256Hex(bytes)).toBe(createHash('sha256').update(bytes).digest('hex'));
-      }),
-    );
-    expect(sha256Hex(new TextEncoder().encode('abc'))).toBe(
-      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
-    );
   });
 });

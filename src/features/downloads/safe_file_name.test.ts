@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { isSafeFileName } from '../../platform/file_downloads/stored_names';
 import { MAX_FILE_NAME_BYTES, safeFileName } from './safe_file_name';
 
 const utf8Bytes = (text: string): number => Buffer.byteLength(text, 'utf8');
@@ -22,6 +23,7 @@ describe('safeFileName', () => {
     ['direction marks', 'evil\u202Egpj.exe', 'evil_gpj.exe'],
     ['a lone surrogate', 'x\uD800y.zip', 'x_y.zip'],
     ['trailing dots', 'name...', 'name'],
+    ['the name of a partial download', 'house.part', 'house_part'],
     ['a long extension is no extension', `a.${'x'.repeat(17)}`, `a.${'x'.repeat(17)}`],
   ])('%s', (_case, given, expected) => {
     expect(safeFileName(given)).toBe(expected);
@@ -60,7 +62,9 @@ describe('safeFileName', () => {
         expect(name).not.toMatch(/^[.\s]|[.\s]$/);
         expect(utf8Bytes(name)).toBeLessThanOrEqual(MAX_FILE_NAME_BYTES);
         expect(name.isWellFormed()).toBe(true);
-        if (ext !== undefined) expect(name.endsWith(ext)).toBe(true);
+        // What every build of the downloads checks again before it touches the disk.
+        expect(isSafeFileName(name)).toBe(true);
+        if (ext !== undefined && ext !== '.part') expect(name.endsWith(ext)).toBe(true);
       }),
       { numRuns: 2000 },
     );

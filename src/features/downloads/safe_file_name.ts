@@ -13,6 +13,7 @@
 export const MAX_FILE_NAME_BYTES = 100;
 
 const FALLBACK_BASE = 'file';
+const PART = '.part';
 const PLAIN_EXTENSION = /\.[A-Za-z0-9]{1,16}$/;
 const REFUSED = new Set(['/', '\\', ':', '*', '?', '"', '<', '>', '|']);
 const SPACE_BEFORE_DOT = /\s+\./g;
@@ -34,7 +35,10 @@ export function safeFileName(name: string): string {
     TRAILING_DOTS_AND_SPACES,
     '',
   );
-  return (base === '' ? FALLBACK_BASE : base) + extension;
+  const safe = (base === '' ? FALLBACK_BASE : base) + extension;
+  // A partial download is kept under its name plus ".part", and swept away as one at a later
+  // start: no whole file may end so.
+  return safe.endsWith(PART) ? `${safe.slice(0, -PART.length)}_part` : safe;
 }
 
 function isRefused(char: string): boolean {

@@ -6,7 +6,7 @@ import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
 import { launchableAddress } from '../../core/utils/web_address';
-import { isSafeFileName, isSafeKey } from './stored_names';
+import { isSafeFileName, isSafeKey, PART_SUFFIX as PART } from './stored_names';
 import {
   DownloadError,
   type DownloadFailureReason,
@@ -21,7 +21,6 @@ import {
 // native download writes straight into its destination, so a broken one would otherwise
 // leave a partial file under the final name.
 const ROOT_FOLDER = 'downloads';
-const PART = '.part';
 // Read a file this much at a time to hash it: never the whole file in memory.
 const HASH_CHUNK_BYTES = 1024 * 1024;
 const ACTION_VIEW = 'android.intent.action.VIEW';
@@ -50,7 +49,7 @@ const partFileOf = (key: string, fileName: string): File =>
   new File(keyFolder(key), fileName + PART);
 
 const isStorableName = (key: string, fileName: string): boolean =>
-  isSafeKey(key) && isSafeFileName(fileName) && !fileName.endsWith(PART);
+  isSafeKey(key) && isSafeFileName(fileName);
 
 function deleteIfThere(file: File): void {
   try {

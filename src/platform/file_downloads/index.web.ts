@@ -1,4 +1,5 @@
 import { launchableAddress } from '../../core/utils/web_address';
+import { isSafeFileName, isSafeKey } from './stored_names';
 import {
   DownloadError,
   type DownloadFailureReason,
@@ -29,7 +30,6 @@ export interface WebFileDownloadsOptions {
 }
 
 const STALL_MS = 30_000;
-const KEY = /^[a-z0-9]{1,64}$/;
 
 /**
  * A click on an `<a download>`: the browser saves the file, the page stays. The link is in the
@@ -130,7 +130,7 @@ async function fetchChecked(
   if (address === null) {
     throw new DownloadError('refused_address', `Not an address to download: ${request.url}`);
   }
-  if (!KEY.test(request.key) || !isPlainName(request.fileName)) {
+  if (!isSafeKey(request.key) || !isSafeFileName(request.fileName)) {
     throw new DownloadError('unknown', `Not a name to keep a file under: ${request.fileName}`);
   }
 
@@ -266,15 +266,6 @@ function announcedLength(response: Response): number | undefined {
   if (text === null || !/^\d+$/.test(text.trim())) return undefined;
   const length = Number(text.trim());
   return Number.isSafeInteger(length) ? length : undefined;
-}
-
-function isPlainName(name: string): boolean {
-  if (name === '' || name === '.' || name === '..' || name.length > 255) return false;
-  for (const char of name) {
-    const code = char.codePointAt(0) ?? 0;
-    if (code < 0x20 || code === 0x7f || char === '/' || char === '\\') return false;
-  }
-  return true;
 }
 
 function errorName(error: unknown): unknown {

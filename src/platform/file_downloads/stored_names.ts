@@ -8,11 +8,17 @@ const KEY = /^[a-z0-9]{1,64}$/;
 const UNSAFE_CHARACTER = /[/\\\u0000-\u001f\u007f-\u009f]/;
 const MAX_FILE_NAME_LENGTH = 200;
 
+/** What a download is written under until it is whole: no stored file may end so. */
+export const PART_SUFFIX = '.part';
+
 export function isSafeKey(key: string): boolean {
   return KEY.test(key);
 }
 
-/** A plain file name: no separators, no `..`, no control characters, not hidden, bounded. */
+/**
+ * A plain file name: no separators, no `..`, no control characters, not hidden, bounded, and
+ * not the name of a partial download (which a later start would sweep away).
+ */
 export function isSafeFileName(fileName: string): boolean {
   return (
     fileName.length > 0 &&
@@ -20,6 +26,7 @@ export function isSafeFileName(fileName: string): boolean {
     !fileName.startsWith('.') &&
     !fileName.includes('..') &&
     !UNSAFE_CHARACTER.test(fileName) &&
-    fileName.trim() === fileName
+    fileName.trim() === fileName &&
+    !fileName.endsWith(PART_SUFFIX)
   );
 }
