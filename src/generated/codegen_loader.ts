@@ -66,6 +66,7 @@ const en = {
   download_failed_damaged: 'The file is damaged. Try again.',
   download_failed_interrupted: 'The download stopped when the app closed. Try again.',
   download_failed_unknown: 'The download failed. Try again.',
+  a11y_file_action: '{action}: {fileName}',
 } as const;
 
 export type TranslationKey = keyof typeof en;

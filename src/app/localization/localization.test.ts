@@ -30,10 +30,10 @@ describe('translations', () => {
     expect(translate('action_download', { fileName })).toBe(expected);
   });
 
-  it('holds the same 63 keys in both tables, differing only in the language code', async () => {
+  it('holds the same 64 keys in both tables, differing only in the language code', async () => {
     const en = await CodegenLoader.load('', 'en');
     const ru = await CodegenLoader.load('', 'ru');
-    expect(Object.keys(en)).toHaveLength(63);
+    expect(Object.keys(en)).toHaveLength(64);
     expect({ ...ru, language_code: 'en' }).toEqual(en);
     expect(ru.language_code).toBe('ru');
     await expect(CodegenLoader.load('', 'de')).rejects.toThrow('No translation table');

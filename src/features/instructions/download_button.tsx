@@ -40,7 +40,7 @@ export function DownloadButton({ fileName, onTap, download }: DownloadButtonProp
       content = (
         <Panel>
           <ProgressView fileName={fileName} progress={state.progress} />
-          <SideButton label={t('action_cancel')} onPress={download!.onCancel} />
+          <SideButton label={t('action_cancel')} fileName={fileName} onPress={download!.onCancel} />
         </Panel>
       );
       break;
@@ -57,7 +57,7 @@ export function DownloadButton({ fileName, onTap, download }: DownloadButtonProp
           >
             {t(FAILURE_TEXT[state.reason])}
           </AppText>
-          <SideButton label={t('action_try_again')} onPress={onTap} />
+          <SideButton label={t('action_try_again')} fileName={fileName} onPress={onTap} />
         </Panel>
       );
       break;
@@ -67,13 +67,21 @@ export function DownloadButton({ fileName, onTap, download }: DownloadButtonProp
           <Pressable
             onPress={download!.onOpen}
             accessibilityRole="button"
+            accessibilityLabel={t('a11y_file_action', {
+              action: t('action_open_in_game'),
+              fileName,
+            })}
             style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           >
             <AppText size={17} weight="medium" color={colors.downloadText} numberOfLines={1}>
               {t('action_open_in_game')}
             </AppText>
           </Pressable>
-          <SideButton label={t('action_remove_download')} onPress={download!.onRemove} />
+          <SideButton
+            label={t('action_remove_download')}
+            fileName={fileName}
+            onPress={download!.onRemove}
+          />
         </Panel>
       );
       break;
@@ -111,17 +119,22 @@ function Panel({ children }: { readonly children: ReactNode }): ReactElement {
   return <View style={[styles.button, styles.panel]}>{children}</View>;
 }
 
+/** A control beside the figures; screen readers hear which file it is for, as a page may list several. */
 function SideButton({
   label,
+  fileName,
   onPress,
 }: {
   readonly label: string;
+  readonly fileName: string;
   readonly onPress: () => void;
 }): ReactElement {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={t('a11y_file_action', { action: label, fileName })}
       style={({ pressed }) => [styles.side, pressed && styles.pressed]}
     >
       <AppText size={15} weight="semiBold" color={colors.downloadText} numberOfLines={1}>

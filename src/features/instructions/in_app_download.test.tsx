@@ -127,12 +127,15 @@ describe('InstructionsPage with downloads inside the app', () => {
     await settle();
     expect(heights()).toEqual([68, 68]);
     act(() => jest.advanceTimersByTime(TAP_GUARD_TIMEOUT_MS));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again: kitchen.mcaddon' }));
     await settle();
     act(() => view.files.latest().complete());
     await settle();
     expect(screen.getByText('Open in game')).toBeTruthy();
     expect(heights()).toEqual([68, 68]);
+    // Each control names its file: the page lists one button per file.
+    expect(screen.getByRole('button', { name: 'Open in game: kitchen.mcaddon' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove download: kitchen.mcaddon' })).toBeTruthy();
   });
 
   it('cancels: the button offers the download again, and the cancel is reported', async () => {
@@ -166,7 +169,7 @@ describe('InstructionsPage with downloads inside the app', () => {
     expect(view.sent().at(-1)).toEqual(withFile('download_failed', ADDON.name, { reason }));
 
     // At once, within the hold of the tap that started the download: a hurried "Try again".
-    const retry = screen.getByRole('button', { name: 'Try again' });
+    const retry = screen.getByRole('button', { name: 'Try again: kitchen.mcaddon' });
     act(() => {
       fireEvent.press(retry);
       fireEvent.press(retry);
