@@ -32,6 +32,7 @@ import ts from 'typescript';
 
 import { CHROMIUM_ARGS, exitUnlessChromium, findChromium } from '../e2e/harness.mjs';
 import { ROOT } from '../scripts/lib/paths.mjs';
+import { runInterleaved } from './interleaved.mjs';
 
 const FILE_BYTES = 50 * 1024 * 1024;
 // Odd, and enough that a collection pause in one run moves no median.
@@ -92,18 +93,7 @@ try {
     throw new Error(`A download with a wrong hash gave ${JSON.stringify(wrong)}, not damaged`);
   }
 
-  // Warms the browser and the server up.
-  for (const run of Object.values(runs)) await run();
-  const names = Object.keys(runs);
-  const times = Object.fromEntries(names.map((name) => [name, []]));
-  for (let i = 0; i < RUNS_EACH; i++) {
-    // Every round in another order: each side goes first, in the middle and last alike.
-    const rotated = [...names.slice(i % 3), ...names.slice(0, i % 3)];
-    for (const name of i % 2 === 0 ? rotated : rotated.reverse()) {
-      times[name].push(await runs[name]());
-      if (process.env.DOWNLOAD_BENCH_DEBUG) console.error(`${name}: ${times[name].at(-1)} ms`);
-    }
-  }
+  const times = await runInterleaved(runs, RUNS_EACH, 'DOWNLOAD_BENCH_DEBUG');
   const plain = median(times.fetch);
   const mbps = (ms) => `${(FILE_BYTES / (1024 * 1024) / (ms / 1000)).toFixed(0)} MB/s`;
   // Throughput is bytes over time: the app's against fetch's is fetch's time over the app's.

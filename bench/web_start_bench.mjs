@@ -15,6 +15,7 @@ import { exportIfStale } from '../scripts/lib/export_if_stale.mjs';
 import { DIST } from '../scripts/lib/paths.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { BLANK_APP, exportBenchAppIfStale, FLOOR_APP } from './bench_app_export.mjs';
+import { runInterleaved } from './interleaved.mjs';
 
 // Odd, and enough that a collection pause in one run moves no median.
 const RUNS_EACH = 9;
@@ -46,18 +47,7 @@ try {
     blank: () => firstPaintMs(`${blank.url}/`, BLANK_MARK.selector, BLANK_MARK.text),
     floor: () => firstPaintMs(`${floor.url}/`, FLOOR_MARK.selector, FLOOR_MARK.text),
   };
-  // Warms the browser itself up; its caches go with the context.
-  for (const run of Object.values(runs)) await run();
-  const names = Object.keys(runs);
-  const times = Object.fromEntries(names.map((name) => [name, []]));
-  for (let i = 0; i < RUNS_EACH; i++) {
-    // Every round in another order: each side goes first, in the middle and last alike.
-    const rotated = [...names.slice(i % 3), ...names.slice(0, i % 3)];
-    for (const name of i % 2 === 0 ? rotated : rotated.reverse()) {
-      times[name].push(await runs[name]());
-      if (process.env.LIST_BENCH_DEBUG) console.error(`${name}: ${times[name].at(-1)} ms`);
-    }
-  }
+  const times = await runInterleaved(runs, RUNS_EACH, 'LIST_BENCH_DEBUG');
   const [appMs, blankMs, floorMs] = [median(times.app), median(times.blank), median(times.floor)];
   const vsFloor = appMs / floorMs;
   console.log(
