@@ -327,7 +327,7 @@ function assertReleaseReady(platforms: readonly AdPlatform[]): void {
     `This release build (${platforms.join(', ')}) would ship test ads, no Firebase project of ` +
       'yours or no privacy policy, so it stops here:\n' +
       problems.map((problem) => `  - ${problem}`).join('\n') +
-      "\nGive the publisher's settings (README: Releasing), or build the preview profile.",
+      "\nGive the publisher's settings (docs/publishing.md: Releasing), or build the preview profile.",
   );
 }
 
@@ -428,7 +428,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_PERMISSIONS,
       googleServicesFile: serviceFile('ZANDREL_GOOGLE_SERVICES_JSON', './google-services.json'),
       // App Links: the share base's entry addresses open the app once Android has verified
-      // the host's assetlinks.json (README: Share links).
+      // the host's assetlinks.json (docs/publishing.md: Share links).
       ...(links === undefined
         ? {}
         : {

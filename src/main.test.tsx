@@ -18,6 +18,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/**
+ * The catalogue's read answers and a few frames (16 ms each, as the native animation mock ends
+ * its animations) go by, so the work that waits for them (the banner request after the first
+ * frame, the end of the stack's opening animation) is done inside `act`, not after the test.
+ */
+const afterFirstFrames = async () => {
+  for (let frame = 0; frame < 3; frame += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+};
+
 const firstOpenProperty = (platform: TestPlatform) =>
   platform.analyticsClient.calls.filter((call) => 'userProperty' in call);
 
@@ -133,7 +144,7 @@ describe('a launch with the splash switched off', () => {
     screen.getByTestId('main-tabs-page');
 
     // The catalogue's read answers: the category pages are made and report themselves.
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await act(afterFirstFrames);
     screen.getByTestId('tab-page');
     expect(platform.analyticsClient.calls.slice(before)).toEqual([
       { event: 'app_open_disabled' },
@@ -163,7 +174,7 @@ describe('App Check', () => {
     platform.remoteConfig.serverValues = { show_app_open_splash: false };
     await main(platform);
     render(<RootHost />);
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await act(afterFirstFrames);
   }
 
   it('is set up once the Firebase app is, before the first database call', async () => {
@@ -239,7 +250,7 @@ describe('a remote fetch that does not answer', () => {
     // The answer comes while the launch runs: it must not change what the launch reads.
     render(<RootHost />);
     platform.remoteConfig.answerHeldFetch();
-    await jest.advanceTimersByTimeAsync(1_000);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(platform.remoteConfig.getBoolean('show_app_open_splash')).toBe(true);
     expect(platform.journal).not.toContain('remoteConfig.activate');
     expect(platform.analyticsClient.calls).toContainEqual({

@@ -98,7 +98,7 @@ describe('consent at start-up', () => {
       },
     });
     expect(onAdFailedToLoad).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(0);
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
     expect(platform.nativeAds.requests).toEqual([]);
   });

@@ -17,6 +17,7 @@ import {
 } from './consent_gated_ads';
 import { NativeAdBox } from './native/native_ad_box';
 import { NativeAdFactoryId } from './native/native_ad_factory';
+import { initLocalization } from '../app/localization/localization';
 
 const ADS = EEA.consented;
 
@@ -25,6 +26,9 @@ function closedGate(): { gate: ConsentGate; helper: InMemoryConsentHelper } {
   const helper = new InMemoryConsentHelper();
   return { gate: new ConsentGate(helper), helper };
 }
+
+// The native ad box draws its translated label.
+beforeAll(() => initLocalization());
 
 describe('ads behind the consent gate', () => {
   it('fails full-screen loads after the call while closed, and lets them through once open', async () => {

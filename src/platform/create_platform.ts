@@ -48,7 +48,7 @@ export function createPlatform(): Platform {
     launchScreen: createLaunchScreen(),
     firebaseApp: createFirebaseApp(),
     // Development builds attest with the debug provider, with the token the developer's
-    // machine gave the build (README: Build-time settings).
+    // machine gave the build (docs/publishing.md: Build-time settings).
     appCheck: createAppCheck({
       debug: __DEV__,
       debugToken: typeof debugToken === 'string' && debugToken !== '' ? debugToken : undefined,

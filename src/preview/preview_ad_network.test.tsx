@@ -11,6 +11,7 @@ import {
   previewAdNetworkSettings,
 } from './preview_ad_network';
 import { parsePreviewSettings } from './preview_settings';
+import { initLocalization } from '../app/localization/localization';
 
 function settingsOf(search: string) {
   return previewAdNetworkSettings(parsePreviewSettings(search, () => {}));
@@ -24,6 +25,9 @@ function listener(): jest.Mocked<NativeAdListener> {
     onAdClicked: jest.fn(),
   };
 }
+
+// The native ad box draws its translated label.
+beforeAll(() => initLocalization());
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

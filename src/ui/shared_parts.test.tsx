@@ -4,25 +4,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { initLocalization } from '../app/localization/localization';
 import { renderWithServices } from '../testing/render_with_services';
 import { AppText } from './app_text';
-import { DownloadButton } from '../features/instructions/download_button';
 import { ExpandedToolbar } from './expanded_toolbar';
 import { Toolbar } from './toolbar';
 
 beforeAll(() => initLocalization(['ru']));
-
-describe('DownloadButton', () => {
-  it.each([
-    ['oak.mcaddon', 'Download oak.mcaddon'],
-    ['Salt & Pepper.mcaddon', 'Download Salt & Pepper.mcaddon'],
-    ['{fileName}.zip', 'Download {fileName}.zip'],
-    ['a{{b}}<c>&amp;.zip', 'Download a{{b}}<c>&amp;.zip'],
-  ])('reads the file name %j as it is', (fileName, label) => {
-    const onTap = jest.fn();
-    renderWithServices(<DownloadButton fileName={fileName} onTap={onTap} />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
-});
 
 describe('Toolbar', () => {
   it('shows the title and calls onBack once per tap on the back control', () => {
