@@ -24,7 +24,7 @@ import {
 
 import { AnalyticsEventType } from '../analytics/analytics_event_type';
 import { useBackSource } from '../core/back/use_back_handler';
-import { useServices } from '../core/services/services_context';
+import { useServices } from './services_context';
 import { detach } from '../core/errors/detach';
 import { GuardedView } from '../core/errors/guarded_view';
 import { SplashPage } from '../features/launch/splash_page';

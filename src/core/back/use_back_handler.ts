@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { useServices } from '../services/services_context';
+import { useServices } from '../../app/services_context';
 import { type BackLayer } from './back_dispatcher';
 import { connectBackSource } from './connect_back_source';
 

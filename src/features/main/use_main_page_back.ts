@@ -3,7 +3,7 @@ import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { RemoteKey } from '../../config/remote_settings';
 import { useMainPageBackHandler } from '../../core/back/use_back_handler';
-import { useServices } from '../../core/services/services_context';
+import { useServices } from '../../app/services_context';
 import { detach } from '../../core/errors/detach';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import type { InnerStackRef } from './inner_page_stack';

@@ -11,8 +11,8 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../../core/back/use_back_handler';
-import type { AppServices } from '../../core/services/app_services';
-import { useServices } from '../../core/services/services_context';
+import type { AppServices } from '../../app/app_services';
+import { useServices } from '../../app/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
 import { holdFocus, setInert } from './modal_focus';
 
