@@ -6,8 +6,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { localization } from '../app/localization/localization';
 import { ServicesProvider } from '../app/services_context';
-import { DialogHostView } from '../ui/dialogs/dialog_host';
-import { NoticeHostView } from '../ui/notice_host';
+import { DialogHostView } from '../ui/dialogs/dialog_host_view';
+import { NoticeHostView } from '../ui/notice_host_view';
 import {
   testServices,
   type NoOverrides,

@@ -7,7 +7,8 @@ import { detach } from '../../core/errors/detach';
 import type { AvailableUpdate } from '../../platform/app_update/types';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { useDialogTitleId, type DialogHandle } from '../../ui/dialogs/dialog_host';
+import type { DialogHandle } from '../../ui/dialogs/dialog_host';
+import { useDialogTitleId } from '../../ui/dialogs/dialog_host_view';
 import { DialogButton } from '../../ui/dialogs/dialog_parts';
 
 /** The prompt shows again no sooner than this after it last showed. */
