@@ -11,7 +11,7 @@ import { ServicesProvider } from '../../app/services_context';
 import { setErrorRecorder } from '../errors/record';
 import { BackDispatcher, type BackLayer } from './back_dispatcher';
 import { connectBackSource } from './connect_back_source';
-import { useBackHandler, useBackSource } from './use_back_handler';
+import { useBackHandler, useBackSource } from '../../app/use_back_handler';
 
 describe('BackDispatcher', () => {
   let dispatcher: BackDispatcher;

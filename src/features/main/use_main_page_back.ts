@@ -2,7 +2,7 @@ import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { RemoteKey } from '../../config/remote_settings';
-import { useMainPageBackHandler } from '../../core/back/use_back_handler';
+import { useMainPageBackHandler } from '../../app/use_back_handler';
 import { useServices } from '../../app/services_context';
 import { detach } from '../../core/errors/detach';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';

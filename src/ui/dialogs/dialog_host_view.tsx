@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppServices } from '../../app/app_services';
 import { useServices } from '../../app/services_context';
-import { useBackHandler } from '../../core/back/use_back_handler';
+import { useBackHandler } from '../../app/use_back_handler';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { DialogEntry } from './dialog_host';
 import { holdFocus, setInert } from './modal_focus';
