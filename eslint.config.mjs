@@ -89,6 +89,17 @@ const CORE_OUTWARD = {
 };
 const CORE_DOMAIN_TYPES = DOMAIN_TYPES.filter((file) => file.startsWith('src/core/'));
 
+// The platform adapters sit under everything that uses them: they may read the build settings
+// and the web preview's stand-ins, never the app, features, ads, analytics or UI above them.
+// Paths are relative, so the depth of the file says where `src/` is.
+const ABOVE_PLATFORM = '(?:ads|analytics|app|features|ui)(?:/.*)?$';
+const PLATFORM_OUTWARD = {
+  regex: String.raw`^\.\./\.\./` + ABOVE_PLATFORM,
+  message:
+    'Platform adapters import nothing of the app, features, ads, analytics or UI above them.',
+};
+const PLATFORM_ROOT_OUTWARD = { ...PLATFORM_OUTWARD, regex: String.raw`^\.\./` + ABOVE_PLATFORM };
+
 // Text is drawn through AppText (src/ui/app_text.tsx), which clamps the system font
 // scale: a bare `Text` grows past the layouts at large accessibility sizes.
 const RAW_TEXT = {
@@ -160,6 +171,20 @@ export default tseslint.config(
     // The app's entry (index.ts) and the start-up (src/main.ts) are where implementations are wired.
     files: ['src/platform/**/*.{ts,tsx}', 'index.ts', 'src/main.ts'],
     rules: restrictImports({ paths: [RAW_TEXT], patterns: [NATIVE_SDKS, TEST_FAKES] }),
+  },
+  {
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [NATIVE_SDKS, TEST_FAKES, PLATFORM_OUTWARD],
+    }),
+  },
+  {
+    files: ['src/platform/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [NATIVE_SDKS, TEST_FAKES, PLATFORM_ROOT_OUTWARD],
+    }),
   },
   {
     files: ['src/testing/**/*.{ts,tsx}', ...FAKES],

@@ -100,6 +100,28 @@ const PROBES = {
     ['../../app/services_context', false],
     ['../../testing/default_services', false],
   ],
+  // The adapters point down: build settings and the preview's stand-ins, never the layers above.
+  'src/platform/fonts/index.web.ts': [
+    ['../../ui/theme', true],
+    ['../../ui/theme', true, 'type'],
+    ['../../app/app_services', true, 'type'],
+    ['../../features/catalogue/mod', true],
+    ['../../ads/ads_manager', true],
+    ['../../analytics/analytics_helper', true],
+    ['../analytics/types', false, 'type'],
+    ['../ads/types', false],
+    ['./types', false],
+    ['../../core/log/log', false],
+    ['../../config/build_settings', false],
+    ['../../preview/preview_settings', false],
+  ],
+  'src/platform/create_platform.ts': [
+    ['../ui/theme', true],
+    ['../analytics/analytics_helper', true, 'type'],
+    ['./analytics/types', false],
+    ['./ads', false],
+    ['../config/build_settings', false],
+  ],
   'src/platform/ads/index.native.ts': [
     ['react-native-google-mobile-ads', false],
     ['@react-native-firebase/app', false],
