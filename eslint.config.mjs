@@ -100,6 +100,14 @@ const PLATFORM_OUTWARD = {
 };
 const PLATFORM_ROOT_OUTWARD = { ...PLATFORM_OUTWARD, regex: String.raw`^\.\./` + ABOVE_PLATFORM };
 
+// The build and remote settings are read by every layer, so they lean on none of them: only
+// src/core and the platform contracts.
+const CONFIG_OUTWARD = {
+  regex: String.raw`^\.\./(?:ads|analytics|app|features|preview|ui)(?:/.*)?$`,
+  message:
+    'src/config imports only src/core and the platform contracts: it is read by every layer above.',
+};
+
 // Text is drawn through AppText (src/ui/app_text.tsx), which clamps the system font
 // scale: a bare `Text` grows past the layouts at large accessibility sizes.
 const RAW_TEXT = {
@@ -200,6 +208,19 @@ export default tseslint.config(
         PLATFORM_AGGREGATE,
         TEST_FAKES,
         CORE_OUTWARD,
+      ],
+    }),
+  },
+  {
+    files: ['src/config/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [
+        NATIVE_SDKS,
+        PLATFORM_IMPLEMENTATIONS,
+        PLATFORM_AGGREGATE,
+        TEST_FAKES,
+        CONFIG_OUTWARD,
       ],
     }),
   },

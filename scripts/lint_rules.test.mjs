@@ -122,6 +122,20 @@ const PROBES = {
     ['./ads', false],
     ['../config/build_settings', false],
   ],
+  // The settings are read by every layer and lean on none of them.
+  'src/config/remote_settings.ts': [
+    ['../analytics/analytics_helper', true, 'type'],
+    ['../analytics/analytics_event_type', true],
+    ['../ads/ads_manager', true],
+    ['../features/catalogue/mod', true],
+    ['../ui/theme', true],
+    ['../app/app_services', true, 'type'],
+    ['../preview/preview_settings', true],
+    ['../core/log/log', false],
+    ['../platform/remote_config/types', false, 'type'],
+    ['./build_settings', false],
+  ],
+  'src/config/probe.test.ts': [['../analytics/analytics_helper', false]],
   'src/platform/ads/index.native.ts': [
     ['react-native-google-mobile-ads', false],
     ['@react-native-firebase/app', false],
