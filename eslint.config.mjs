@@ -21,13 +21,19 @@ const NATIVE_SDKS = {
 };
 
 // A platform folder itself (`../platform/ads`) or its `index*` files are the implementations;
-// `types.ts`, the contract, is what the rest of the app may import. Type-only imports erase,
-// so they may name anything.
+// `types.ts`, the contract, is what the rest of the app may import. Type-only imports are held
+// to the same line: a type names the module it comes from, and the next change may need a value.
 const PLATFORM_IMPLEMENTATIONS = {
-  regex: String.raw`^\.{1,2}/(?:.*/)?platform/[^/]+(?:/index(?:\.\w+)*)?$`,
-  allowTypeImports: true,
+  regex: String.raw`^\.{1,2}/(?:.*/)?platform/(?!platform$)[^/]+(?:/index(?:\.\w+)*)?$`,
   message:
     'Platform implementations are wired by src/main.ts; elsewhere import the contract (platform/<service>/types) and take the service from the providers.',
+};
+// `platform/platform` is the contract of the whole platform, one interface over the services'
+// contracts: it is read as a type only.
+const PLATFORM_AGGREGATE = {
+  regex: String.raw`^\.{1,2}/(?:.*/)?platform/platform$`,
+  allowTypeImports: true,
+  message: 'platform/platform holds only the Platform type: import it with `import type`.',
 };
 
 // Test fakes and helpers (`platform/<service>/testing`, `*_fake`, `*_testing`, `src/testing/`)
@@ -46,9 +52,7 @@ const DOMAIN_TYPES = [
   'src/features/catalogue/category.ts',
   'src/features/catalogue/mod.ts',
   'src/features/catalogue/catalogue_repository.ts',
-  'src/features/catalogue/catalogue_values.test.ts',
   'src/features/main/main_page_tab.ts',
-  'src/features/launch/app_launch_state.ts',
   'src/core/storage/key_value_storage.ts',
 ];
 const DOMAIN_OUTWARD = {
@@ -74,6 +78,34 @@ const DOMAIN_UI = {
     '@expo/*',
   ],
   message: 'Domain types import nothing from React, React Native or Expo.',
+};
+
+// src/core is the shared base: it leans on itself and the platform contracts, never on the
+// app, features, ads, analytics, config, preview or UI built above it.
+const CORE_OUTWARD = {
+  regex: String.raw`^\.{1,2}/(?:.*/)?(?:ads|analytics|app|config|features|preview|ui|generated)(?:/.*)?$`,
+  message:
+    'src/core imports only src/core and the platform contracts; what needs the app above it belongs to that layer.',
+};
+const CORE_DOMAIN_TYPES = DOMAIN_TYPES.filter((file) => file.startsWith('src/core/'));
+
+// The platform adapters sit under everything that uses them: they may read the build settings
+// and the web preview's stand-ins, never the app, features, ads, analytics or UI above them.
+// Paths are relative, so the depth of the file says where `src/` is.
+const ABOVE_PLATFORM = '(?:ads|analytics|app|features|ui)(?:/.*)?$';
+const PLATFORM_OUTWARD = {
+  regex: String.raw`^\.\./\.\./` + ABOVE_PLATFORM,
+  message:
+    'Platform adapters import nothing of the app, features, ads, analytics or UI above them.',
+};
+const PLATFORM_ROOT_OUTWARD = { ...PLATFORM_OUTWARD, regex: String.raw`^\.\./` + ABOVE_PLATFORM };
+
+// The build and remote settings are read by every layer, so they lean on none of them: only
+// src/core and the platform contracts.
+const CONFIG_OUTWARD = {
+  regex: String.raw`^\.\./(?:ads|analytics|app|features|preview|ui)(?:/.*)?$`,
+  message:
+    'src/config imports only src/core and the platform contracts: it is read by every layer above.',
 };
 
 // Text is drawn through AppText (src/ui/app_text.tsx), which clamps the system font
@@ -140,7 +172,7 @@ export default tseslint.config(
     files: TS,
     rules: restrictImports({
       paths: [RAW_TEXT],
-      patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS, TEST_FAKES],
+      patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS, PLATFORM_AGGREGATE, TEST_FAKES],
     }),
   },
   {
@@ -149,8 +181,48 @@ export default tseslint.config(
     rules: restrictImports({ paths: [RAW_TEXT], patterns: [NATIVE_SDKS, TEST_FAKES] }),
   },
   {
+    files: ['src/platform/*/**/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [NATIVE_SDKS, TEST_FAKES, PLATFORM_OUTWARD],
+    }),
+  },
+  {
+    files: ['src/platform/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [NATIVE_SDKS, TEST_FAKES, PLATFORM_ROOT_OUTWARD],
+    }),
+  },
+  {
     files: ['src/testing/**/*.{ts,tsx}', ...FAKES],
     rules: restrictImports({ paths: [RAW_TEXT], patterns: [NATIVE_SDKS] }),
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [
+        NATIVE_SDKS,
+        PLATFORM_IMPLEMENTATIONS,
+        PLATFORM_AGGREGATE,
+        TEST_FAKES,
+        CORE_OUTWARD,
+      ],
+    }),
+  },
+  {
+    files: ['src/config/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [
+        NATIVE_SDKS,
+        PLATFORM_IMPLEMENTATIONS,
+        PLATFORM_AGGREGATE,
+        TEST_FAKES,
+        CONFIG_OUTWARD,
+      ],
+    }),
   },
   // Tests may draw probes with bare Text.
   { files: TESTS, rules: restrictImports({ patterns: [NATIVE_SDKS] }) },
@@ -158,6 +230,12 @@ export default tseslint.config(
   {
     files: DOMAIN_TYPES,
     rules: restrictImports({ patterns: [NATIVE_SDKS, DOMAIN_OUTWARD, DOMAIN_UI, TEST_FAKES] }),
+  },
+  {
+    files: CORE_DOMAIN_TYPES,
+    rules: restrictImports({
+      patterns: [NATIVE_SDKS, DOMAIN_OUTWARD, DOMAIN_UI, TEST_FAKES, CORE_OUTWARD],
+    }),
   },
 
   // Node scripts, journeys, benchmarks and config files.

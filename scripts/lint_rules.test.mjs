@@ -1,7 +1,15 @@
 // The layer lines are regular expressions over import paths: a wrong one allows everything
 // without a sound. This lints a small tree of probe files under the real config.
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -51,7 +59,8 @@ const PROBES = {
     ['../../platform/ads/types', false],
     ['../../platform/platform', true],
     ['../../platform/platform', false, 'type'],
-    ['../../platform/ads', false, 'type'],
+    ['../../platform/ads', true, 'type'],
+    ['../../platform/ads/index.web', true, 'type'],
     ['react-native', false, '{ View }'],
     ['react-native', true, '{ Text }'],
     ['../../core/storage/counters_storage', false],
@@ -64,6 +73,69 @@ const PROBES = {
     ['../catalogue/testing', true],
     ['../../core/testing_clock', false],
   ],
+  // The shared base leans on itself and the platform contracts only, in types as in values.
+  'src/core/back/probe.ts': [
+    ['../../app/services_context', true],
+    ['../../app/app_services', true, 'type'],
+    ['../../ui/notice_host', true, 'type'],
+    ['../../ui/dialogs/dialog_host', true],
+    ['../../features/saved/saved_mods', true, 'type'],
+    ['../../ads/ads_manager', true],
+    ['../../analytics/analytics_helper', true, 'type'],
+    ['../../config/build_settings', true],
+    ['../../preview/preview_settings', true],
+    ['../errors/record', false],
+    ['./back_dispatcher', false],
+    ['../state/store', false, 'type'],
+    ['../../platform/app_exit/types', false, 'type'],
+    ['../../platform/app_exit', true, 'type'],
+    ['../../platform/platform', false, 'type'],
+  ],
+  'src/core/storage/key_value_storage.ts': [
+    ['../../app/app_services', true, 'type'],
+    ['../../features/catalogue/mod', true, 'type'],
+    ['../log/log', false],
+  ],
+  'src/core/back/probe.test.tsx': [
+    ['../../app/services_context', false],
+    ['../../testing/default_services', false],
+  ],
+  // The adapters point down: build settings and the preview's stand-ins, never the layers above.
+  'src/platform/fonts/index.web.ts': [
+    ['../../ui/theme', true],
+    ['../../ui/theme', true, 'type'],
+    ['../../app/app_services', true, 'type'],
+    ['../../features/catalogue/mod', true],
+    ['../../ads/ads_manager', true],
+    ['../../analytics/analytics_helper', true],
+    ['../analytics/types', false, 'type'],
+    ['../ads/types', false],
+    ['./types', false],
+    ['../../core/log/log', false],
+    ['../../config/build_settings', false],
+    ['../../preview/preview_settings', false],
+  ],
+  'src/platform/create_platform.ts': [
+    ['../ui/theme', true],
+    ['../analytics/analytics_helper', true, 'type'],
+    ['./analytics/types', false],
+    ['./ads', false],
+    ['../config/build_settings', false],
+  ],
+  // The settings are read by every layer and lean on none of them.
+  'src/config/remote_settings.ts': [
+    ['../analytics/analytics_helper', true, 'type'],
+    ['../analytics/analytics_event_type', true],
+    ['../ads/ads_manager', true],
+    ['../features/catalogue/mod', true],
+    ['../ui/theme', true],
+    ['../app/app_services', true, 'type'],
+    ['../preview/preview_settings', true],
+    ['../core/log/log', false],
+    ['../platform/remote_config/types', false, 'type'],
+    ['./build_settings', false],
+  ],
+  'src/config/probe.test.ts': [['../analytics/analytics_helper', false]],
   'src/platform/ads/index.native.ts': [
     ['react-native-google-mobile-ads', false],
     ['@react-native-firebase/app', false],
@@ -182,4 +254,18 @@ test('a floating promise is refused, detach and void are not', () => {
     '4 @typescript-eslint/no-floating-promises',
     '8 @typescript-eslint/no-misused-promises',
   ]);
+});
+
+// A rule given by file name covers nothing once the file is renamed or gone, and says nothing.
+test('every file a rule names by path exists', async () => {
+  const { default: config } = await import(join(ROOT, 'eslint.config.mjs'));
+  const named = config
+    .flatMap((block) => block.files ?? [])
+    .flat()
+    .filter((file) => typeof file === 'string' && !/[*?{}[\]!]/.test(file));
+  assert.notDeepEqual(named, []);
+  assert.deepEqual(
+    named.filter((file) => !existsSync(join(ROOT, file))),
+    [],
+  );
 });

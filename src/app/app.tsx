@@ -23,15 +23,15 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AnalyticsEventType } from '../analytics/analytics_event_type';
-import { useBackSource } from '../core/back/use_back_handler';
-import { useServices } from '../core/services/services_context';
+import { useBackSource } from './use_back_handler';
+import { useServices } from './services_context';
 import { detach } from '../core/errors/detach';
 import { GuardedView } from '../core/errors/guarded_view';
 import { SplashPage } from '../features/launch/splash_page';
 import { MainTabsPage } from '../features/main/main_tabs_page';
 import { colors } from '../ui/theme';
-import { DialogHostView } from '../ui/dialogs/dialog_host';
-import { NoticeHostView } from '../ui/notice_host';
+import { DialogHostView } from '../ui/dialogs/dialog_host_view';
+import { NoticeHostView } from '../ui/notice_host_view';
 import { INITIAL_LAUNCH_STATE } from '../features/launch/launch_store';
 import { useLaunchState } from '../features/launch/use_launch_state';
 import { localization } from './localization/localization';

@@ -5,11 +5,7 @@ import { gateBannerAds, gateFullScreenAds, gateNativeAds } from '../ads/consent_
 import type { AnalyticsHelper } from '../analytics/analytics_helper';
 import type { AdUnitIds } from '../config/build_settings';
 import { BackDispatcher } from '../core/back/back_dispatcher';
-import {
-  PLATFORM_SERVICES,
-  type AppServices,
-  type PlatformServices,
-} from '../core/services/app_services';
+import { PLATFORM_SERVICES, type AppServices, type PlatformServices } from './app_services';
 import type { CountersStorage } from '../core/storage/counters_storage';
 import type { CatalogueRepository } from '../features/catalogue/catalogue_repository';
 import { FirebaseCatalogueRepository } from '../features/catalogue/firebase_catalogue_repository';

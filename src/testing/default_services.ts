@@ -5,7 +5,7 @@ import { AnalyticsHelper } from '../analytics/analytics_helper';
 import { createServices } from '../app/create_services';
 import { REMOTE_DEFAULTS } from '../config/remote_settings';
 import type { BackDispatcher } from '../core/back/back_dispatcher';
-import type { AppServices } from '../core/services/app_services';
+import type { AppServices } from '../app/app_services';
 import { CountersStorage } from '../core/storage/counters_storage';
 import { SharedPrefsKeyValueStorage } from '../core/storage/shared_prefs_key_value_storage';
 import type { CatalogueRepository } from '../features/catalogue/catalogue_repository';

@@ -5,9 +5,9 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { localization } from '../app/localization/localization';
-import { ServicesProvider } from '../core/services/services_context';
-import { DialogHostView } from '../ui/dialogs/dialog_host';
-import { NoticeHostView } from '../ui/notice_host';
+import { ServicesProvider } from '../app/services_context';
+import { DialogHostView } from '../ui/dialogs/dialog_host_view';
+import { NoticeHostView } from '../ui/notice_host_view';
 import {
   testServices,
   type NoOverrides,

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Platform, Text, useWindowDimensions, type TextProps, type TextStyle } from 'react-native';
 
-import { clampTextScale, colors, fonts, type FontWeightName } from './theme';
+import type { FontWeightName } from '../platform/fonts/types';
+import { clampTextScale, colors, fonts } from './theme';
 
 export interface AppTextProps extends TextProps {
   /** Design size in logical pixels, before the clamped system text scale. */

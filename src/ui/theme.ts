@@ -1,5 +1,11 @@
 import { Platform } from 'react-native';
 
+import {
+  FILE_FONT_FAMILIES,
+  IOS_FONT_FAMILIES,
+  type FontWeightName,
+} from '../platform/fonts/types';
+
 // The app's one dark look. Every view reads its colours and type from here.
 export const colors = {
   primary: '#F8F8FB',
@@ -41,24 +47,7 @@ export const colors = {
 /** The widest the web preview draws the app: about a large phone's width. */
 export const WEB_PHONE_COLUMN_MAX_WIDTH = 480;
 
-/**
- * One family per weight: on Android `fontWeight` does not pick a weight of a custom font.
- * Android and web know each font by the name of its file (the name the Inter package gives
- * it); iOS finds an embedded font only by the PostScript name inside the file.
- */
-export const FILE_FONT_FAMILIES = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semiBold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-} as const;
-export const IOS_FONT_FAMILIES: Record<keyof typeof FILE_FONT_FAMILIES, string> = {
-  regular: 'Inter-Regular',
-  medium: 'Inter-Medium',
-  semiBold: 'Inter-SemiBold',
-  bold: 'Inter-Bold',
-};
-export type FontWeightName = keyof typeof FILE_FONT_FAMILIES;
+/** The family of each weight, by the name this platform knows the font by. */
 export const fonts: Readonly<Record<FontWeightName, string>> =
   Platform.OS === 'ios' ? IOS_FONT_FAMILIES : FILE_FONT_FAMILIES;
 

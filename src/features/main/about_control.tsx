@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../core/services/services_context';
+import { useServices } from '../../app/services_context';
 import { AppText } from '../../ui/app_text';
 import { BarButton } from '../../ui/bar_button';
 import type { DialogHandle, DialogHost } from '../../ui/dialogs/dialog_host';
-import { useDialogTitleId } from '../../ui/dialogs/dialog_host';
+import { useDialogTitleId } from '../../ui/dialogs/dialog_host_view';
 import { DialogButton, useDialogInsets } from '../../ui/dialogs/dialog_parts';
 import { useTapGuard } from '../../ui/tap_guard';
 import { colors } from '../../ui/theme';

@@ -2,12 +2,13 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../core/services/services_context';
+import { useServices } from '../../app/services_context';
 import { detach } from '../../core/errors/detach';
 import type { AvailableUpdate } from '../../platform/app_update/types';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { useDialogTitleId, type DialogHandle } from '../../ui/dialogs/dialog_host';
+import type { DialogHandle } from '../../ui/dialogs/dialog_host';
+import { useDialogTitleId } from '../../ui/dialogs/dialog_host_view';
 import { DialogButton } from '../../ui/dialogs/dialog_parts';
 
 /** The prompt shows again no sooner than this after it last showed. */

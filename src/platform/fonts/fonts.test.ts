@@ -3,7 +3,7 @@ import { basename, resolve } from 'node:path';
 
 import appConfig from '../../../app.config';
 import { Log, type LogLine } from '../../core/log/log';
-import { FILE_FONT_FAMILIES, IOS_FONT_FAMILIES, type FontWeightName } from '../../ui/theme';
+import { FILE_FONT_FAMILIES, IOS_FONT_FAMILIES, type FontWeightName } from './types';
 import { FONT_WAIT_MS, loadFonts } from './index.web';
 
 const mockLoadAsync = jest.fn((_fonts: Record<string, unknown>) => Promise.resolve());

@@ -5,8 +5,7 @@ import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { Log } from '../../core/log/log';
-import { FILE_FONT_FAMILIES } from '../../ui/theme';
-import type { FontsModule } from './types';
+import { FILE_FONT_FAMILIES, type FontsModule } from './types';
 
 // Each weight under the family name the theme gives it, so text never waits for a font that
 // is registered under another name. "swap": text that comes before its face shows in the

@@ -6,3 +6,22 @@ export interface FontsModule {
   /** Resolves once the app's fonts can be drawn, or once they are not worth waiting for. */
   readonly loadFonts: () => Promise<void>;
 }
+
+/**
+ * One family per weight: on Android `fontWeight` does not pick a weight of a custom font.
+ * Android and web know each font by the name of its file (the name the Inter package gives
+ * it); iOS finds an embedded font only by the PostScript name inside the file.
+ */
+export const FILE_FONT_FAMILIES = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+} as const;
+export const IOS_FONT_FAMILIES: Record<keyof typeof FILE_FONT_FAMILIES, string> = {
+  regular: 'Inter-Regular',
+  medium: 'Inter-Medium',
+  semiBold: 'Inter-SemiBold',
+  bold: 'Inter-Bold',
+};
+export type FontWeightName = keyof typeof FILE_FONT_FAMILIES;

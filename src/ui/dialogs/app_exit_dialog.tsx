@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { AppText } from '../app_text';
-import { useDialogTitleId, type DialogContext, type DialogHandle } from './dialog_host';
+import type { DialogHandle } from './dialog_host';
+import { useDialogTitleId, type DialogContext } from './dialog_host_view';
 import {
   DialogButton,
   DialogScroll,

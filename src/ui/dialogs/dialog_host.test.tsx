@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { usePageBackGuard } from '../../core/back/use_back_handler';
+import { usePageBackGuard } from '../../app/use_back_handler';
 import { renderWithServices } from '../../testing/render_with_services';
-import { DialogHost, OUTSIDE_TAP_GRACE_MS, useDialogTitleId } from './dialog_host';
+import { DialogHost, OUTSIDE_TAP_GRACE_MS } from './dialog_host';
+import { useDialogTitleId } from './dialog_host_view';
 
 function Panel({ label, onClose }: { label: string; onClose: () => void }) {
   return (

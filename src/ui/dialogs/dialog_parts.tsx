@@ -25,7 +25,7 @@ import { colors } from '../theme';
 import { AppText } from '../app_text';
 import { NativeAdView } from '../../ads/native/native_ad_view';
 import { NATIVE_DRIVER_FADES } from '../fade_driver';
-import { useDialogTitleId } from './dialog_host';
+import { useDialogTitleId } from './dialog_host_view';
 
 const CROSS = require('../../../assets/icons/cross.svg') as number;
 

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import { detach } from '../../core/errors/detach';
-import type { DialogContext, DialogHandle } from './dialog_host';
+import type { DialogHandle } from './dialog_host';
+import type { DialogContext } from './dialog_host_view';
 import { PanelDialog } from './dialog_parts';
 import { openWebAddress } from '../../core/utils/web_address';
 

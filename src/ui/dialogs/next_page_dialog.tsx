@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { DialogContext, DialogHandle } from './dialog_host';
+import type { DialogHandle } from './dialog_host';
+import type { DialogContext } from './dialog_host_view';
 import { PanelDialog } from './dialog_parts';
 
 export const SHOW_DETAILS_FADE_MS = 1000;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { testServices } from '../../testing/default_services';
+import { testServices } from '../testing/default_services';
 import { ServicesProvider, useServices } from './services_context';
 
 function Launcher() {

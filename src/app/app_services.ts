@@ -1,18 +1,18 @@
-import type { AdsManager } from '../../ads/ads_manager';
-import type { AppOpenManager } from '../../ads/app_open_manager';
-import type { ConsentGate } from '../../ads/consent_gate';
-import type { AnalyticsHelper } from '../../analytics/analytics_helper';
-import type { CatalogueRepository } from '../../features/catalogue/catalogue_repository';
-import type { SavedMods } from '../../features/saved/saved_mods';
-import type { BannerAds, NativeAds } from '../../platform/ads/types';
-import type { Platform } from '../../platform/platform';
-import type { RemoteConfigClient } from '../../platform/remote_config/types';
-import type { BackDispatcher } from '../back/back_dispatcher';
-import type { CountersStorage } from '../storage/counters_storage';
-import type { DialogHost } from '../../ui/dialogs/dialog_host';
-import type { NoticeHost } from '../../ui/notice_host';
-import type { LinkInbox } from '../../features/links/link_inbox';
-import type { Downloads } from '../../features/downloads/downloads';
+import type { AdsManager } from '../ads/ads_manager';
+import type { AppOpenManager } from '../ads/app_open_manager';
+import type { ConsentGate } from '../ads/consent_gate';
+import type { AnalyticsHelper } from '../analytics/analytics_helper';
+import type { CatalogueRepository } from '../features/catalogue/catalogue_repository';
+import type { SavedMods } from '../features/saved/saved_mods';
+import type { BannerAds, NativeAds } from '../platform/ads/types';
+import type { Platform } from '../platform/platform';
+import type { RemoteConfigClient } from '../platform/remote_config/types';
+import type { BackDispatcher } from '../core/back/back_dispatcher';
+import type { CountersStorage } from '../core/storage/counters_storage';
+import type { DialogHost } from '../ui/dialogs/dialog_host';
+import type { NoticeHost } from '../ui/notice_host';
+import type { LinkInbox } from '../features/links/link_inbox';
+import type { Downloads } from '../features/downloads/downloads';
 
 /**
  * The platform services that screens read just as the platform gives them. A new platform
