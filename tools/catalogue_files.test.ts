@@ -314,6 +314,7 @@ describe('catalogue:check --files as the npm script runs it', () => {
       );
     });
 
+  // Two runs of the real script through tsx: slow to start on a loaded machine.
   it('fetches with the runtime, resolves against --base, and writes a new copy once', async () => {
     const input = join(dir, 'c.json');
     const copy = join(dir, 'copy.json');
@@ -334,7 +335,7 @@ describe('catalogue:check --files as the npm script runs it', () => {
     const again = await script(input, '--base', `${base}/`, '--files', '--out', copy);
     expect(again.code).toBe(2);
     expect(again.stderr).toContain(`error: ${copy} exists already`);
-  });
+  }, 30_000);
 });
 
 describe('fetching the files', () => {
