@@ -8,12 +8,15 @@ import { withCrashlyticsSymbolUpload } from './plugins/crashlytics_symbols.cjs';
 import { withDatabaseCache } from './plugins/database_cache.cjs';
 import { firebasePods } from './plugins/firebase_pods.cjs';
 import { withKotlinMetadataCheckSkipped } from './plugins/kotlin_metadata.cjs';
+import { launchableAddress } from './src/core/utils/launchable_address.cjs';
 
 // The SKAdNetwork ids Google publishes for its ads SDK (Google's own and the buyers it works
 // with), so that installs from ads are attributed on iOS. The list changes over time.
 import SK_AD_NETWORK_IDS from './src/config/sk_ad_network_ids.json';
 // Google's published test ids: the defaults, so that no build shows live ads by accident.
 import TEST_AD_IDS from './src/config/test_ad_ids.json';
+// The forms of the ad ids and the share base, which the app reads back by the same patterns.
+import BUILD_FORMS from './src/config/build_forms.json';
 
 type AdPlatform = keyof typeof TEST_AD_IDS;
 type AdUnitKey = Exclude<keyof (typeof TEST_AD_IDS)['android'], 'appId'>;
@@ -204,8 +207,8 @@ const withLinkQueries: ConfigPlugin = (appConfig) =>
 // prebuild, for the platform being written. `eas build` on the publisher's machine loads the
 // same config without the secret files and without the worker's variables: there it passes.
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
-const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
-const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP_ID = new RegExp(BUILD_FORMS.adAppId);
+const AD_UNIT_ID = new RegExp(BUILD_FORMS.adUnitId);
 const PLATFORMS: readonly AdPlatform[] = ['android', 'ios'];
 
 // The Firebase project of the sample service files (scripts/fixtures/firebase/), which
@@ -234,14 +237,9 @@ function serviceFileProject(platform: AdPlatform, text: string): string | undefi
 const readTextFile = (path: string): string | undefined =>
   existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 
-/** "http://" or "https://" and a host: the only addresses the app may open. */
+/** An address the app would open: the rule by which it reads the privacy policy's back. */
 export function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return launchableAddress(value) !== null;
 }
 
 /** What keeps `platforms` from a release build: one line per missing or wrong setting. */
@@ -364,10 +362,10 @@ function adContent(environment: Record<string, string | undefined>) {
 }
 
 // The web address the publisher owns that shared links start with: `<base>/mods/<id>`. The
-// same form as src/config/build_settings.ts reads back: https, a host, plain path segments,
+// pattern src/config/build_settings.ts reads it back by: https, a host, plain path segments,
 // nothing more, since the host is what app links are verified for and a port, query or
 // fragment would make links that no verification file can cover.
-const SHARE_BASE = /^https:\/\/([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)((?:\/[A-Za-z0-9._~-]+)*)\/?$/;
+const SHARE_BASE = new RegExp(BUILD_FORMS.shareBase);
 
 export interface ShareBase {
   /** `https://host[/path]`, host in lower case, no trailing slash. */

@@ -235,12 +235,7 @@ function checkDownloadAddress(
 }
 
 export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return launchableAddress(address) !== null;
 }
 
 /** What each tab would show, and what is shown nowhere. */

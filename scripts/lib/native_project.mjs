@@ -39,6 +39,7 @@ const PROJECT_FILES = [
   'assets',
   'src/config',
   'plugins',
+  'src/core/utils/launchable_address.cjs',
 ];
 
 export const SAMPLE_FIREBASE_FILES = {

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { Log } from '../core/log/log';
 import type { MaxAdContentRating } from '../platform/ads/types';
 import { launchableAddress } from '../core/utils/web_address';
+import BUILD_FORMS from './build_forms.json';
 import TEST_AD_IDS from './test_ad_ids.json';
 
 export type AdUnitSetting =
@@ -28,8 +29,8 @@ const AD_UNIT_SETTINGS: readonly AdUnitSetting[] = [
   'bannerAdUnitId',
 ];
 
-/** "ca-app-pub-", 16 digits, a slash and 10 digits. */
-const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+/** "ca-app-pub-", 16 digits, a slash and 10 digits; the form `app.config.ts` checks too. */
+const AD_UNIT_ID = new RegExp(BUILD_FORMS.adUnitId);
 
 export function isAdUnitId(value: unknown): value is string {
   return typeof value === 'string' && AD_UNIT_ID.test(value);
@@ -151,7 +152,7 @@ export function privacyPolicyUrl(): string | undefined {
  * segments, and nothing else: no port, user, query or fragment. App links are verified per
  * host, and a link is this base with `/mods/<id>` after it.
  */
-const SHARE_BASE = /^https:\/\/([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*)((?:\/[A-Za-z0-9._~-]+)*)\/?$/;
+const SHARE_BASE = new RegExp(BUILD_FORMS.shareBase);
 
 /**
  * The share base from the app config's `extra` (`shareBaseUrl`), its host in lower case and

@@ -1,14 +1,7 @@
+import { launchableAddress } from '../../core/utils/launchable_address.cjs';
 import type { UrlLauncher, UrlLauncherModule } from './types';
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
-
-function isWebAddress(url: string): boolean {
-  try {
-    return WEB_SCHEMES.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
+const isWebAddress = (url: string): boolean => launchableAddress(url) !== null;
 
 // The preview opens an address in a new tab. Without an opener the new page cannot reach back
 // into ours through `window.opener`, and it gets no referrer.
