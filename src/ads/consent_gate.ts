@@ -17,7 +17,7 @@ export const CONSENT_UPDATE_LIMIT_MS = 10_000;
  */
 export const CONSENT_FORM_LIMIT_MS = 60_000;
 
-export interface GatherOptions {
+interface GatherOptions {
   /**
    * Runs once the information says a form is due, before it is shown: what stands over the
    * app (a held launch screen) must give way to it.

@@ -46,7 +46,7 @@ export const PREVIEW_NO_FILL: AdLoadError = {
 };
 
 /** What every preview native ad shows; its headline labels it as a test ad. */
-export const PREVIEW_NATIVE_AD_CONTENT: NativeAdContent = {
+const PREVIEW_NATIVE_AD_CONTENT: NativeAdContent = {
   headline: 'Test ad',
   body: 'A native ad of the preview network. Nothing is bought, shown to advertisers or tracked.',
   callToAction: 'Open',
@@ -111,12 +111,12 @@ export class PreviewNativeAd implements NativeAd {
   }
 }
 
-export type PreviewFullScreenAdKind = 'InterstitialAd' | 'AppOpenAd';
+type PreviewFullScreenAdKind = 'InterstitialAd' | 'AppOpenAd';
 
 // Short enough to reach analytics whole.
-export const PREVIEW_FULL_SCREEN_NO_FILL = AdError.load(3, 'No fill (preview: ads=none).');
+const PREVIEW_FULL_SCREEN_NO_FILL = AdError.load(3, 'No fill (preview: ads=none).');
 
-export const PREVIEW_SHOW_FAILURE = AdError.show(
+const PREVIEW_SHOW_FAILURE = AdError.show(
   0,
   'The preview ad network failed to show the ad (ads_show=fail)',
 );

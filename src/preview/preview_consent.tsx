@@ -87,7 +87,7 @@ export function createPreviewConsentHelper(stage: PreviewConsentStage): ConsentH
   };
 }
 
-export function PreviewConsentForm({
+function PreviewConsentForm({
   stage,
 }: {
   readonly stage: PreviewConsentStage;

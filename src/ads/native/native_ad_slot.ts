@@ -10,7 +10,7 @@ export interface NativeAdSlotCallbacks {
 const NO_CALLBACKS: NativeAdSlotCallbacks = { onClick: () => {}, onImpression: () => {} };
 
 /** What a view draws: the loaded ad, or whether the latest request failed. */
-export interface NativeAdSlotState {
+interface NativeAdSlotState {
   /** The current ad once it has loaded; null while it loads, after a failure and after release. */
   readonly ad: NativeAd | null;
   /** The latest request failed: there is nothing left to wait for. */

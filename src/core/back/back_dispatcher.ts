@@ -9,7 +9,7 @@ export type BackLayer = 'dialog' | 'page' | 'main';
 const LAYER_ORDER: readonly BackLayer[] = ['dialog', 'page', 'main'];
 
 /** Answers true when it took the back action; false lets the next handler have it. */
-export type BackHandlerFn = () => boolean;
+type BackHandlerFn = () => boolean;
 
 /**
  * The app's one receiver of the system back action (the hardware button on phones, Escape in

@@ -9,7 +9,7 @@ export interface DialogHandle {
   readonly closed: Promise<void>;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   /**
    * Whether a tap on the dim area outside the dialog's content closes it (the default). The
    * system back action closes every dialog.
@@ -18,7 +18,7 @@ export interface DialogOptions {
 }
 
 /** Renders the dialog's view; the handle lets its controls close it. */
-export type DialogRenderer = (handle: DialogHandle) => ReactElement;
+type DialogRenderer = (handle: DialogHandle) => ReactElement;
 
 /** An open dialog, as the host and its view hold it. */
 export interface DialogEntry {
