@@ -15,6 +15,7 @@ import type {
 } from '../platform/ads/types';
 import { previewSettings, type PreviewSettings } from './preview_settings';
 import { previewStats } from './preview_stats';
+import { createListeners } from '../core/state/store';
 
 export const DEFAULT_PREVIEW_AD_DELAY_MS = 800;
 
@@ -124,7 +125,7 @@ const PREVIEW_SHOW_FAILURE = AdError.show(
 /** The full-screen ad on screen, if any: what the overlay draws. */
 export class PreviewFullScreenStage {
   private _ad: PreviewFullScreenAd | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = createListeners();
 
   get ad(): PreviewFullScreenAd | null {
     return this._ad;
@@ -132,10 +133,7 @@ export class PreviewFullScreenStage {
 
   // Arrow functions: handed to `useSyncExternalStore` as they are.
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly current = (): PreviewFullScreenAd | null => this._ad;
@@ -150,7 +148,7 @@ export class PreviewFullScreenStage {
 
   private _set(ad: PreviewFullScreenAd | null): void {
     this._ad = ad;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

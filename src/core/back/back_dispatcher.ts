@@ -1,4 +1,5 @@
 import { recordError } from '../errors/record';
+import { createListeners } from '../state/store';
 
 /**
  * Who is asked about a back action, in this order: the open dialog, the page that covers the
@@ -21,7 +22,7 @@ export class BackDispatcher {
   private readonly _handlers = new Map<BackLayer, BackHandlerFn[]>(
     LAYER_ORDER.map((layer) => [layer, []]),
   );
-  private readonly _changeListeners = new Set<() => void>();
+  private readonly _changeListeners = createListeners();
 
   /** Adds a handler; call the returned function to remove it. */
   register(layer: BackLayer, handler: BackHandlerFn): () => void {
@@ -54,8 +55,7 @@ export class BackDispatcher {
 
   /** Tells `listener` whenever a handler is added or removed. */
   onHandlersChanged(listener: () => void): () => void {
-    this._changeListeners.add(listener);
-    return () => this._changeListeners.delete(listener);
+    return this._changeListeners.add(listener);
   }
 
   private _ask(handler: BackHandlerFn): boolean {
@@ -75,6 +75,6 @@ export class BackDispatcher {
   }
 
   private _changed(): void {
-    for (const listener of [...this._changeListeners]) listener();
+    this._changeListeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { createListeners } from '../../core/state/store';
 
 /** An open dialog, as its opener sees it. */
 export interface DialogHandle {
@@ -44,7 +45,7 @@ export const OUTSIDE_TAP_GRACE_MS = 500;
 export class DialogHost {
   private _entries: readonly DialogEntry[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = createListeners();
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
@@ -107,12 +108,11 @@ export class DialogHost {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   private _setEntries(entries: readonly DialogEntry[]): void {
     this._entries = entries;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
