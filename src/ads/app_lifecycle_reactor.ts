@@ -3,7 +3,7 @@ import type { AppStateNotifier, AppVisibility } from '../platform/app_state/type
 import type { AppOpenManager } from './app_open_manager';
 
 /** How long a return to the app waits before it asks for an app-open ad. */
-export const SHOW_AD_DELAY_MS = 50;
+const SHOW_AD_DELAY_MS = 50;
 
 /** Shows an app-open ad each time the user comes back to the app. */
 export class AppLifecycleReactor {

@@ -8,6 +8,7 @@ import {
   type ConsentAnswer,
   type ConsentHelper,
 } from '../platform/consent/types';
+import { createListeners } from '../core/state/store';
 
 /** How long the start-up waits for the consent information to update over the network. */
 export const CONSENT_UPDATE_LIMIT_MS = 10_000;
@@ -17,7 +18,7 @@ export const CONSENT_UPDATE_LIMIT_MS = 10_000;
  */
 export const CONSENT_FORM_LIMIT_MS = 60_000;
 
-export interface GatherOptions {
+interface GatherOptions {
   /**
    * Runs once the information says a form is due, before it is shown: what stands over the
    * app (a held launch screen) must give way to it.
@@ -32,7 +33,7 @@ export interface GatherOptions {
  */
 export class ConsentGate {
   private _answer: ConsentAnswer;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = createListeners();
   private _waitingForAds: (() => void)[] = [];
   private _privacyForm: Promise<void> | null = null;
   /** The latest gathering, while it runs. */
@@ -58,10 +59,7 @@ export class ConsentGate {
 
   // Arrow functions: handed to `useSyncExternalStore` as they are.
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly current = (): ConsentAnswer => this._answer;
@@ -175,7 +173,7 @@ export class ConsentGate {
         }
       }
     }
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

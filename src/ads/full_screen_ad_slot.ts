@@ -3,7 +3,7 @@ import { AdError } from '../platform/ads/full_screen_ad_error';
 import type { FullScreenAd, FullScreenAdError } from '../platform/ads/types';
 
 /** What a manager decides around the slot's life cycle; the slot does the bookkeeping. */
-export interface FullScreenAdSlotPolicy {
+interface FullScreenAdSlotPolicy {
   /** The SDK reports the ad this slot showed on screen. */
   onShowed?(ad: FullScreenAd): void;
   /**

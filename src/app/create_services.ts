@@ -19,7 +19,7 @@ import { LinkInbox } from '../features/links/link_inbox';
 import { Downloads } from '../features/downloads/downloads';
 
 /** The part of the platform the services are made over. */
-export type ServicePlatform = PlatformServices &
+type ServicePlatform = PlatformServices &
   Pick<
     Platform,
     | 'nativeAds'
@@ -31,7 +31,7 @@ export type ServicePlatform = PlatformServices &
   >;
 
 /** What the start-up has set up before the services: consent, analytics, settings, counters. */
-export interface ServiceParts {
+interface ServiceParts {
   readonly consent: ConsentGate;
   readonly analytics: AnalyticsHelper;
   readonly remoteConfig: RemoteConfigClient;
@@ -42,7 +42,7 @@ export interface ServiceParts {
 }
 
 /** Services a test hands in in place of the ones made here. */
-export type MadeServiceOverrides = Partial<
+type MadeServiceOverrides = Partial<
   Pick<
     AppServices,
     'appOpenManager' | 'adsManager' | 'repository' | 'backDispatcher' | 'dialogHost'

@@ -8,7 +8,7 @@ import type { RemoteConfigClient } from '../platform/remote_config/types';
  * The longest the start-up waits for the server's values. The client is given the same fetch
  * timeout, but the wait does not rely on it: it is the client's own, past our control.
  */
-export const REMOTE_FETCH_WAIT_MS = 5_000;
+const REMOTE_FETCH_WAIT_MS = 5_000;
 
 /**
  * One fetch, activated only when it answers within `REMOTE_FETCH_WAIT_MS`; never fails, its

@@ -6,7 +6,7 @@ import { ProgressIndicator } from '../ui/progress_indicator';
 
 const LAUNCHER = require('../../assets/images/launcher.png') as number;
 
-export interface LoadingPageProps {
+interface LoadingPageProps {
   readonly testID?: string;
 }
 

@@ -4,7 +4,7 @@ import type { AppServices } from './app_services';
 
 const ServicesContext = createContext<AppServices | null>(null);
 
-export interface ServicesProviderProps {
+interface ServicesProviderProps {
   readonly services: AppServices;
   readonly children?: ReactNode;
 }

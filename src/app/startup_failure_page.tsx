@@ -7,7 +7,7 @@ import { AppText } from '../ui/app_text';
 
 // In English and drawn without the app's shell: the translations, the providers or the
 // fonts may be what failed.
-export const STARTUP_FAILURE_TEXT = 'Something went wrong while starting. Please restart the app.';
+const STARTUP_FAILURE_TEXT = 'Something went wrong while starting. Please restart the app.';
 
 /** What shows in place of the app when it could not start, or its shell broke. */
 export function StartupFailurePage(): ReactElement {

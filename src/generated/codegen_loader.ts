@@ -70,7 +70,7 @@ const en = {
 } as const;
 
 export type TranslationKey = keyof typeof en;
-export type TranslationTable = Readonly<Record<TranslationKey, string>>;
+type TranslationTable = Readonly<Record<TranslationKey, string>>;
 
 const ru: TranslationTable = { ...en, language_code: 'ru' };
 

@@ -15,6 +15,7 @@ import type {
 } from '../platform/ads/types';
 import { previewSettings, type PreviewSettings } from './preview_settings';
 import { previewStats } from './preview_stats';
+import { createListeners } from '../core/state/store';
 
 export const DEFAULT_PREVIEW_AD_DELAY_MS = 800;
 
@@ -46,7 +47,7 @@ export const PREVIEW_NO_FILL: AdLoadError = {
 };
 
 /** What every preview native ad shows; its headline labels it as a test ad. */
-export const PREVIEW_NATIVE_AD_CONTENT: NativeAdContent = {
+const PREVIEW_NATIVE_AD_CONTENT: NativeAdContent = {
   headline: 'Test ad',
   body: 'A native ad of the preview network. Nothing is bought, shown to advertisers or tracked.',
   callToAction: 'Open',
@@ -111,12 +112,12 @@ export class PreviewNativeAd implements NativeAd {
   }
 }
 
-export type PreviewFullScreenAdKind = 'InterstitialAd' | 'AppOpenAd';
+type PreviewFullScreenAdKind = 'InterstitialAd' | 'AppOpenAd';
 
 // Short enough to reach analytics whole.
-export const PREVIEW_FULL_SCREEN_NO_FILL = AdError.load(3, 'No fill (preview: ads=none).');
+const PREVIEW_FULL_SCREEN_NO_FILL = AdError.load(3, 'No fill (preview: ads=none).');
 
-export const PREVIEW_SHOW_FAILURE = AdError.show(
+const PREVIEW_SHOW_FAILURE = AdError.show(
   0,
   'The preview ad network failed to show the ad (ads_show=fail)',
 );
@@ -124,7 +125,7 @@ export const PREVIEW_SHOW_FAILURE = AdError.show(
 /** The full-screen ad on screen, if any: what the overlay draws. */
 export class PreviewFullScreenStage {
   private _ad: PreviewFullScreenAd | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = createListeners();
 
   get ad(): PreviewFullScreenAd | null {
     return this._ad;
@@ -132,10 +133,7 @@ export class PreviewFullScreenStage {
 
   // Arrow functions: handed to `useSyncExternalStore` as they are.
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly current = (): PreviewFullScreenAd | null => this._ad;
@@ -150,7 +148,7 @@ export class PreviewFullScreenStage {
 
   private _set(ad: PreviewFullScreenAd | null): void {
     this._ad = ad;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

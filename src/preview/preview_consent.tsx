@@ -9,17 +9,15 @@ import type { ConsentAnswer, ConsentHelper } from '../platform/consent/types';
 import { layersAboveApp } from '../platform/back_source/layers_above_app';
 import { appFocusAfterLayer, hideAppBehind, mountPreviewRoot } from './preview_root';
 import { holdFocus } from '../ui/dialogs/modal_focus';
+import { createListeners } from '../core/state/store';
 
 /** The one form on screen, if any; the answer goes to whoever opened it. */
 export class PreviewConsentStage {
   private _open: ((consented: boolean) => void) | null = null;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = createListeners();
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._listeners.add(listener);
   };
 
   readonly isOpen = (): boolean => this._open !== null;
@@ -45,7 +43,7 @@ export class PreviewConsentStage {
   }
 
   private _changed(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 
@@ -87,7 +85,7 @@ export function createPreviewConsentHelper(stage: PreviewConsentStage): ConsentH
   };
 }
 
-export function PreviewConsentForm({
+function PreviewConsentForm({
   stage,
 }: {
   readonly stage: PreviewConsentStage;

@@ -1,7 +1,7 @@
 // The web preview is steered from the page's address (`?show_rate_app=true&ads=none`), so a
 // person or a browser journey can pick settings per page load without a build or a server.
 
-export type Warn = (message: string) => void;
+type Warn = (message: string) => void;
 
 /** The settings one page address carries. */
 export interface PreviewSettings {

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 import { showRoot } from '../core/root/root_host';
 import { previewSettings, type PreviewSettings } from './preview_settings';
 
-export interface PreviewStats {
+interface PreviewStats {
   nativeAdsCreated: number;
   nativeAdsReleased: number;
   /** Banner requests the preview banner has started. */
@@ -20,9 +20,9 @@ export interface PreviewStats {
   unmountApp(): void;
 }
 
-export const PREVIEW_STATS_KEY = '__zandrelPreviewStats';
+const PREVIEW_STATS_KEY = '__zandrelPreviewStats';
 
-export function createPreviewStats(): PreviewStats {
+function createPreviewStats(): PreviewStats {
   return {
     nativeAdsCreated: 0,
     nativeAdsReleased: 0,
@@ -40,7 +40,7 @@ export function createPreviewStats(): PreviewStats {
 /** The counters every preview native ad reports to; shown on `window` only when asked for. */
 export const previewStats: PreviewStats = createPreviewStats();
 
-export function exposePreviewStats(settings?: PreviewSettings): void {
+function exposePreviewStats(settings?: PreviewSettings): void {
   // Outside a browser page (tests, a phone) there is no address to ask.
   if (typeof window === 'undefined' || window.location === undefined) return;
   if ((settings ?? previewSettings()).getBoolean('preview_stats') !== true) return;

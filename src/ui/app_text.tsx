@@ -6,7 +6,7 @@ import { Platform, Text, useWindowDimensions, type TextProps, type TextStyle } f
 import type { FontWeightName } from '../platform/fonts/types';
 import { clampTextScale, colors, fonts } from './theme';
 
-export interface AppTextProps extends TextProps {
+interface AppTextProps extends TextProps {
   /** Design size in logical pixels, before the clamped system text scale. */
   size?: number;
   weight?: FontWeightName;

@@ -7,7 +7,7 @@ import { colors } from './theme';
 /** The smallest square a finger can hit reliably; every bar control is at least this big. */
 export const MIN_TOUCH_TARGET = 44;
 
-export interface BarButtonProps {
+interface BarButtonProps {
   /** A bundled icon (`require` of an asset). */
   readonly icon: number;
   /** What the control does, read to screen readers and shown as the browser's tooltip. */

@@ -5,7 +5,7 @@
 
 const STYLE_ID = 'app-focus-ring';
 
-export const FOCUS_RING_CSS = `
+const FOCUS_RING_CSS = `
 :focus { outline: none; }
 :focus-visible {
   outline: 2px solid #FFFFFF !important;

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-export interface NetworkImageProps {
+interface NetworkImageProps {
   readonly uri: string;
   /** The box; the picture is stretched to fill it exactly, whatever its own shape. */
   readonly style?: StyleProp<ViewStyle>;

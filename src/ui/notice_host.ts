@@ -3,7 +3,7 @@ import { createStore, type Store, type WritableStore } from '../core/state/store
 /** How long a notice stays on screen. */
 export const NOTICE_DURATION_MS = 3000;
 
-export interface Notice {
+interface Notice {
   readonly id: number;
   readonly text: string;
   /** The page it was shown on, as the page stack names it; undefined where none is followed. */

@@ -20,7 +20,7 @@ import { useServices } from '../app/services_context';
 export const TAP_GUARD_TIMEOUT_MS = 1000;
 
 /** Runs a tap's action, or nothing while the action of an earlier tap is still under way. */
-export type TapGuard = (action: () => void) => void;
+type TapGuard = (action: () => void) => void;
 
 /**
  * One page's gate. A tap is let through only while the gate is open, and closes it until what

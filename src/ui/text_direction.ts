@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-export type TextDirection = 'ltr' | 'rtl';
+type TextDirection = 'ltr' | 'rtl';
 
 // Letters of the scripts written right to left: Hebrew, Arabic, Syriac, Thaana, N'Ko,
 // Samaritan, Mandaic and their presentation forms; beyond the first plane, the historic

@@ -5,7 +5,7 @@
 
 const STYLE_ID = 'app-text-selection';
 
-export const TEXT_SELECTION_CSS = `
+const TEXT_SELECTION_CSS = `
 body { -webkit-user-select: none; user-select: none; }
 input, textarea, [contenteditable="true"] { -webkit-user-select: text; user-select: text; }`;
 

@@ -52,8 +52,8 @@ export const fonts: Readonly<Record<FontWeightName, string>> =
   Platform.OS === 'ios' ? IOS_FONT_FAMILIES : FILE_FONT_FAMILIES;
 
 /** The text scale the app honours: never larger than designed, never below 80 % of it. */
-export const TEXT_SCALE_MIN = 0.8;
-export const TEXT_SCALE_MAX = 1.0;
+const TEXT_SCALE_MIN = 0.8;
+const TEXT_SCALE_MAX = 1.0;
 
 export function clampTextScale(systemScale: number): number {
   if (!Number.isFinite(systemScale) || systemScale <= 0) return TEXT_SCALE_MAX;

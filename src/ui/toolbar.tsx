@@ -9,7 +9,7 @@ import { AppText } from './app_text';
 const ARROW_BACK = require('../../assets/icons/arrow_back.svg') as number;
 
 /** The standard bar height, and the square its leading control takes. */
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 
 function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
   const { t } = useTranslation();
@@ -30,7 +30,7 @@ function BackButton({ onBack }: { readonly onBack: () => void }): ReactElement {
   );
 }
 
-export interface ToolbarProps {
+interface ToolbarProps {
   readonly title: string;
   readonly onBack: () => void;
   /** Controls at the bar's end (bar buttons), at most two. */

@@ -26,9 +26,9 @@ import { NativeAdSlot, type NativeAdSlotCallbacks } from './native_ad_slot';
 import { useAdsAllowed } from '../consent_gated_ads';
 import { NATIVE_DRIVER_FADES } from '../../ui/fade_driver';
 
-export const NATIVE_AD_FADE_MS = 200;
+const NATIVE_AD_FADE_MS = 200;
 
-export interface NativeAdBoxProps extends NativeAdSlotCallbacks {
+interface NativeAdBoxProps extends NativeAdSlotCallbacks {
   readonly adUnitId: string;
   readonly factoryId: string;
   /** The box's height, the same while the ad loads and once it shows. */

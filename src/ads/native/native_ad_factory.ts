@@ -19,7 +19,7 @@ export interface NativeAdLayoutProps {
 }
 
 /** Draws one loaded ad inside the box its view gives it. */
-export type NativeAdFactory = ComponentType<NativeAdLayoutProps>;
+type NativeAdFactory = ComponentType<NativeAdLayoutProps>;
 
 /** The layouts by factory identifier; a native ad view picks its layout here. */
 export class NativeAdFactoryRegistry {

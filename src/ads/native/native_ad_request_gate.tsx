@@ -4,7 +4,7 @@ import { createContext, useContext, useMemo, type ReactElement, type ReactNode }
  * When the native ad slots below may ask for their ads. Outside any gate a slot asks at once,
  * as a dialog's or a details page's does.
  */
-export interface NativeAdRequestRule {
+interface NativeAdRequestRule {
   /**
    * False while the slots are rendered but not on show (a hidden tab, a list being flung): they
    * ask for nothing yet.

@@ -1,4 +1,5 @@
 import type { NativeAd, NativeAds } from '../../platform/ads/types';
+import { createListeners } from '../../core/state/store';
 
 export interface NativeAdSlotCallbacks {
   readonly onLoaded?: () => void;
@@ -10,7 +11,7 @@ export interface NativeAdSlotCallbacks {
 const NO_CALLBACKS: NativeAdSlotCallbacks = { onClick: () => {}, onImpression: () => {} };
 
 /** What a view draws: the loaded ad, or whether the latest request failed. */
-export interface NativeAdSlotState {
+interface NativeAdSlotState {
   /** The current ad once it has loaded; null while it loads, after a failure and after release. */
   readonly ad: NativeAd | null;
   /** The latest request failed: there is nothing left to wait for. */
@@ -28,7 +29,7 @@ export class NativeAdSlot {
   private _ad: NativeAd | null = null;
   private _state = REQUESTING;
   private _callbacks = NO_CALLBACKS;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = createListeners();
 
   constructor(private readonly _nativeAds: NativeAds) {}
 
@@ -81,8 +82,7 @@ export class NativeAdSlot {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   };
 
   getSnapshot = (): NativeAdSlotState => this._state;
@@ -90,6 +90,6 @@ export class NativeAdSlot {
   private _set(state: NativeAdSlotState): void {
     if (this._state.ad === state.ad && this._state.failed === state.failed) return;
     this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -57,7 +57,7 @@ export const NATIVE_AD_PLACEMENTS = {
 
 export type NativeAdPlacement = keyof typeof NATIVE_AD_PLACEMENTS;
 export type ListAdPlacement = 'list' | 'bigList';
-export type DialogAdPlacement = 'dialog' | 'exitDialog';
+type DialogAdPlacement = 'dialog' | 'exitDialog';
 
 /** The list placement the large-ad remote setting picks. */
 export function listAdPlacement(big: boolean): ListAdPlacement {

@@ -1,6 +1,9 @@
 import { CodegenLoader } from '../../generated/codegen_loader';
 
-import { chooseLanguage, initLocalization, translate } from './localization';
+import { chooseLanguage, initLocalization, localization } from './localization';
+
+const translate = (key: string, args?: Record<string, string>): string =>
+  localization().t(key, args);
 
 describe('translations', () => {
   beforeAll(() => initLocalization(['ru', 'de']));

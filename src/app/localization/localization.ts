@@ -1,10 +1,10 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { CodegenLoader, type TranslationKey } from '../../generated/codegen_loader';
+import { CodegenLoader } from '../../generated/codegen_loader';
 
-export const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
-export const FALLBACK_LOCALE = SUPPORTED_LOCALES[0];
+const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
+const FALLBACK_LOCALE = SUPPORTED_LOCALES[0];
 
 /**
  * The locale of this run: the remembered one if it is still supported, else the first
@@ -61,8 +61,4 @@ export async function initLocalization(deviceLanguages: readonly string[] = []):
 export function localization(): i18n {
   if (!instance) throw new Error('Translations are used before they were initialised');
   return instance;
-}
-
-export function translate(key: TranslationKey, args?: Readonly<Record<string, string>>): string {
-  return localization().t(key, args);
 }

@@ -1,4 +1,5 @@
 import { recordError } from '../errors/record';
+import { createListeners } from '../state/store';
 
 /**
  * Who is asked about a back action, in this order: the open dialog, the page that covers the
@@ -9,7 +10,7 @@ export type BackLayer = 'dialog' | 'page' | 'main';
 const LAYER_ORDER: readonly BackLayer[] = ['dialog', 'page', 'main'];
 
 /** Answers true when it took the back action; false lets the next handler have it. */
-export type BackHandlerFn = () => boolean;
+type BackHandlerFn = () => boolean;
 
 /**
  * The app's one receiver of the system back action (the hardware button on phones, Escape in
@@ -21,7 +22,7 @@ export class BackDispatcher {
   private readonly _handlers = new Map<BackLayer, BackHandlerFn[]>(
     LAYER_ORDER.map((layer) => [layer, []]),
   );
-  private readonly _changeListeners = new Set<() => void>();
+  private readonly _changeListeners = createListeners();
 
   /** Adds a handler; call the returned function to remove it. */
   register(layer: BackLayer, handler: BackHandlerFn): () => void {
@@ -54,8 +55,7 @@ export class BackDispatcher {
 
   /** Tells `listener` whenever a handler is added or removed. */
   onHandlersChanged(listener: () => void): () => void {
-    this._changeListeners.add(listener);
-    return () => this._changeListeners.delete(listener);
+    return this._changeListeners.add(listener);
   }
 
   private _ask(handler: BackHandlerFn): boolean {
@@ -75,6 +75,6 @@ export class BackDispatcher {
   }
 
   private _changed(): void {
-    for (const listener of [...this._changeListeners]) listener();
+    this._changeListeners.notify();
   }
 }

@@ -3,7 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { reportViewError } from './guarded_zone';
 
-export interface GuardedViewProps {
+interface GuardedViewProps {
   readonly children?: ReactNode;
   /** The box the content takes; a failed content leaves an empty box of this style. */
   readonly style?: StyleProp<ViewStyle>;

@@ -2,7 +2,7 @@ import type { CrashReporter } from '../../platform/crash_reporting/types';
 import type { ErrorHooks } from '../../platform/error_hooks/types';
 import { setErrorRecorder } from './record';
 
-export interface GuardedZoneOptions {
+interface GuardedZoneOptions {
   readonly errorHooks: ErrorHooks;
   readonly crashReporter: CrashReporter;
   /** Development build: view errors are also printed, as the toolkit would without us. */
@@ -52,7 +52,7 @@ export function reportViewError(error: unknown, componentStack?: string | null):
 }
 
 /** The error itself, or an Error whose message is the thrown value's text form. */
-export function toError(value: unknown): Error {
+function toError(value: unknown): Error {
   if (value instanceof Error) return value;
   return new Error(textOf(value));
 }

@@ -1,19 +1,20 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { createListeners } from '../state/store';
+
 // The start-up sequence decides when the first view appears: the component registered
 // with the host draws nothing until `showRoot` hands it the root view.
 let root: ReactElement | null = null;
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 
 export function showRoot(view: ReactElement): void {
   root = view;
-  for (const listener of listeners) listener();
+  listeners.notify();
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return listeners.add(listener);
 }
 
 export function RootHost(): ReactElement {

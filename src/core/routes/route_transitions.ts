@@ -15,7 +15,7 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
 export const SLIDE_LEFT_EASING = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 
 /** The length of an iOS-style page slide; the route sets no duration of its own beyond that. */
-export const SLIDE_LEFT_DURATION_MS = 500;
+const SLIDE_LEFT_DURATION_MS = 500;
 
 const SLIDE_LEFT_SPEC: TransitionSpec = {
   animation: 'timing',

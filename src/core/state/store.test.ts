@@ -1,5 +1,5 @@
 import { setErrorRecorder } from '../errors/record';
-import { createStore } from './store';
+import { createListeners, createStore } from './store';
 
 let recorded: unknown[];
 beforeEach(() => {
@@ -44,5 +44,34 @@ describe('createStore', () => {
     store.set(1);
     expect(store.getState()).toBe(0);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('createListeners', () => {
+  test('tells each listener with the arguments, in the order added, until it is removed', () => {
+    const listeners = createListeners<[string]>();
+    const heard: string[] = [];
+    const removeFirst = listeners.add((word) => heard.push(`first ${word}`));
+    listeners.add((word) => heard.push(`second ${word}`));
+    expect(listeners.size).toBe(2);
+    listeners.notify('a');
+    removeFirst();
+    listeners.notify('b');
+    expect(heard).toEqual(['first a', 'second a', 'second b']);
+    listeners.clear();
+    listeners.notify('c');
+    expect(heard).toHaveLength(3);
+  });
+
+  test('a listener that throws is recorded and the ones after it still hear', () => {
+    const listeners = createListeners();
+    const later = jest.fn();
+    listeners.add(() => {
+      throw new Error('listener failed');
+    });
+    listeners.add(later);
+    expect(() => listeners.notify()).not.toThrow();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(recorded).toEqual([new Error('listener failed')]);
   });
 });

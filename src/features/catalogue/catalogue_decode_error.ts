@@ -61,7 +61,7 @@ export function mismatch(path: string, expected: string, value: unknown): Catalo
 }
 
 /** Adds the enclosing place to a decode error; any other error passes unchanged. */
-export function within(error: unknown, parent: string): unknown {
+function within(error: unknown, parent: string): unknown {
   return error instanceof CatalogueDecodeError ? error.at(parent) : error;
 }
 

@@ -19,7 +19,7 @@ export interface CatalogueState {
   readonly loadFailure: CatalogueLoadFailure | undefined;
 }
 
-export const INITIAL_CATALOGUE_STATE: CatalogueState = {
+const INITIAL_CATALOGUE_STATE: CatalogueState = {
   catalogue: undefined,
   loadFailure: undefined,
 };

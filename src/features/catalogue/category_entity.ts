@@ -4,7 +4,7 @@ import { A_STRING, type JsonObject, mismatch, readObjectList } from './catalogue
 import { ModEntity } from './mod_entity';
 
 /** A category object of the catalogue document: "title", "mods". */
-export class CategoryEntity {
+class CategoryEntity {
   constructor(
     readonly title: string,
     readonly mods: readonly ModEntity[],

@@ -12,13 +12,13 @@ import { readCatalogue } from './read_catalogue';
  */
 
 /** A hole the reading dropped: a null element, or a run of missing indices. */
-export interface DroppedHole {
+interface DroppedHole {
   /** Where the hole sat in the document as stored, e.g. `Mods[0].mods[2]` or `Mods[1].images[1..6]`. */
   readonly path: string;
   readonly what: 'null' | 'missing';
 }
 
-export interface DatabaseReading {
+interface DatabaseReading {
   /** The document with its lists in array form, ready for the strict read. */
   readonly document: unknown;
   readonly holes: readonly DroppedHole[];

@@ -17,7 +17,7 @@ import {
  * present one of the wrong form is a decode error, never dropped, as a check that is silently
  * skipped would pass a damaged file.
  */
-export class ModFileEntity {
+class ModFileEntity {
   constructor(
     readonly name: string,
     readonly url: string,
@@ -55,12 +55,12 @@ const A_BYTE_COUNT = 'a whole number of bytes (0 or more)';
 const A_SHA256 = 'a SHA-256 in 64 hex digits';
 
 /** A file size the catalogue may give: a whole number of bytes a double holds exactly. */
-export function isByteCount(value: unknown): value is number {
+function isByteCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
 /** A SHA-256 the catalogue may give: 64 hex digits, in either case. */
-export function isSha256(value: unknown): value is string {
+function isSha256(value: unknown): value is string {
   return typeof value === 'string' && SHA256_HEX.test(value);
 }
 

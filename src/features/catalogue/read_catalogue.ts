@@ -3,7 +3,7 @@ import { AN_OBJECT, isJsonObject, mismatch } from './catalogue_decode_error';
 import { CatalogueEntity } from './category_entity';
 
 /** The path named when the document itself is not an object (an empty database gives null). */
-export const ROOT_PATH = '(root)';
+const ROOT_PATH = '(root)';
 
 /**
  * Reads a whole catalogue document, given as plain JSON data: a complete catalogue, or a

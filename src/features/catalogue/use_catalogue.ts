@@ -2,7 +2,7 @@ import { useServices } from '../../app/services_context';
 import { useOwnedStore, useStore } from '../../core/state/use_store';
 import { createCatalogueStore, type CatalogueState } from './catalogue_store';
 
-export interface CatalogueView extends CatalogueState {
+interface CatalogueView extends CatalogueState {
   /** Reads again at once (the loading view's "Try again"). */
   readonly tryAgain: () => void;
 }

@@ -52,7 +52,7 @@ export const LIST_WINDOW_SIZE = 3;
  */
 export const LIST_AD_SETTLE_MS = 400;
 
-export interface CategoryListPageProps {
+interface CategoryListPageProps {
   readonly screenName: string;
   readonly category: Category;
 }

@@ -4,7 +4,7 @@ import { TapGuardScope } from '../../ui/tap_guard';
 import type { Category } from '../catalogue/category';
 import { CategoryListPage } from './category_list_page';
 
-export interface CategoryPageProps {
+interface CategoryPageProps {
   readonly screenName: string;
   readonly category: Category;
 }

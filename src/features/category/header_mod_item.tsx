@@ -8,7 +8,7 @@ import { NetworkImage } from '../../ui/network_image';
 import { ProgressIndicator } from '../../ui/progress_indicator';
 import { textDirectionStyle } from '../../ui/text_direction';
 
-export interface HeaderModItemProps {
+interface HeaderModItemProps {
   readonly showBigNativeAd: boolean;
   readonly title: string;
   readonly description: string;

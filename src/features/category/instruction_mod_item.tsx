@@ -13,7 +13,7 @@ const ARROW_DOWN = require('../../../assets/icons/arrow_down.svg') as number;
 const PICTURE_HEIGHT = 200;
 const PICTURE_WIDTH = 360;
 
-export interface InstructionModItemProps {
+interface InstructionModItemProps {
   /** Already translated. */
   readonly text: string;
   /** A picture shipped with the app, as `require('…/step_1.png')` gives it. */

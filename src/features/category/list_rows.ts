@@ -2,7 +2,7 @@ import { NATIVE_AD_PLACEMENTS, listAdPlacement } from '../../ads/native/native_a
 import type { Mod } from '../catalogue/mod';
 
 export const CARD_HEIGHT = 180;
-export const GAP_HEIGHT = 16;
+const GAP_HEIGHT = 16;
 
 /** One row of the list: the entries' cards with an ad slot or a gap between each two. */
 export type ListRow =

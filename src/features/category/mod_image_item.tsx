@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { NetworkImage } from '../../ui/network_image';
 import { ProgressIndicator, DarkProgressIndicator } from '../../ui/progress_indicator';
 
-export interface ModImageItemProps {
+interface ModImageItemProps {
   readonly imageUrl: string;
   /** The entry's title: the picture's text alternative. */
   readonly title: string;

@@ -9,7 +9,7 @@ import { NetworkImage } from '../../ui/network_image';
 import { ProgressIndicator } from '../../ui/progress_indicator';
 import { textDirection, textDirectionStyle } from '../../ui/text_direction';
 
-export interface ModItemProps {
+interface ModItemProps {
   readonly mod: Mod;
   /** Without it the card takes no taps at all. */
   readonly onTap?: () => void;

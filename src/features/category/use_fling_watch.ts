@@ -5,7 +5,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
  * Faster than this, in logical pixels a second, the list is being flung: rows pass by unread,
  * and its ad slots wait until it slows down.
  */
-export const LIST_FLING_SPEED = 2000;
+const LIST_FLING_SPEED = 2000;
 /** A flung list with no scroll event for this long has come to rest. */
 const FLING_REST_MS = 150;
 

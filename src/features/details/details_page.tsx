@@ -26,10 +26,10 @@ import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once'
 import { SaveControl } from '../saved/save_control';
 import { useSavedEntrySeen } from '../saved/use_saved_mods';
 
-export const DETAILS_SCREEN_NAME = 'DetailsPage';
+const DETAILS_SCREEN_NAME = 'DetailsPage';
 const NEXT_BAR_HEIGHT = 56;
 
-export interface DetailsPageProps {
+interface DetailsPageProps {
   readonly mod: Mod;
 }
 

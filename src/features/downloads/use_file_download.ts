@@ -6,7 +6,7 @@ import { useServices } from '../../app/services_context';
 import type { Mod, ModFile } from '../catalogue/mod';
 import { IDLE, targetKey, type DownloadTarget, type FileDownloadState } from './downloads';
 
-export interface FileDownload {
+interface FileDownload {
   readonly state: FileDownloadState;
   /** Fetches the file into the app (the moment a plain download hands its address out). */
   start(): void;

@@ -10,14 +10,14 @@ import type { FailureShown, FileDownloadState } from '../downloads/downloads';
 import { byteFigures, progressPercent } from '../downloads/byte_figures';
 
 /** The in-app download the button shows, and what its controls do. */
-export interface DownloadButtonDownload {
+interface DownloadButtonDownload {
   readonly state: FileDownloadState;
   readonly onCancel: () => void;
   readonly onOpen: () => void;
   readonly onRemove: () => void;
 }
 
-export interface DownloadButtonProps {
+interface DownloadButtonProps {
   readonly fileName: string;
   /** "Download" and, after a failure, "Try again". */
   readonly onTap: () => void;

@@ -34,7 +34,7 @@ import { InstructionModItem } from '../category/instruction_mod_item';
 import { ModItem } from '../category/mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
-export const INSTRUCTIONS_SCREEN_NAME = 'InstructionsPage';
+const INSTRUCTIONS_SCREEN_NAME = 'InstructionsPage';
 
 type StepKey =
   | 'instructions_1'
@@ -50,7 +50,7 @@ interface Step {
 }
 
 /** The six installation steps, the same for every entry. */
-export const INSTRUCTION_STEPS: readonly Step[] = [
+const INSTRUCTION_STEPS: readonly Step[] = [
   { textKey: 'instructions_1', image: require('../../../assets/images/step_1.png') as number },
   { textKey: 'instructions_2', image: require('../../../assets/images/step_2.png') as number },
   { textKey: 'instructions_3', image: require('../../../assets/images/step_3.png') as number },
@@ -65,7 +65,7 @@ const PAGE_GAP = 16;
 // The native ad stands between the third step and the fourth.
 const STEPS_BEFORE_AD = 3;
 
-export interface InstructionsPageProps {
+interface InstructionsPageProps {
   readonly mod: Mod;
 }
 

@@ -8,7 +8,7 @@ import type { OwnedStore } from '../../core/state/use_store';
 import type { RemoteConfigClient } from '../../platform/remote_config/types';
 
 /** Where the launch stands: still waiting, or decided for the splash page or the main page. */
-export type LaunchStatus = 'waiting' | 'splash' | 'main';
+type LaunchStatus = 'waiting' | 'splash' | 'main';
 
 export interface LaunchState {
   readonly status: LaunchStatus;
@@ -16,7 +16,7 @@ export interface LaunchState {
 
 export const INITIAL_LAUNCH_STATE: LaunchState = { status: 'waiting' };
 
-export type LaunchStore = Store<LaunchState> &
+type LaunchStore = Store<LaunchState> &
   OwnedStore & {
     /**
      * The status `start()` will decide at once, known before it runs: 'main' when the splash
@@ -28,7 +28,7 @@ export type LaunchStore = Store<LaunchState> &
 const TICK_MS = 1000;
 
 /** The longest launch wait in seconds: a mistyped remote value must not strand every user. */
-export const MAX_LAUNCH_WAIT_SECONDS = 30;
+const MAX_LAUNCH_WAIT_SECONDS = 30;
 
 /**
  * Gives an app-open ad a remotely set number of seconds (at most 30) to load. The first tick

@@ -4,7 +4,7 @@ import { useServices } from '../../app/services_context';
 import { useOwnedStore, useStore } from '../../core/state/use_store';
 import { createLaunchStore, type LaunchState } from './launch_store';
 
-export interface LaunchView extends LaunchState {
+interface LaunchView extends LaunchState {
   /** What the launch decides as it starts, known from the first render: see `LaunchStore`. */
   readonly decisionAtStart: 'main' | undefined;
 }

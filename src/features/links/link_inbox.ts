@@ -2,7 +2,7 @@ import { detach } from '../../core/errors/detach';
 import type { IncomingLinks } from '../../platform/links/types';
 
 /** The app's dialogs as the inbox sees them: whether one is open, and word when that changes. */
-export interface OpenDialogs {
+interface OpenDialogs {
   readonly hasOpenDialog: boolean;
   subscribe(listener: () => void): () => void;
 }

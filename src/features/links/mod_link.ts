@@ -7,7 +7,7 @@
 // A catalogue id is any text, so it travels percent-encoded (UTF-8) as one path segment and is
 // decoded on the way in: every id that makes a link opens that entry again.
 
-export const APP_SCHEME = 'zandrelmods';
+const APP_SCHEME = 'zandrelmods';
 const MODS_PATH = 'mods';
 
 /**
@@ -72,7 +72,7 @@ export function modLink(webBase: string | undefined, modId: string): string | nu
 }
 
 /** The outcome of reading an address: the entry it names, or why it names none. */
-export type ParsedModLink = { readonly modId: string } | { readonly ignored: string };
+type ParsedModLink = { readonly modId: string } | { readonly ignored: string };
 
 // A scheme and host compare without case (RFC 3986); the path after them does not.
 const SCHEME_LINK = new RegExp(`^${APP_SCHEME}://${MODS_PATH}/([^/]*)$`, 'i');

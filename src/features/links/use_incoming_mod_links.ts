@@ -18,7 +18,7 @@ import { parseModLink } from './mod_link';
 const MAX_LOGGED_URL = 200;
 
 /** The entry of `id` in any of the four tabs' categories. */
-export function findModInTabs(catalogue: Catalogue, id: string): Mod | undefined {
+function findModInTabs(catalogue: Catalogue, id: string): Mod | undefined {
   for (const tab of MAIN_TABS) {
     const mod = tabCategory(catalogue, tab.tab).mods.find((entry) => entry.id === id);
     if (mod !== undefined) return mod;

@@ -17,7 +17,7 @@ const INFO = require('../../../assets/icons/info.svg') as number;
  * The app's notice that it is unofficial: it presents add-ons for someone else's game and names
  * it, and the game's brand guidelines ask such an app to say so where a user can find it.
  */
-export function AboutDialog({ onOk }: { readonly onOk: () => void }): ReactElement {
+function AboutDialog({ onOk }: { readonly onOk: () => void }): ReactElement {
   const { t } = useTranslation();
   const titleId = useDialogTitleId();
   const insets = useDialogInsets();
@@ -45,7 +45,7 @@ export function AboutDialog({ onOk }: { readonly onOk: () => void }): ReactEleme
 }
 
 /** Opens the notice above the pages; "OK", the back action or a tap beside it closes it. */
-export function showAboutDialog(host: DialogHost): DialogHandle {
+function showAboutDialog(host: DialogHost): DialogHandle {
   return host.open((handle) => <AboutDialog onOk={handle.close} />);
 }
 

@@ -15,7 +15,7 @@ import { DialogButton } from '../../ui/dialogs/dialog_parts';
 export const UPDATE_PROMPT_INTERVAL_MS = 60_000;
 
 export const UPDATE_PROMPT_TITLE = 'Update available';
-export const UPDATE_BUTTON_LABEL = 'Update';
+const UPDATE_BUTTON_LABEL = 'Update';
 
 /**
  * Offers the store's newer version while its content is on screen: when the content first

@@ -21,7 +21,7 @@ export interface BannerRequest {
   readonly requestId: number;
 }
 
-export interface BannerStripProps {
+interface BannerStripProps {
   readonly adUnitId: string;
   /** Null until the page has asked for a banner. */
   readonly request: BannerRequest | null;

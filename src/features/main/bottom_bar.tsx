@@ -8,19 +8,19 @@ import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { MAIN_TABS } from './main_tabs';
 
-export const BAR_ICON_SIZE = 26;
+const BAR_ICON_SIZE = 26;
 const ICON_GAP = 6;
 const SELECTED_LABEL_SIZE = 14;
 const LABEL_SIZE = 12;
 
 /** What one bar item draws: its two icons and its label. */
-export interface BottomNavItemSpec {
+interface BottomNavItemSpec {
   readonly activeIcon: number;
   readonly icon: number;
   readonly label: string;
 }
 
-export function bottomNavItem(activeIcon: number, icon: number, label: string): BottomNavItemSpec {
+function bottomNavItem(activeIcon: number, icon: number, label: string): BottomNavItemSpec {
   return { activeIcon, icon, label };
 }
 
@@ -114,7 +114,7 @@ function BottomNavItem({
   );
 }
 
-export interface BottomBarProps {
+interface BottomBarProps {
   readonly selectedTab: MainPageTab;
   /** Called with the tapped item's index, 0 to 3, the selected one included. */
   readonly onItemTapped: (index: number) => void;

@@ -7,9 +7,9 @@ import { useTapGuard } from '../../ui/tap_guard';
 import type { InnerRoute, InnerStackParamList } from './inner_routes';
 
 /** The inner stack's pages a top-bar control opens: the ones that take no parameters. */
-export type PlainInnerRoute = typeof InnerRoute.search | typeof InnerRoute.saved;
+type PlainInnerRoute = typeof InnerRoute.search | typeof InnerRoute.saved;
 
-export interface InnerPageControlProps {
+interface InnerPageControlProps {
   readonly route: PlainInnerRoute;
   readonly icon: number;
   readonly label: string;

@@ -67,7 +67,7 @@ function InertWhileCovered({ children }: { children: ReactNode }): ReactElement 
 
 export type InnerStackRef = NavigationContainerRefWithCurrent<InnerStackParamList>;
 
-export interface InnerPageStackProps {
+interface InnerPageStackProps {
   /** The main page's handle on this stack: its back handler pops through it. */
   readonly stackRef: InnerStackRef;
   /** The first page, which stays alive below every page that covers it. */

@@ -3,7 +3,7 @@ import type { TranslationKey } from '../../generated/codegen_loader';
 import type { MainPageTab } from './main_page_tab';
 
 /** One tab of the bottom bar: what it shows, how it is drawn and what a tap on it reports. */
-export interface MainTab {
+interface MainTab {
   readonly tab: MainPageTab;
   readonly label: TranslationKey;
   /** Bundled SVG assets, as Metro hands them out. */

@@ -26,7 +26,7 @@ import { useBannerRequest } from './use_banner_request';
 import { useMainPageBack } from './use_main_page_back';
 import { useReviewRequestOnce } from './use_review_request_once';
 
-export const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
+const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
 
 /**
  * The home page: the loading view until the catalogue is present, then the banner strip above

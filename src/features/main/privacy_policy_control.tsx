@@ -13,11 +13,7 @@ import { useTapGuard } from '../../ui/tap_guard';
 import { PrivacySettingsControl } from './privacy_settings_control';
 
 /** Opens the publisher's privacy policy in the browser; shown only when the build names one. */
-export function PrivacyPolicyControl({
-  url,
-}: {
-  readonly url: string | undefined;
-}): ReactElement | null {
+function PrivacyPolicyControl({ url }: { readonly url: string | undefined }): ReactElement | null {
   const { t } = useTranslation();
   const { urlLauncher: launcher } = useServices();
   // A hurried double tap opens the policy once.

@@ -5,7 +5,7 @@ import type { AdLoadError, BannerSize } from '../../platform/ads/types';
 import type { BannerRequest } from './banner_strip';
 
 /** What the banner strip needs of the page: the request on hand, the size on show, the outcomes. */
-export interface BannerRequestState {
+interface BannerRequestState {
   readonly request: BannerRequest | null;
   readonly bannerSize: BannerSize | null;
   readonly onAdLoaded: (size: BannerSize) => void;

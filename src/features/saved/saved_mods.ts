@@ -7,7 +7,7 @@ import { isModId, type Mod } from '../catalogue/mod';
 /** The one preferences key the saved entries live under. */
 export const SAVED_MODS_KEY = 'saved_mods';
 /** The form of the stored value; a value of any other version is not read. */
-export const SAVED_MODS_VERSION = 1;
+const SAVED_MODS_VERSION = 1;
 
 /** One saved entry, as kept on the device. */
 export interface SavedEntry {
@@ -59,7 +59,7 @@ function hash53(text: string): number {
 }
 
 /** What was read from a stored value, and what of it could not be read. */
-export interface DecodedSaved {
+interface DecodedSaved {
   readonly entries: readonly SavedEntry[];
   /** One line per problem: the whole value, or one row by its id. */
   readonly problems: readonly string[];
@@ -107,7 +107,7 @@ export function decodeSaved(text: string | undefined): DecodedSaved {
  * Whether `value` can be a stored time: a whole number of milliseconds from 0 up to the
  * largest safe integer. The reader keeps no other, so the writer makes no other.
  */
-export function isSavedTime(value: unknown): value is number {
+function isSavedTime(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 

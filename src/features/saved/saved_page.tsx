@@ -51,15 +51,15 @@ export const SAVED_ROW_GAP = 8;
  * Rows mounted around the screen, in screens: the one shown and one either way. A long saved
  * list then costs no more to change than a short one.
  */
-export const SAVED_LIST_WINDOW_SIZE = 3;
+const SAVED_LIST_WINDOW_SIZE = 3;
 
 /** One row of the saved list: an entry the catalogue holds, or one it no longer does. */
-export type SavedRow =
+type SavedRow =
   | { readonly kind: 'card'; readonly key: string; readonly mod: Mod; readonly updated: boolean }
   | { readonly kind: 'gone'; readonly key: string; readonly entry: SavedEntry };
 
 /** The rows with each one's height and offset, worked out once per change: none is measured. */
-export interface SavedRows {
+interface SavedRows {
   readonly rows: readonly SavedRow[];
   readonly offsets: readonly number[];
 }
@@ -103,7 +103,7 @@ export function savedRows(
  * catalogue no longer holds stays until the user removes it; one that changed since it was
  * last seen is marked until its details page is opened.
  */
-export function SavedPage({ catalogue }: { readonly catalogue: Catalogue }): ReactElement {
+function SavedPage({ catalogue }: { readonly catalogue: Catalogue }): ReactElement {
   const { t } = useTranslation();
   const { entries } = useSavedMods();
   const onBack = usePageBackAction(() => undefined);

@@ -5,7 +5,7 @@ import { useServices } from '../../app/services_context';
 import type { Mod } from '../catalogue/mod';
 import type { SavedMods, SavedModsState } from './saved_mods';
 
-export interface SavedModsView extends SavedModsState {
+interface SavedModsView extends SavedModsState {
   readonly savedMods: SavedMods;
 }
 
@@ -22,7 +22,7 @@ export function useSavedEntrySeen(mod: Mod): void {
   useEffect(() => savedMods.markSeen(mod), [savedMods, mod]);
 }
 
-export interface SavedChanges {
+interface SavedChanges {
   /** Resolves with whether the device took the change; one it did not take shows a notice. */
   save(mod: Mod): Promise<boolean>;
   unsave(id: string): Promise<boolean>;

@@ -5,7 +5,7 @@ import {
 import type { Mod } from '../catalogue/mod';
 
 /** One list of entries to search, with what its results are labelled by (its tab). */
-export interface SearchSection<K> {
+interface SearchSection<K> {
   readonly key: K;
   readonly mods: readonly Mod[];
 }
@@ -82,7 +82,7 @@ export function foldForSearch(text: string): string {
 }
 
 /** The folded words of a query; none for a query of only spaces. */
-export function queryWords(query: string): readonly string[] {
+function queryWords(query: string): readonly string[] {
   return foldForSearch(query)
     .split(WHITESPACE)
     .filter((word) => word !== '');

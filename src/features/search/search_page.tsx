@@ -50,7 +50,7 @@ import {
 } from './search_matcher';
 
 /** Every result row is this tall, so the list lays them out without measuring. */
-export const RESULT_ROW_HEIGHT = 64;
+const RESULT_ROW_HEIGHT = 64;
 // Rows mounted around the screen, in screens, as in the category lists.
 const WINDOW_SIZE = 3;
 
@@ -76,7 +76,7 @@ function searchIndexOf(catalogue: Catalogue): SearchIndex<MainPageTab> {
   return index;
 }
 
-export interface SearchPageProps {
+interface SearchPageProps {
   readonly catalogue: Catalogue;
 }
 
@@ -85,7 +85,7 @@ export interface SearchPageProps {
  * matching what it holds, updated as the user types. A result opens as a card of its category
  * does. The page stays alive below the pages it opens, so back finds the query as it was.
  */
-export function SearchPage({ catalogue }: SearchPageProps): ReactElement {
+function SearchPage({ catalogue }: SearchPageProps): ReactElement {
   return (
     <TapGuardScope>
       <SearchBody catalogue={catalogue} />

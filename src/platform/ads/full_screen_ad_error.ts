@@ -12,7 +12,7 @@ const GOOGLE_ERROR_CODES: ReadonlyMap<string, number> = new Map([
   ['invalid-ad-string', 11],
 ]);
 
-export const UNKNOWN_ERROR_CODE = -1;
+const UNKNOWN_ERROR_CODE = -1;
 
 export function googleErrorCode(reason: string | undefined): number {
   return (reason === undefined ? undefined : GOOGLE_ERROR_CODES.get(reason)) ?? UNKNOWN_ERROR_CODE;

@@ -9,7 +9,7 @@ import type {
   NativeAdViews,
 } from './types';
 
-export interface PlainNativeAdViewsHooks {
+interface PlainNativeAdViewsHooks {
   /** The ad's frame is on screen (once per ad and frame). */
   readonly onShown?: (ad: NativeAd) => void;
   /** Somewhere on the ad was tapped. */

@@ -1,4 +1,4 @@
-import { recordError } from '../../core/errors/record';
+import { createListeners } from '../../core/state/store';
 import type { AppStateNotifier, AppVisibility } from './types';
 
 /**
@@ -15,7 +15,7 @@ export class AppVisibilityGate implements AppStateNotifier {
   private readonly _openCovers = new Set<symbol>();
   /** We went away behind a cover of our own: the next return is not the user's. */
   private _awayBehindCover = false;
-  private readonly _listeners = new Set<(state: AppVisibility) => void>();
+  private readonly _listeners = createListeners<[AppVisibility]>();
 
   constructor(initial: AppVisibility = 'foreground') {
     this._visibility = initial;
@@ -37,11 +37,7 @@ export class AppVisibilityGate implements AppStateNotifier {
 
   subscribe(listener: (state: AppVisibility) => void): () => void {
     // Wrapped, so the same function subscribed twice is two subscriptions.
-    const entry = (state: AppVisibility): void => listener(state);
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
+    return this._listeners.add((state) => listener(state));
   }
 
   beginOwnCover(): () => void {
@@ -72,13 +68,6 @@ export class AppVisibilityGate implements AppStateNotifier {
   }
 
   private _emit(state: AppVisibility): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        // One failing listener must not keep the change from the others.
-        recordError(error);
-      }
-    }
+    this._listeners.notify(state);
   }
 }

@@ -3,7 +3,7 @@
 // reaches it before the app, as the hardware button reaches the activity on top.
 
 /** Answers true when it took the back action (the layer is showing). */
-export type LayerBackHandler = () => boolean;
+type LayerBackHandler = () => boolean;
 
 /** The layers above the app that may take a back action, asked newest first. */
 export class LayersAboveApp {

@@ -4,7 +4,7 @@ import type { PreferencesStore } from './types';
 const INTEGER_TEXT = /^-?\d+$/;
 
 /** Writes one value's text to the platform store; rejects when the store did not take it. */
-export type WriteText = (key: string, text: string) => Promise<void>;
+type WriteText = (key: string, text: string) => Promise<void>;
 
 /**
  * A preferences store whose values were all read when it was opened: a lookup answers from

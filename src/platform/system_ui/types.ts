@@ -1,5 +1,5 @@
 /** The colour of the icons drawn on a system bar. */
-export type SystemBarIcons = 'light' | 'dark';
+type SystemBarIcons = 'light' | 'dark';
 
 export interface SystemBarStyle {
   /** What shows behind the navigation bar. */

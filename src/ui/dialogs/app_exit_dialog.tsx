@@ -28,7 +28,7 @@ export interface AppExitDialogProps {
  * Confirms leaving the app. Its panel fills the screen and takes every tap, so only its
  * buttons, which show once its ad has answered, or the back action close it.
  */
-export function AppExitDialog({
+function AppExitDialog({
   onGoBack,
   onExit,
   onNativeClick,

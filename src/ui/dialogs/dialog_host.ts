@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { createListeners } from '../../core/state/store';
 
 /** An open dialog, as its opener sees it. */
 export interface DialogHandle {
@@ -9,7 +10,7 @@ export interface DialogHandle {
   readonly closed: Promise<void>;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   /**
    * Whether a tap on the dim area outside the dialog's content closes it (the default). The
    * system back action closes every dialog.
@@ -18,7 +19,7 @@ export interface DialogOptions {
 }
 
 /** Renders the dialog's view; the handle lets its controls close it. */
-export type DialogRenderer = (handle: DialogHandle) => ReactElement;
+type DialogRenderer = (handle: DialogHandle) => ReactElement;
 
 /** An open dialog, as the host and its view hold it. */
 export interface DialogEntry {
@@ -44,7 +45,7 @@ export const OUTSIDE_TAP_GRACE_MS = 500;
 export class DialogHost {
   private _entries: readonly DialogEntry[] = [];
   private _nextId = 1;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = createListeners();
 
   constructor(private readonly _now: () => number = () => Date.now()) {}
 
@@ -107,12 +108,11 @@ export class DialogHost {
   }
 
   subscribe(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   private _setEntries(entries: readonly DialogEntry[]): void {
     this._entries = entries;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

@@ -23,7 +23,7 @@ export type DialogContext = Pick<AppServices, 'dialogHost' | 'appExit' | 'urlLau
 // The usual modal scrim: black at 54 %.
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
-export interface DialogHostViewProps {
+interface DialogHostViewProps {
   readonly children?: ReactNode;
 }
 

@@ -36,7 +36,7 @@ export function useDialogInsets(): EdgeInsets {
   return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
-export interface FadeInProps {
+interface FadeInProps {
   readonly durationMs: number;
   readonly style?: StyleProp<ViewStyle>;
   readonly children?: ReactNode;
@@ -93,7 +93,7 @@ const CROSS_MARGIN = 16;
  * is drawn black already, so it takes no tint: on the web a tint is an SVG filter the image
  * refers to by id, which not every browser applies, and the box can then stay empty.
  */
-export function CloseCross({ onPress }: { readonly onPress: () => void }): ReactElement {
+function CloseCross({ onPress }: { readonly onPress: () => void }): ReactElement {
   const { t } = useTranslation();
   return (
     <Pressable
@@ -128,7 +128,7 @@ export function DialogScroll({ children }: { readonly children?: ReactNode }): R
   );
 }
 
-export interface DialogButtonProps {
+interface DialogButtonProps {
   readonly label: string;
   readonly onPress: () => void;
   readonly style?: StyleProp<ViewStyle>;
@@ -161,7 +161,7 @@ export function DialogButton({
 // The 44-high buttons keep their drawn height; 2 above and below make the 48 a finger needs.
 const BUTTON_HIT_SLOP = { top: 2, bottom: 2, left: 0, right: 0 };
 
-export interface PanelDialogProps {
+interface PanelDialogProps {
   readonly title: string;
   readonly gapAboveTitle: number;
   readonly gapBelowTitle: number;

@@ -10,7 +10,7 @@ import { openWebAddress } from '../../core/utils/web_address';
 
 export const DOWNLOAD_FADE_MS = 700;
 
-export interface DownloadDialogProps {
+interface DownloadDialogProps {
   /** Shown as the title exactly as stored; never translated. */
   readonly fileName: string;
   readonly onClose: () => void;
@@ -20,7 +20,7 @@ export interface DownloadDialogProps {
 }
 
 /** Offers one file's download; "Download" shows once the dialog's ad has answered. */
-export function DownloadDialog({
+function DownloadDialog({
   fileName,
   onClose,
   onDownload,

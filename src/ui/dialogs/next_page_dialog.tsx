@@ -15,7 +15,7 @@ export interface NextPageDialogProps {
 }
 
 /** Offers the entry's details; "Show details" shows once the dialog's ad has answered. */
-export function NextPageDialog({
+function NextPageDialog({
   onClose,
   onShowDetails,
   onNativeClick,
