@@ -24,13 +24,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
-import { CHROMIUM_ARGS, exitUnlessChromium, findChromium } from '../e2e/harness.mjs';
+import { exitUnlessChromium, launchBrowser } from '../e2e/harness.mjs';
 import { ROOT } from '../scripts/lib/paths.mjs';
 import { runInterleaved } from './interleaved.mjs';
 
@@ -49,11 +49,7 @@ writeFileSync(filePath, randomBytes(FILE_BYTES));
 const sha256 = createHash('sha256').update(readFileSync(filePath)).digest('hex');
 
 const server = await serve();
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: CHROMIUM_ARGS,
-});
+const browser = await launchBrowser();
 let failed = false;
 try {
   const page = await browser.newPage();
@@ -210,10 +206,21 @@ function serve() {
 function moduleSource(path) {
   const base = join(ROOT, path);
   if (!base.startsWith(join(ROOT, 'src'))) return undefined;
+  if (base.endsWith('.cjs')) return existsSync(base) ? base : undefined;
   return [`${base}.web.ts`, `${base}.ts`].find((candidate) => existsSync(candidate));
 }
 
 function compile(source) {
+  // A CommonJS module (one the app config shares) is handed to the page as a module of its
+  // exports, as the bundler does.
+  if (source.endsWith('.cjs')) {
+    const names = Object.keys(createRequire(import.meta.url)(source));
+    return (
+      `const module = { exports: {} };\n` +
+      `(function (module, exports) {\n${readFileSync(source, 'utf8')}\n})(module, module.exports);\n` +
+      names.map((name) => `export const ${name} = module.exports.${name};`).join('\n')
+    );
+  }
   const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     fileName: source,

@@ -8,9 +8,8 @@
 // record.
 // Some functions below run inside the page, where these are the browser's own.
 /* global MutationObserver, requestAnimationFrame */
-import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, exitUnlessChromium, findChromium, PHONE } from '../e2e/harness.mjs';
+import { exitUnlessChromium, launchBrowser, PHONE } from '../e2e/harness.mjs';
 import { exportIfStale } from '../scripts/lib/export_if_stale.mjs';
 import { DIST } from '../scripts/lib/paths.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
@@ -35,11 +34,7 @@ const FLOOR_DIST = exportBenchAppIfStale(FLOOR_APP);
 const app = await serveStatic(DIST);
 const blank = await serveStatic(BLANK_DIST);
 const floor = await serveStatic(FLOOR_DIST);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: CHROMIUM_ARGS,
-});
+const browser = await launchBrowser();
 let failed = false;
 try {
   const runs = {
