@@ -75,7 +75,7 @@ const PROBES = {
   ],
   // The shared base leans on itself and the platform contracts only, in types as in values.
   'src/core/back/probe.ts': [
-    ['../../app/services_context', true],
+    ['../../app/services_provider', true],
     ['../../app/app_services', true, 'type'],
     ['../../ui/notice_host', true, 'type'],
     ['../../ui/dialogs/dialog_host', true],
@@ -97,7 +97,7 @@ const PROBES = {
     ['../log/log', false],
   ],
   'src/core/back/probe.test.tsx': [
-    ['../../app/services_context', false],
+    ['../../app/services_provider', false],
     ['../../testing/default_services', false],
   ],
   // The adapters point down: build settings and the preview's stand-ins, never the layers above.

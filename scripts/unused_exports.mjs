@@ -72,6 +72,18 @@ function unusedIn(program, countTests) {
             mark(checker, exportsOf.get((element.propertyName ?? element.name).text), used);
           }
         }
+      } else if (ts.isModuleDeclaration(node) && ts.isStringLiteral(node.name) && node.body) {
+        // A module augmentation (`declare module './x' { interface Y { … } }`) uses what it
+        // merges into.
+        const target = checker.getSymbolAtLocation(node.name);
+        if (target && ts.isModuleBlock(node.body)) {
+          const exportsOf = new Map(
+            checker.getExportsOfModule(target).map((s) => [s.escapedName, s]),
+          );
+          for (const statement of node.body.statements) {
+            if (statement.name) mark(checker, exportsOf.get(statement.name.text), used);
+          }
+        }
       } else if (
         ts.isCallExpression(node) &&
         (node.expression.kind === ts.SyntaxKind.ImportKeyword ||

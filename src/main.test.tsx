@@ -7,7 +7,7 @@ import { adUnitIds } from './config/build_settings';
 import { Log } from './core/log/log';
 import { RootHost } from './core/root/root_host';
 import type { AppServices } from './app/app_services';
-import { ServicesProvider } from './app/services_context';
+import { ServicesProvider } from './app/services_provider';
 import { CountersStorage } from './core/storage/counters_storage';
 import { FirebaseCatalogueRepository } from './features/catalogue/firebase_catalogue_repository';
 import { main } from './main';

@@ -18,7 +18,7 @@ import { recordError } from './core/errors/record';
 import { Log } from './core/log/log';
 import { showRoot } from './core/root/root_host';
 import type { AppServices } from './app/app_services';
-import { ServicesProvider } from './app/services_context';
+import { ServicesProvider } from './app/services_provider';
 import { CountersStorage } from './core/storage/counters_storage';
 import { SharedPrefsKeyValueStorage } from './core/storage/shared_prefs_key_value_storage';
 import { UnavailableKeyValueStorage } from './core/storage/unavailable_key_value_storage';

@@ -4,7 +4,7 @@ import { CONSENT_FORM_LIMIT_MS, CONSENT_UPDATE_LIMIT_MS } from './ads/consent_ga
 import { Log } from './core/log/log';
 import { RootHost } from './core/root/root_host';
 import type { AppServices } from './app/app_services';
-import { ServicesProvider } from './app/services_context';
+import { ServicesProvider } from './app/services_provider';
 import { catalogueJson } from './features/catalogue/testing';
 import { main } from './main';
 import type { AnalyticsConsent } from './platform/analytics/types';

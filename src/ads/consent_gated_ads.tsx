@@ -12,7 +12,7 @@ import type {
 } from '../platform/ads/types';
 import { ConsentGate } from './consent_gate';
 import { useLatest } from '../core/hooks/use_latest';
-import { useServices } from '../app/services_context';
+import { useServices } from '../core/services/services_context';
 
 /** Whether ads may be requested now; the view follows each change. */
 export function useAdsAllowed(): boolean {

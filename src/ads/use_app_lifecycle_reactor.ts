@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useServices } from '../app/services_context';
+import { useServices } from '../core/services/services_context';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 
 /** Shows an app-open ad at each return to the app while the calling page is mounted. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useServices } from '../app/services_context';
+import { useServices } from '../core/services/services_context';
 import { detach } from '../core/errors/detach';
 import { AnalyticsEventType } from './analytics_event_type';
 import { NativeAdSource } from './analytics_names';

@@ -1,4 +1,4 @@
-import { useServices } from '../app/services_context';
+import { useServices } from '../core/services/services_context';
 import { useOnce } from '../core/hooks/use_once';
 import { detach } from '../core/errors/detach';
 import type { AnalyticsEventType } from './analytics_event_type';

@@ -23,8 +23,8 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AnalyticsEventType } from '../analytics/analytics_event_type';
-import { useBackSource } from './use_back_handler';
-import { useServices } from './services_context';
+import { useBackSource } from '../core/back/use_back_handler';
+import { useServices } from '../core/services/services_context';
 import { detach } from '../core/errors/detach';
 import { GuardedView } from '../core/errors/guarded_view';
 import { SplashPage } from '../features/launch/splash_page';

@@ -57,3 +57,10 @@ export interface AppServices extends PlatformServices {
   /** The in-app downloads of this run, by file; they go on while the pages change. */
   readonly downloads: Downloads;
 }
+
+// Registers the type with the services seam, which every layer reads it through.
+declare module '../core/services/services_context' {
+  interface ServicesRegister {
+    services: AppServices;
+  }
+}

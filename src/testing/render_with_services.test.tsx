@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../app/services_context';
+import { useServices } from '../core/services/services_context';
 import type { UrlLauncher } from '../platform/url_launcher/types';
 import { renderWithServices } from './render_with_services';
 

@@ -5,7 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { localization } from '../app/localization/localization';
-import { ServicesProvider } from '../app/services_context';
+import { ServicesProvider } from '../app/services_provider';
 import { DialogHostView } from '../ui/dialogs/dialog_host_view';
 import { NoticeHostView } from '../ui/notice_host_view';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/services_context';
+import { useServices } from '../core/services/services_context';
 import { useStore } from '../core/state/use_store';
 import { AppText } from './app_text';
 import { NOTICE_DURATION_MS } from './notice_host';

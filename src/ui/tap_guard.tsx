@@ -9,7 +9,7 @@ import {
 } from 'react';
 
 import { DialogHost } from './dialogs/dialog_host';
-import { useServices } from '../app/services_context';
+import { useServices } from '../core/services/services_context';
 
 /**
  * How long a tap that opened no page and no dialog holds its page's controls: a download,

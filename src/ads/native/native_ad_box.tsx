@@ -16,7 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { NativeAd } from '../../platform/ads/types';
 import { ProgressIndicator } from '../../ui/progress_indicator';

@@ -7,11 +7,11 @@ import { androidBackButton } from '../../testing/android_back_button';
 import { createBackSource } from '../../platform/back_source/index.native';
 import { InMemoryBackSource } from '../../platform/back_source/testing';
 import { testServices } from '../../testing/default_services';
-import { ServicesProvider } from '../../app/services_context';
+import { ServicesProvider } from '../../app/services_provider';
 import { setErrorRecorder } from '../errors/record';
 import { BackDispatcher, type BackLayer } from './back_dispatcher';
 import { connectBackSource } from './connect_back_source';
-import { useBackHandler, useBackSource } from '../../app/use_back_handler';
+import { useBackHandler, useBackSource } from './use_back_handler';
 
 describe('BackDispatcher', () => {
   let dispatcher: BackDispatcher;

@@ -1,4 +1,4 @@
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { useOwnedStore, useStore } from '../../core/state/use_store';
 import { createCatalogueStore, type CatalogueState } from './catalogue_store';
 

@@ -17,7 +17,7 @@ import {
   useNativeAdRequestRule,
 } from '../../ads/native/native_ad_request_gate';
 import { RemoteKey } from '../../config/remote_settings';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { Category } from '../catalogue/category';

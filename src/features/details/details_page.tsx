@@ -10,7 +10,7 @@ import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { RemoteKey } from '../../config/remote_settings';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { useTapGuard } from '../../ui/tap_guard';
 import { detach } from '../../core/errors/detach';
 import type { Mod } from '../catalogue/mod';

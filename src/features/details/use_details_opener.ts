@@ -6,7 +6,7 @@ import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { RemoteKey } from '../../config/remote_settings';
 import { detach } from '../../core/errors/detach';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import type { DialogHandle } from '../../ui/dialogs/dialog_host';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
 import { useTapFollowUp } from '../../ui/tap_guard';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { detach } from '../../core/errors/detach';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import type { Mod, ModFile } from '../catalogue/mod';
 import { IDLE, targetKey, type DownloadTarget, type FileDownloadState } from './downloads';
 

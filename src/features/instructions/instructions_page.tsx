@@ -8,8 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { RemoteKey } from '../../config/remote_settings';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
-import type { AppServices } from '../../app/app_services';
-import { useServices } from '../../app/services_context';
+import { useServices, type Services } from '../../core/services/services_context';
 import { useTapGuard } from '../../ui/tap_guard';
 import { detach } from '../../core/errors/detach';
 import type { ModFile, Mod } from '../catalogue/mod';
@@ -132,7 +131,7 @@ function useDownloadTap(
     adsManager,
     urlLauncher,
     notices,
-  }: Pick<AppServices, 'remoteConfig' | 'analytics' | 'adsManager' | 'urlLauncher' | 'notices'>,
+  }: Pick<Services, 'remoteConfig' | 'analytics' | 'adsManager' | 'urlLauncher' | 'notices'>,
 ): (file: ModFile, inAppStart?: () => void) => void {
   const dialogs = useDialogs();
   const { t } = useTranslation();

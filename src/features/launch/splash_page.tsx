@@ -6,8 +6,8 @@ import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { ScreenName } from '../../analytics/analytics_names';
 import { AppRoute, type RootStackParamList } from '../../app/app_routes';
 import { LoadingPage } from '../../app/loading_page';
-import { usePageBackGuard } from '../../app/use_back_handler';
-import { useServices } from '../../app/services_context';
+import { usePageBackGuard } from '../../core/back/use_back_handler';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 
 /**

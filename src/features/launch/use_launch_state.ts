@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { useOwnedStore, useStore } from '../../core/state/use_store';
 import { createLaunchStore, type LaunchState } from './launch_store';
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { detach } from '../../core/errors/detach';
 import { Log } from '../../core/log/log';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { BarButton } from '../../ui/bar_button';
 import type { Mod } from '../catalogue/mod';
 import { modLink } from './mod_link';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { detach } from '../../core/errors/detach';
 import { useLatest } from '../../core/hooks/use_latest';
 import { Log } from '../../core/log/log';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import type { Catalogue } from '../catalogue/category';
 import type { Mod } from '../catalogue/mod';
 import { tabCategory } from '../catalogue/tab_categories';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { AppText } from '../../ui/app_text';
 import { BarButton } from '../../ui/bar_button';
 import type { DialogHandle, DialogHost } from '../../ui/dialogs/dialog_host';

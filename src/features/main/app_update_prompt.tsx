@@ -2,7 +2,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import type { AvailableUpdate } from '../../platform/app_update/types';
 import { colors } from '../../ui/theme';

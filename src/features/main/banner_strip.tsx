@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { GuardedView } from '../../core/errors/guarded_view';
 import { anchoredBannerHeight } from '../../platform/ads/banner_size';
 import type { AdLoadError, BannerSize } from '../../platform/ads/types';

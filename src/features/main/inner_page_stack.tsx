@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appNavigationTheme } from '../../app/app_theme';
 import { GuardedView } from '../../core/errors/guarded_view';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { colors } from '../../ui/theme';
 import { followFocus, setInert, type FollowedFocus } from '../../ui/dialogs/modal_focus';
 import { DetailsScreen, detailsScreenOptions } from '../details/details_page';

@@ -10,7 +10,7 @@ import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once'
 import { adUnitIds } from '../../config/build_settings';
 import { useAfterFirstFrame } from '../../core/hooks/use_after_first_frame';
 import { useOnce } from '../../core/hooks/use_once';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { MAIN_PAGE_TABS, type MainPageTab } from './main_page_tab';
 import { colors } from '../../ui/theme';

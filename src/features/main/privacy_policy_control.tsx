@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { privacyPolicyUrl } from '../../config/build_settings';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';

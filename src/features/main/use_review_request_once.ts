@@ -1,7 +1,7 @@
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { RemoteKey } from '../../config/remote_settings';
 import { useOnce } from '../../core/hooks/use_once';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 import type { AppStateNotifier } from '../../platform/app_state/types';
 import type { StoreReview } from '../../platform/review/types';

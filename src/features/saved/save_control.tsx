@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { detach } from '../../core/errors/detach';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { BarButton } from '../../ui/bar_button';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 import type { Mod } from '../catalogue/mod';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import type { Mod } from '../catalogue/mod';
 import type { SavedMods, SavedModsState } from './saved_mods';
 

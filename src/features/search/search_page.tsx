@@ -29,7 +29,7 @@ import { detach } from '../../core/errors/detach';
 import { GuardedView } from '../../core/errors/guarded_view';
 import { useLatestCallback } from '../../core/hooks/use_latest';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
-import { useServices } from '../../app/services_context';
+import { useServices } from '../../core/services/services_context';
 import { AppText } from '../../ui/app_text';
 import { TapGuardScope, useGuardedTap } from '../../ui/tap_guard';
 import { colors, fonts } from '../../ui/theme';

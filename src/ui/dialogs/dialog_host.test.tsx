@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { usePageBackGuard } from '../../app/use_back_handler';
+import { usePageBackGuard } from '../../core/back/use_back_handler';
 import { renderWithServices } from '../../testing/render_with_services';
 import { DialogHost, OUTSIDE_TAP_GRACE_MS } from './dialog_host';
 import { useDialogTitleId } from './dialog_host_view';

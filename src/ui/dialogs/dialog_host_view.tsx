@@ -10,15 +10,14 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppServices } from '../../app/app_services';
-import { useServices } from '../../app/services_context';
-import { useBackHandler } from '../../app/use_back_handler';
+import { useServices, type Services } from '../../core/services/services_context';
+import { useBackHandler } from '../../core/back/use_back_handler';
 import { GuardedView } from '../../core/errors/guarded_view';
 import type { DialogEntry } from './dialog_host';
 import { holdFocus, setInert } from './modal_focus';
 
 /** What the dialog openers take from the view that opens them. */
-export type DialogContext = Pick<AppServices, 'dialogHost' | 'appExit' | 'urlLauncher'>;
+export type DialogContext = Pick<Services, 'dialogHost' | 'appExit' | 'urlLauncher'>;
 
 // The usual modal scrim: black at 54 %.
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';

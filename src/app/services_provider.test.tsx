@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { testServices } from '../testing/default_services';
-import { ServicesProvider, useServices } from './services_context';
+import { useServices } from '../core/services/services_context';
+import { ServicesProvider } from './services_provider';
 
 function Launcher() {
   const { urlLauncher } = useServices();

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import { useServices } from './services_context';
-import { type BackLayer } from '../core/back/back_dispatcher';
-import { connectBackSource } from '../core/back/connect_back_source';
+import { useServices } from '../services/services_context';
+import { type BackLayer } from './back_dispatcher';
+import { connectBackSource } from './connect_back_source';
 
 /**
  * Registers `handler` for back actions while the view is mounted and `enabled` is true. It
