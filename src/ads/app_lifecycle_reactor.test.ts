@@ -26,7 +26,7 @@ beforeEach(() => {
   reactor = new AppLifecycleReactor(appOpen, appState);
 });
 afterEach(() => {
-  reactor.dispose();
+  reactor.close();
   jest.useRealTimers();
   Log.uprootAll();
 });
@@ -60,12 +60,12 @@ describe('AppLifecycleReactor', () => {
     expect(ads.loadsOf('AppOpenAd')).toHaveLength(1);
   });
 
-  it('once disposed hears nothing more and calls off a wait under way', () => {
+  it('once closed hears nothing more and calls off a wait under way', () => {
     const ad = heldAppOpenAd();
     reactor.listenToAppStateChanges();
     appState.leaveApp();
     appState.returnToApp();
-    reactor.dispose();
+    reactor.close();
     jest.advanceTimersByTime(50);
 
     appState.leaveApp();

@@ -34,7 +34,7 @@ export class AppLifecycleReactor {
   }
 
   /** Stops listening (when the main page goes); a wait under way is called off. */
-  dispose(): void {
+  close(): void {
     this._unsubscribe?.();
     this._unsubscribe = null;
     for (const timer of this._timers) clearTimeout(timer);

@@ -113,7 +113,7 @@ export class AppOpenManager {
     if (this._isExpired()) {
       Log.d(EXPIRED);
       this._send(AnalyticsEventType.AppOpenIsToOld);
-      this._disposeAppOpenAd();
+      this._releaseAppOpenAd();
       this.loadAppOpenAd();
       return;
     }
@@ -140,7 +140,7 @@ export class AppOpenManager {
     }
     if (this._isExpired()) {
       Log.d(EXPIRED);
-      this._disposeAppOpenAd();
+      this._releaseAppOpenAd();
       this.loadAppOpenAd();
       callback();
       return;
@@ -174,7 +174,7 @@ export class AppOpenManager {
     }
   }
 
-  private _disposeAppOpenAd(): void {
+  private _releaseAppOpenAd(): void {
     this._slot.releaseHeld();
   }
 

@@ -92,7 +92,7 @@ describe('returning from our own interstitial', () => {
     system.report('active');
     jest.advanceTimersByTime(50);
     expect(showsOf(appOpenAd)).toBe(1);
-    reactor.dispose();
+    reactor.close();
   });
 
   it('shows no second app-open ad on the return from the app-open ad itself', () => {
@@ -110,6 +110,6 @@ describe('returning from our own interstitial', () => {
     // The next ad has been asked for, not shown.
     expect(nativeAds.fullScreenLoads).toHaveLength(3);
     expect(nativeAds.shows).toEqual([appOpenAd.requestId]);
-    reactor.dispose();
+    reactor.close();
   });
 });

@@ -9,6 +9,6 @@ export function useAppLifecycleReactor(): void {
   useEffect(() => {
     const reactor = new AppLifecycleReactor(appOpenManager, appState);
     reactor.listenToAppStateChanges();
-    return () => reactor.dispose();
+    return () => reactor.close();
   }, [appOpenManager, appState]);
 }

@@ -116,8 +116,8 @@ describe('AnalyticsHelper', () => {
       { event: 'app_open_timer_started', params: { seconds_text: '10' } },
     ],
     [
-      'sendWithModeIdEvent',
-      (h) => h.sendWithModeIdEvent(AnalyticsEventType.DetailsNextTap, 'sofa-7'),
+      'sendModEvent',
+      (h) => h.sendModEvent(AnalyticsEventType.DetailsNextTap, 'sofa-7'),
       { event: 'details_next_tap', params: { mod_id: 'sofa-7' } },
     ],
     [
@@ -139,8 +139,8 @@ describe('AnalyticsHelper', () => {
       },
     ],
     [
-      'sendModeTapEvent',
-      (h) => h.sendModeTapEvent('m1'),
+      'sendModTapEvent',
+      (h) => h.sendModTapEvent('m1'),
       { event: 'main_mod_tap', params: { mod_id: 'm1' } },
     ],
     [
@@ -191,8 +191,8 @@ describe('AnalyticsHelper', () => {
   ])('%s in every text parameter', async (_case, value, sent) => {
     const client = new InMemoryAnalyticsClient();
     const helper = new AnalyticsHelper(client);
-    await helper.sendWithModeIdEvent(AnalyticsEventType.DetailsNextTap, value);
-    await helper.sendModeTapEvent(value);
+    await helper.sendModEvent(AnalyticsEventType.DetailsNextTap, value);
+    await helper.sendModTapEvent(value);
     await helper.sendAdFailedToLoadEvent(value, 3);
     expect(client.calls).toEqual([
       { event: 'details_next_tap', params: { mod_id: sent } },

@@ -29,7 +29,7 @@ export class AnalyticsHelper {
     return this._log(type, { [PARAM_SECONDS_TEXT]: wholeNumberText(seconds) });
   }
 
-  sendWithModeIdEvent(type: AnalyticsEventType, modId: string): Promise<void> {
+  sendModEvent(type: AnalyticsEventType, modId: string): Promise<void> {
     return this._log(type, { [PARAM_MOD_ID]: modId });
   }
 
@@ -63,7 +63,7 @@ export class AnalyticsHelper {
     });
   }
 
-  sendModeTapEvent(modId: string): Promise<void> {
+  sendModTapEvent(modId: string): Promise<void> {
     return this._log(AnalyticsEventType.MainModTap, { [PARAM_MOD_ID]: modId });
   }
 

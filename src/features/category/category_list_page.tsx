@@ -66,7 +66,7 @@ export function CategoryListPage({ screenName, category }: CategoryListPageProps
   useScreenReportedOnce(screenName);
   // One function for the page's life, so the memoised rows are not redrawn for a new one.
   const onModTap = useLatestCallback((mod: Mod): void => {
-    detach(analytics.sendModeTapEvent(mod.id));
+    detach(analytics.sendModTapEvent(mod.id));
     openDetails(mod);
   });
   const everShown = useEverShown();

@@ -45,11 +45,11 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   useSavedEntrySeen(mod);
 
   const onBack = usePageBackAction(() => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DetailsBackTap, mod.id));
+    detach(analytics.sendModEvent(AnalyticsEventType.DetailsBackTap, mod.id));
   });
 
   const onNext = (): void => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.DetailsNextTap, mod.id));
+    detach(analytics.sendModEvent(AnalyticsEventType.DetailsNextTap, mod.id));
     navigation.push(InnerRoute.instructions, { mod });
   };
 

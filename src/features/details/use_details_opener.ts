@@ -36,13 +36,13 @@ export function useDetailsOpener(): (mod: Mod) => void {
     let handle: DialogHandle | null = null;
     handle = dialogs.showCustomNextPageDialog({
       onClose: () => {
-        detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MainPopupBackTap, mod.id));
+        detach(analytics.sendModEvent(AnalyticsEventType.MainPopupBackTap, mod.id));
         adsManager.showInterstitialAd();
       },
       onShowDetails: () => {
         // A second tap that lands before the dialog is gone must not open a second page.
         if (handle?.isOpen === false) return;
-        detach(analytics.sendWithModeIdEvent(AnalyticsEventType.MainPopupShowTap, mod.id));
+        detach(analytics.sendModEvent(AnalyticsEventType.MainPopupShowTap, mod.id));
         // The card's tap goes on into the push: the list stays held while the page slides in.
         followUp(() => {
           handle?.close();

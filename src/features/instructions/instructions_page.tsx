@@ -84,7 +84,7 @@ export function InstructionsPage({ mod }: InstructionsPageProps): ReactElement {
   useScreenReportedOnce(INSTRUCTIONS_SCREEN_NAME, AnalyticsEventType.InstructionsScreen);
 
   const onBack = usePageBackAction(() => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsBackTap, mod.id));
+    detach(analytics.sendModEvent(AnalyticsEventType.InstructionsBackTap, mod.id));
   });
 
   // Read at every render: a changed setting switches the ad at the next one.
@@ -149,13 +149,11 @@ function useDownloadTap(
       onCannotOpen,
       ...(inAppStart ? { onHandOut: inAppStart } : {}),
       onClose: () => {
-        detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsPopupBackTap, modId));
+        detach(analytics.sendModEvent(AnalyticsEventType.InstructionsPopupBackTap, modId));
         adsManager.showInterstitialAd();
       },
       onDownload: () => {
-        detach(
-          analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsPopupDownloadTap, modId),
-        );
+        detach(analytics.sendModEvent(AnalyticsEventType.InstructionsPopupDownloadTap, modId));
       },
       onNativeImpression: popupAd.onImpression,
       onNativeClick: popupAd.onClick,
@@ -163,7 +161,7 @@ function useDownloadTap(
   };
 
   return (file: ModFile, inAppStart?: () => void): void => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.InstructionsDownloadTap, mod.id));
+    detach(analytics.sendModEvent(AnalyticsEventType.InstructionsDownloadTap, mod.id));
     if (remoteConfig.getBoolean(RemoteKey.showInstructionsScreenPopup)) {
       showDownloadDialog(file, mod.id, inAppStart);
     } else if (inAppStart) {

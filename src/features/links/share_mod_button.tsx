@@ -30,7 +30,7 @@ export function ShareModButton({ mod }: { readonly mod: Mod }): ReactElement | n
   const share = async (): Promise<void> => {
     if (sharing.current) return;
     sharing.current = true;
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.ModShare, mod.id));
+    detach(analytics.sendModEvent(AnalyticsEventType.ModShare, mod.id));
     try {
       const outcome = await shareSheet.share({ title: mod.title, url });
       if (outcome === 'copied') notices.show(t('link_copied'));

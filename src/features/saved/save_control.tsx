@@ -29,7 +29,7 @@ export function SaveControl({ mod }: { readonly mod: Mod }): ReactElement {
     const stored = saved ? await changes.unsave(mod.id) : await changes.save(mod);
     if (!stored) return;
     const event = saved ? AnalyticsEventType.ModUnsave : AnalyticsEventType.ModSave;
-    detach(analytics.sendWithModeIdEvent(event, mod.id));
+    detach(analytics.sendModEvent(event, mod.id));
   };
 
   const onPress = (): void => {

@@ -111,7 +111,7 @@ function SearchBody({ catalogue }: SearchPageProps): ReactElement {
   const openDetails = useDetailsOpener();
   // One function for the page's life, so the memoised rows are not redrawn for a new one.
   const onResultTap = useLatestCallback((mod: Mod): void => {
-    detach(analytics.sendWithModeIdEvent(AnalyticsEventType.SearchResultTap, mod.id));
+    detach(analytics.sendModEvent(AnalyticsEventType.SearchResultTap, mod.id));
     openDetails(mod);
   });
 

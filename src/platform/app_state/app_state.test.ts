@@ -108,11 +108,11 @@ describe('device app-state notifier', () => {
     expect(seen).toEqual([]);
   });
 
-  it('stops listening when disposed, and a listener that unsubscribes hears no more', () => {
+  it('stops listening when closed, and a listener that unsubscribes hears no more', () => {
     const { source, notifier, seen } = deviceNotifier();
     const later: AppVisibility[] = [];
     notifier.subscribe((state) => later.push(state))();
-    notifier.dispose();
+    notifier.close();
     expect(source.listenerCount).toBe(0);
     source.report('background');
     expect(seen).toEqual([]);
@@ -138,7 +138,7 @@ describe('web app-state notifier', () => {
     onChange?.();
     expect(seen).toEqual(['background', 'foreground']);
 
-    notifier.dispose();
+    notifier.close();
     expect(onChange).toBeUndefined();
   });
 });

@@ -26,7 +26,7 @@ export class DeviceAppStateNotifier extends AppVisibilityGate {
   }
 
   /** Stops listening to the system. */
-  dispose(): void {
+  close(): void {
     this._subscription.remove();
   }
 }

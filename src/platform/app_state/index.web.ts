@@ -23,7 +23,7 @@ export class WebAppStateNotifier extends AppVisibilityGate {
     this._source?.addEventListener('visibilitychange', this._onChange);
   }
 
-  dispose(): void {
+  close(): void {
     this._source?.removeEventListener('visibilitychange', this._onChange);
   }
 }
