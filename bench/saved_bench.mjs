@@ -16,6 +16,11 @@ const REMOVALS = 15;
 const GOAL_MS = 50;
 const MOUNTED_GOAL = 40;
 const WAIT_MS = 60_000;
+// A tap that opens nothing holds the page's controls for a second (the tap guard, against a
+// double tap landing on the next row's "Remove"); each removal waits that out, untimed.
+const TAP_GUARD_WAIT_MS = 1_100;
+// A removal whose row never goes fails the run rather than leaving it waiting.
+const REMOVAL_WAIT_MS = 10_000;
 const APP_SETTINGS = 'show_app_open_splash=false&ads=none&show_main_screen_popup=false';
 const SAVED_KEY = 'zandrel_mods.saved_mods';
 
@@ -55,8 +60,9 @@ try {
   for (let i = 0; i < REMOVALS; i++) {
     const gone = `retired-${ENTRIES - 1 - i}`;
     const next = `retired-${ENTRIES - 2 - i}`;
+    if (i > 0) await page.waitForTimeout(TAP_GUARD_WAIT_MS);
     const { ms, mounted, first } = await page.evaluate(
-      (goneId) =>
+      ([goneId, waitMs]) =>
         new Promise((resolve, reject) => {
           const row = document.querySelector(`[data-testid="saved-gone-${goneId}"]`);
           const remove = row?.querySelector('[role="button"]');
@@ -66,9 +72,14 @@ try {
           }
           const rows = () => document.querySelectorAll('[data-testid^="saved-gone-"]');
           let start;
+          const timer = setTimeout(() => {
+            observer.disconnect();
+            reject(new Error(`The row of ${goneId} was still there ${waitMs} ms after "Remove"`));
+          }, waitMs);
           const observer = new MutationObserver(() => {
             if (row.isConnected) return;
             observer.disconnect();
+            clearTimeout(timer);
             // A task queued from the frame callback runs once that frame has been painted.
             requestAnimationFrame(() =>
               setTimeout(() => {
@@ -81,7 +92,7 @@ try {
           start = performance.now();
           remove.click();
         }),
-      gone,
+      [gone, REMOVAL_WAIT_MS],
     );
     if (first !== `saved-gone-${next}`) {
       throw new Error(`After removing ${gone} the first row is ${first}, not ${next}.`);
