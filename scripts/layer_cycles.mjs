@@ -13,7 +13,7 @@ import { dirname, join, normalize, relative, sep } from 'node:path';
 import ts from 'typescript';
 
 const SOURCE = /\.(?:ts|tsx|cts|mts|cjs|mjs|js)$/;
-const EXTENSIONS = ['.ts', '.tsx', '.d.ts', '.d.cts', '.js', '.cjs'];
+const EXTENSIONS = ['.ts', '.tsx', '.d.ts', '.js', '.cjs'];
 const SUFFIXES = ['', '.native', '.web'];
 
 /** Tests and what only tests load: fakes, helpers, the in-memory twins. */
@@ -108,9 +108,6 @@ export function readImports(root) {
         const to = relative(root, target).split(sep).join('/');
         // Assets, and what only tests load, are no layer's.
         if (production.has(to)) imports.push({ from, to, specifier });
-        else if (to.endsWith('.d.cts') && production.has(to.replace(/\.d\.cts$/, '.cjs'))) {
-          imports.push({ from, to: to.replace(/\.d\.cts$/, '.cjs'), specifier });
-        }
       }
     }
   }
