@@ -56,9 +56,9 @@ const DOMAIN_TYPES = [
   'src/core/storage/key_value_storage.ts',
 ];
 const DOMAIN_OUTWARD = {
-  regex: String.raw`^\.{1,2}/(?:.*/)?(?:(?:platform|ads|analytics|preview|ui|app)(?:/.*)?|(?:firebase_\w+|\w+_entity|read_catalogue|database_shapes|counters_storage|\w+_key_value_storage))$`,
+  regex: String.raw`^\.{1,2}/(?:.*/)?(?:(?:platform|ads|analytics|preview|ui|dialogs|app)(?:/.*)?|(?:firebase_\w+|\w+_entity|read_catalogue|database_shapes|counters_storage|\w+_key_value_storage))$`,
   message:
-    'Domain types import no platform, ads, analytics, preview, ui or app code, and no catalogue reader or store.',
+    'Domain types import no platform, ads, analytics, preview, ui, dialogs or app code, and no catalogue reader or store.',
 };
 const DOMAIN_UI = {
   group: [
@@ -83,7 +83,7 @@ const DOMAIN_UI = {
 // src/core is the shared base: it leans on itself and the platform contracts, never on the
 // app, features, ads, analytics, config, preview or UI built above it.
 const CORE_OUTWARD = {
-  regex: String.raw`^\.{1,2}/(?:.*/)?(?:ads|analytics|app|config|features|preview|ui|generated)(?:/.*)?$`,
+  regex: String.raw`^\.{1,2}/(?:.*/)?(?:ads|analytics|app|config|dialogs|features|preview|ui|generated)(?:/.*)?$`,
   message:
     'src/core imports only src/core and the platform contracts; what needs the app above it belongs to that layer.',
 };
@@ -92,7 +92,7 @@ const CORE_DOMAIN_TYPES = DOMAIN_TYPES.filter((file) => file.startsWith('src/cor
 // The platform adapters sit under everything that uses them: they may read the build settings
 // and the web preview's stand-ins, never the app, features, ads, analytics or UI above them.
 // Paths are relative, so the depth of the file says where `src/` is.
-const ABOVE_PLATFORM = '(?:ads|analytics|app|features|ui)(?:/.*)?$';
+const ABOVE_PLATFORM = '(?:ads|analytics|app|dialogs|features|ui)(?:/.*)?$';
 const PLATFORM_OUTWARD = {
   regex: String.raw`^\.\./\.\./` + ABOVE_PLATFORM,
   message:
@@ -103,7 +103,7 @@ const PLATFORM_ROOT_OUTWARD = { ...PLATFORM_OUTWARD, regex: String.raw`^\.\./` +
 // The build and remote settings are read by every layer, so they lean on none of them: only
 // src/core and the platform contracts.
 const CONFIG_OUTWARD = {
-  regex: String.raw`^\.\./(?:ads|analytics|app|features|preview|ui)(?:/.*)?$`,
+  regex: String.raw`^\.\./(?:ads|analytics|app|dialogs|features|preview|ui)(?:/.*)?$`,
   message:
     'src/config imports only src/core and the platform contracts: it is read by every layer above.',
 };

@@ -31,7 +31,7 @@ const STAGES = [
       [bin('eslint'), '.', '--max-warnings', '0'],
       [bin('prettier'), '--check', '.', '--log-level', 'warn'],
       // The tooling's own tests (scripts/*.test.mjs): the lint config's layer lines, the
-      // platform contracts, the static server, the install check.
+      // platform contracts, the folder cycles, the static server, the install check.
       node('--test', '--test-reporter=spec', ...toolingTests),
     ],
   },

@@ -27,6 +27,11 @@ const ALLOWED = new Set([
   'src/core/routes/route_transitions.ts:SLIDE_LEFT_EASING',
   'src/core/routes/route_transitions.ts:slideLeftCardStyle',
   'src/core/storage/counters_storage.ts:MAX_COUNT',
+  'src/dialogs/app_exit_dialog.tsx:EXIT_BUTTONS_FADE_MS',
+  'src/dialogs/dialog_parts.tsx:MAIN_BUTTONS_LATEST_MS',
+  'src/dialogs/download_dialog.tsx:DOWNLOAD_FADE_MS',
+  'src/dialogs/next_page_dialog.tsx:SHOW_DETAILS_FADE_MS',
+  'src/dialogs/use_dialogs.ts:Dialogs',
   'src/features/catalogue/catalogue_store.ts:CatalogueStore',
   'src/features/catalogue/catalogue_store.ts:DistinctErrors',
   'src/features/category/category_list_page.tsx:LIST_AD_SETTLE_MS',
@@ -56,12 +61,7 @@ const ALLOWED = new Set([
   'src/ui/contrast.ts:TEXT_CONTRAST_MIN',
   'src/ui/contrast.ts:contrastRatio',
   'src/ui/contrast.ts:nearestShadeReaching',
-  'src/ui/dialogs/app_exit_dialog.tsx:EXIT_BUTTONS_FADE_MS',
-  'src/ui/dialogs/dialog_host.ts:OUTSIDE_TAP_GRACE_MS',
-  'src/ui/dialogs/dialog_parts.tsx:MAIN_BUTTONS_LATEST_MS',
-  'src/ui/dialogs/download_dialog.tsx:DOWNLOAD_FADE_MS',
-  'src/ui/dialogs/next_page_dialog.tsx:SHOW_DETAILS_FADE_MS',
-  'src/ui/dialogs/use_dialogs.ts:Dialogs',
+  'src/ui/dialog_host.ts:OUTSIDE_TAP_GRACE_MS',
 ]);
 
 test('every production export is imported somewhere, or allowed on purpose', () => {

@@ -30,7 +30,7 @@ import { GuardedView } from '../core/errors/guarded_view';
 import { SplashPage } from '../features/launch/splash_page';
 import { MainTabsPage } from '../features/main/main_tabs_page';
 import { colors } from '../ui/theme';
-import { DialogHostView } from '../ui/dialogs/dialog_host_view';
+import { DialogHostView } from '../ui/dialog_host_view';
 import { NoticeHostView } from '../ui/notice_host_view';
 import { INITIAL_LAUNCH_STATE } from '../features/launch/launch_store';
 import { useLaunchState } from '../features/launch/use_launch_state';

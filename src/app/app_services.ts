@@ -9,7 +9,7 @@ import type { Platform } from '../platform/platform';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
 import type { BackDispatcher } from '../core/back/back_dispatcher';
 import type { CountersStorage } from '../core/storage/counters_storage';
-import type { DialogHost } from '../ui/dialogs/dialog_host';
+import type { DialogHost } from '../ui/dialog_host';
 import type { NoticeHost } from '../ui/notice_host';
 import type { LinkInbox } from '../features/links/link_inbox';
 import type { Downloads } from '../features/downloads/downloads';

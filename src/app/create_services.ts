@@ -13,7 +13,7 @@ import { SavedMods } from '../features/saved/saved_mods';
 import type { Platform } from '../platform/platform';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { RemoteConfigClient } from '../platform/remote_config/types';
-import { DialogHost } from '../ui/dialogs/dialog_host';
+import { DialogHost } from '../ui/dialog_host';
 import { NoticeHost } from '../ui/notice_host';
 import { LinkInbox } from '../features/links/link_inbox';
 import { Downloads } from '../features/downloads/downloads';

@@ -1,7 +1,7 @@
 import { BackDispatcher } from '../core/back/back_dispatcher';
 import { setErrorRecorder } from '../core/errors/record';
 import { PreviewConsentStage } from '../preview/preview_consent';
-import { DialogHost } from '../ui/dialogs/dialog_host';
+import { DialogHost } from '../ui/dialog_host';
 
 let recorded: unknown[];
 beforeEach(() => {

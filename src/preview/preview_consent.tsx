@@ -8,7 +8,7 @@ import { AppText } from '../ui/app_text';
 import type { ConsentAnswer, ConsentHelper } from '../platform/consent/types';
 import { layersAboveApp } from '../platform/back_source/layers_above_app';
 import { appFocusAfterLayer, hideAppBehind, mountPreviewRoot } from './preview_root';
-import { holdFocus } from '../ui/dialogs/modal_focus';
+import { holdFocus } from '../ui/modal_focus';
 import { createListeners } from '../core/state/store';
 
 /** The one form on screen, if any; the answer goes to whoever opened it. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 import { AppText } from '../ui/app_text';
-import { holdFocus } from '../ui/dialogs/modal_focus';
+import { holdFocus } from '../ui/modal_focus';
 import type { PreviewFullScreenAd, PreviewFullScreenStage } from './preview_ad_network';
 import { appFocusAfterLayer, hideAppBehind } from './preview_root';
 

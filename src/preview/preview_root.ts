@@ -4,7 +4,7 @@
 import { createElement, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { canTakeFocus, firstControl } from '../ui/dialogs/modal_focus';
+import { canTakeFocus, firstControl } from '../ui/modal_focus';
 import { WEB_PHONE_COLUMN_MAX_WIDTH } from '../ui/theme';
 
 let mounts = 0;

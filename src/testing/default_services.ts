@@ -45,7 +45,7 @@ import { InMemorySystemUi } from '../platform/system_ui/testing';
 import type { SystemUi } from '../platform/system_ui/types';
 import { InMemoryUrlLauncher } from '../platform/url_launcher/testing';
 import type { UrlLauncher } from '../platform/url_launcher/types';
-import type { DialogHost } from '../ui/dialogs/dialog_host';
+import type { DialogHost } from '../ui/dialog_host';
 
 /**
  * The platform twins a test can hand in or read back (ads here are the twins themselves, not

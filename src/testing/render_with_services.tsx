@@ -6,7 +6,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { localization } from '../app/localization/localization';
 import { ServicesProvider } from '../app/services_provider';
-import { DialogHostView } from '../ui/dialogs/dialog_host_view';
+import { DialogHostView } from '../ui/dialog_host_view';
 import { NoticeHostView } from '../ui/notice_host_view';
 import {
   testServices,

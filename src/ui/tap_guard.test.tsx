@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { renderInInnerStack } from '../testing/render_in_inner_stack';
-import { type DialogHandle } from './dialogs/dialog_host';
+import { type DialogHandle } from './dialog_host';
 import { AppText } from './app_text';
 import { TAP_GUARD_TIMEOUT_MS, useTapGuard } from './tap_guard';
 import { fakeTimersInEachTest } from '../testing/fake_timers';

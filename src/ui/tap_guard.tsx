@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { DialogHost } from './dialogs/dialog_host';
+import { DialogHost } from './dialog_host';
 import { useServices } from '../core/services/services_context';
 
 /**

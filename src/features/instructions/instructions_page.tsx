@@ -26,7 +26,7 @@ import {
 import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { Toolbar } from '../../ui/toolbar';
-import { useDialogs } from '../../ui/dialogs/use_dialogs';
+import { useDialogs } from '../../dialogs/use_dialogs';
 import { usePageBackAction } from '../details/use_page_back_action';
 import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
 import { InstructionModItem } from '../category/instruction_mod_item';

@@ -4,8 +4,8 @@ import { Log } from '../../core/log/log';
 import { RootHost } from '../../core/root/root_host';
 import { main } from '../../main';
 import { TestPlatform } from '../../testing/test_platform';
-import { EXIT_BUTTONS_FADE_MS } from '../../ui/dialogs/app_exit_dialog';
-import { SHOW_DETAILS_FADE_MS } from '../../ui/dialogs/next_page_dialog';
+import { EXIT_BUTTONS_FADE_MS } from '../../dialogs/app_exit_dialog';
+import { SHOW_DETAILS_FADE_MS } from '../../dialogs/next_page_dialog';
 import { NOTICE_DURATION_MS } from '../../ui/notice_host';
 import { catalogueJson, categoryJson } from '../catalogue/testing';
 

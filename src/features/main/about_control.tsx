@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { useServices } from '../../core/services/services_context';
 import { AppText } from '../../ui/app_text';
 import { BarButton } from '../../ui/bar_button';
-import type { DialogHandle, DialogHost } from '../../ui/dialogs/dialog_host';
-import { useDialogTitleId } from '../../ui/dialogs/dialog_host_view';
-import { DialogButton, useDialogInsets } from '../../ui/dialogs/dialog_parts';
+import type { DialogHandle, DialogHost } from '../../ui/dialog_host';
+import { useDialogTitleId } from '../../ui/dialog_host_view';
+import { DialogButton, useDialogInsets } from '../../dialogs/dialog_parts';
 import { useTapGuard } from '../../ui/tap_guard';
 import { colors } from '../../ui/theme';
 

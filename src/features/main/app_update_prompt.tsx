@@ -7,9 +7,9 @@ import { detach } from '../../core/errors/detach';
 import type { AvailableUpdate } from '../../platform/app_update/types';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import type { DialogHandle } from '../../ui/dialogs/dialog_host';
-import { useDialogTitleId } from '../../ui/dialogs/dialog_host_view';
-import { DialogButton } from '../../ui/dialogs/dialog_parts';
+import type { DialogHandle } from '../../ui/dialog_host';
+import { useDialogTitleId } from '../../ui/dialog_host_view';
+import { DialogButton } from '../../dialogs/dialog_parts';
 
 /** The prompt shows again no sooner than this after it last showed. */
 export const UPDATE_PROMPT_INTERVAL_MS = 60_000;

@@ -12,7 +12,7 @@ import { appNavigationTheme } from '../../app/app_theme';
 import { GuardedView } from '../../core/errors/guarded_view';
 import { useServices } from '../../core/services/services_context';
 import { colors } from '../../ui/theme';
-import { followFocus, setInert, type FollowedFocus } from '../../ui/dialogs/modal_focus';
+import { followFocus, setInert, type FollowedFocus } from '../../ui/modal_focus';
 import { DetailsScreen, detailsScreenOptions } from '../details/details_page';
 import { InnerRoute, type InnerStackParamList } from './inner_routes';
 import { InstructionsScreen, instructionsScreenOptions } from '../instructions/instructions_page';

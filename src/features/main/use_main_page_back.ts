@@ -5,7 +5,7 @@ import { RemoteKey } from '../../config/remote_settings';
 import { useMainPageBackHandler } from '../../core/back/use_back_handler';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
-import { useDialogs } from '../../ui/dialogs/use_dialogs';
+import { useDialogs } from '../../dialogs/use_dialogs';
 import type { InnerStackRef } from './inner_page_stack';
 
 /**

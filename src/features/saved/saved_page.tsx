@@ -25,7 +25,7 @@ import { GuardedView } from '../../core/errors/guarded_view';
 import { SlideLeftRoute } from '../../core/routes/route_transitions';
 import { AppText } from '../../ui/app_text';
 import { MIN_TOUCH_TARGET } from '../../ui/bar_button';
-import { keepFocusPlace } from '../../ui/dialogs/modal_focus';
+import { keepFocusPlace } from '../../ui/modal_focus';
 import { TapGuardScope, useGuardedTap } from '../../ui/tap_guard';
 import { colors } from '../../ui/theme';
 import { Toolbar } from '../../ui/toolbar';

@@ -1,5 +1,6 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+import { createListeners } from '../../core/state/store';
 import type { AppVisibility, AppStateModule } from './types';
 import { AppVisibilityGate } from './visibility_gate';
 
@@ -18,7 +19,10 @@ export class DeviceAppStateNotifier extends AppVisibilityGate {
   constructor(source: AppStateSource) {
     // Anything but a known background counts as in front: the first "active" of a start is
     // then no return.
-    super(source.currentState === 'background' ? 'background' : 'foreground');
+    super(
+      createListeners<[AppVisibility]>(),
+      source.currentState === 'background' ? 'background' : 'foreground',
+    );
     this._subscription = source.addEventListener('change', (state) => {
       const visibility = visibilityOf(state);
       if (visibility !== null) this.systemChanged(visibility);

@@ -1,3 +1,4 @@
+import { createListeners } from '../../core/state/store';
 import type { AppVisibility, AppStateModule } from './types';
 import { AppVisibilityGate } from './visibility_gate';
 
@@ -16,7 +17,10 @@ export class WebAppStateNotifier extends AppVisibilityGate {
   private readonly _onChange: () => void;
 
   constructor(private readonly _source: VisibilitySource | undefined) {
-    super(_source?.visibilityState === 'hidden' ? 'background' : 'foreground');
+    super(
+      createListeners<[AppVisibility]>(),
+      _source?.visibilityState === 'hidden' ? 'background' : 'foreground',
+    );
     this._onChange = () => {
       if (this._source) this.systemChanged(visibilityOf(this._source));
     };

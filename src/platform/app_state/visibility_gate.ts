@@ -1,5 +1,15 @@
-import { createListeners } from '../../core/state/store';
 import type { AppStateNotifier, AppVisibility } from './types';
+
+/**
+ * The list the gate tells. The notifiers hand it the app's listener list (`createListeners`),
+ * where one failing listener does not silence the rest; this part of the platform leans on
+ * nothing above it.
+ */
+interface VisibilityListeners {
+  add(listener: (state: AppVisibility) => void): () => void;
+  notify(state: AppVisibility): void;
+  readonly size: number;
+}
 
 /**
  * Turns the system's reports of the app going away and coming back into returns of the user.
@@ -15,9 +25,10 @@ export class AppVisibilityGate implements AppStateNotifier {
   private readonly _openCovers = new Set<symbol>();
   /** We went away behind a cover of our own: the next return is not the user's. */
   private _awayBehindCover = false;
-  private readonly _listeners = createListeners<[AppVisibility]>();
-
-  constructor(initial: AppVisibility = 'foreground') {
+  constructor(
+    private readonly _listeners: VisibilityListeners,
+    initial: AppVisibility = 'foreground',
+  ) {
     this._visibility = initial;
   }
 

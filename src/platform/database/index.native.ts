@@ -9,6 +9,7 @@ import {
 } from '@react-native-firebase/database';
 
 import DATABASE_SETTINGS from '../../config/database_settings.json';
+import { detach } from '../../core/errors/detach';
 
 import { createSyncedRootReader } from './synced_root';
 import type { CatalogueDatabase, DatabaseModule } from './types';
@@ -29,7 +30,7 @@ export function createCatalogueDatabase(): CatalogueDatabase {
   const root = ref(db);
   return createSyncedRootReader({
     goOnline: () => goOnline(db),
-    goOffline: () => goOffline(db),
+    goOffline: () => detach(goOffline(db)),
     listenRoot: (next, fail) =>
       // `val()` is plain JSON data already: handed on as it is, read once.
       onValue(root, (snapshot) => next(snapshot.val()), fail),

@@ -23,9 +23,8 @@ class FakeClient implements RootListenSdk {
     return Promise.resolve();
   }
 
-  goOffline(): Promise<void> {
+  goOffline(): void {
     this.calls.push('offline');
-    return Promise.resolve();
   }
 
   listenRoot(value: (value: unknown) => void, cancel: (error: Error) => void): () => void {

@@ -1,10 +1,10 @@
-import { detach } from '../../core/errors/detach';
 import type { CatalogueDatabase } from './types';
 
 /** The few database calls the device reader needs, as the SDK offers them. */
 export interface RootListenSdk {
   goOnline(): Promise<void>;
-  goOffline(): Promise<void>;
+  /** Lets the client go offline; the adapter reports a failure (`detach`), nothing waits on it. */
+  goOffline(): void;
   /** Listens to the root's value until the returned function is called. */
   listenRoot(onValue: (value: unknown) => void, onCancel: (error: Error) => void): () => void;
 }
@@ -42,7 +42,7 @@ export function createSyncedRootReader(
 
   const release = (): void => {
     listening--;
-    if (listening === 0) detach(sdk.goOffline());
+    if (listening === 0) sdk.goOffline();
   };
 
   return {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { DialogHandle } from './dialog_host';
-import type { DialogContext } from './dialog_host_view';
+import type { DialogHandle } from '../ui/dialog_host';
+import type { DialogContext } from '../ui/dialog_host_view';
 import { PanelDialog } from './dialog_parts';
 
 export const SHOW_DETAILS_FADE_MS = 1000;

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { UrlLauncher } from '../../platform/url_launcher/types';
-import { detach } from '../../core/errors/detach';
-import type { DialogHandle } from './dialog_host';
-import type { DialogContext } from './dialog_host_view';
+import type { UrlLauncher } from '../platform/url_launcher/types';
+import { detach } from '../core/errors/detach';
+import type { DialogHandle } from '../ui/dialog_host';
+import type { DialogContext } from '../ui/dialog_host_view';
 import { PanelDialog } from './dialog_parts';
-import { openWebAddress } from '../../core/utils/web_address';
+import { openWebAddress } from '../core/utils/web_address';
 
 export const DOWNLOAD_FADE_MS = 700;
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { createListeners } from '../../core/state/store';
+import { createListeners } from '../core/state/store';
 
 /** An open dialog, as its opener sees it. */
 export interface DialogHandle {

@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { initLocalization } from '../../app/localization/localization';
-import { ConsentGate } from '../../ads/consent_gate';
-import type { AppExit } from '../../platform/app_exit/types';
-import type { UrlLauncher } from '../../platform/url_launcher/types';
-import { EEA, InMemoryConsentHelper } from '../../platform/consent/testing';
-import { dialogAds } from '../../testing/fake_dialog_ads';
-import { renderWithServices } from '../../testing/render_with_services';
+import { initLocalization } from '../app/localization/localization';
+import { ConsentGate } from '../ads/consent_gate';
+import type { AppExit } from '../platform/app_exit/types';
+import type { UrlLauncher } from '../platform/url_launcher/types';
+import { EEA, InMemoryConsentHelper } from '../platform/consent/testing';
+import { dialogAds } from '../testing/fake_dialog_ads';
+import { renderWithServices } from '../testing/render_with_services';
 import { EXIT_BUTTONS_FADE_MS } from './app_exit_dialog';
-import { OUTSIDE_TAP_GRACE_MS, type DialogHandle } from './dialog_host';
+import { OUTSIDE_TAP_GRACE_MS, type DialogHandle } from '../ui/dialog_host';
 import { MAIN_BUTTONS_LATEST_MS } from './dialog_parts';
 import { DOWNLOAD_FADE_MS } from './download_dialog';
 import { SHOW_DETAILS_FADE_MS } from './next_page_dialog';
@@ -18,10 +18,10 @@ import { useDialogs, type Dialogs } from './use_dialogs';
 
 // Phones run the fades on the native driver, whose frames no test timer steps; the JS driver
 // runs the same fade where a test can watch it.
-jest.mock('../fade_driver', () => ({ NATIVE_DRIVER_FADES: false }));
+jest.mock('../ui/fade_driver', () => ({ NATIVE_DRIVER_FADES: false }));
 jest.mock(
-  '../../ads/native/native_ad_view',
-  () => jest.requireActual('../../testing/fake_dialog_ads').fakeDialogAdModule,
+  '../ads/native/native_ad_view',
+  () => jest.requireActual('../testing/fake_dialog_ads').fakeDialogAdModule,
 );
 
 beforeAll(() => initLocalization());

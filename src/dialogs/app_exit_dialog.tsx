@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
-import { AppText } from '../app_text';
-import type { DialogHandle } from './dialog_host';
-import { useDialogTitleId, type DialogContext } from './dialog_host_view';
+import { colors } from '../ui/theme';
+import { AppText } from '../ui/app_text';
+import type { DialogHandle } from '../ui/dialog_host';
+import { useDialogTitleId, type DialogContext } from '../ui/dialog_host_view';
 import {
   DialogButton,
   DialogScroll,
@@ -13,7 +13,7 @@ import {
   useDialogInsets,
   useMainButtonsShown,
 } from './dialog_parts';
-import { NativeAdView } from '../../ads/native/native_ad_view';
+import { NativeAdView } from '../ads/native/native_ad_view';
 
 export const EXIT_BUTTONS_FADE_MS = 2000;
 

@@ -19,15 +19,15 @@ import {
 import { useTranslation } from 'react-i18next';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { useAdsAllowed } from '../../ads/consent_gated_ads';
-import { DecorativeImage } from '../decorative_image';
-import { colors } from '../theme';
-import { AppText } from '../app_text';
-import { NativeAdView } from '../../ads/native/native_ad_view';
-import { NATIVE_DRIVER_FADES } from '../fade_driver';
-import { useDialogTitleId } from './dialog_host_view';
+import { useAdsAllowed } from '../ads/consent_gated_ads';
+import { DecorativeImage } from '../ui/decorative_image';
+import { colors } from '../ui/theme';
+import { AppText } from '../ui/app_text';
+import { NativeAdView } from '../ads/native/native_ad_view';
+import { NATIVE_DRIVER_FADES } from '../ui/fade_driver';
+import { useDialogTitleId } from '../ui/dialog_host_view';
 
-const CROSS = require('../../../assets/icons/cross.svg') as number;
+const CROSS = require('../../assets/icons/cross.svg') as number;
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 

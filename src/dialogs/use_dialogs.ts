@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { showCustomAppExitDialog, type AppExitDialogProps } from './app_exit_dialog';
-import type { DialogHandle } from './dialog_host';
-import { useDialogContext } from './dialog_host_view';
+import type { DialogHandle } from '../ui/dialog_host';
+import { useDialogContext } from '../ui/dialog_host_view';
 import { showCustomDownloadDialog, type DownloadDialogOptions } from './download_dialog';
 import { showCustomNextPageDialog, type NextPageDialogProps } from './next_page_dialog';
 

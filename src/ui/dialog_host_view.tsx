@@ -10,9 +10,9 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useServices, type Services } from '../../core/services/services_context';
-import { useBackHandler } from '../../core/back/use_back_handler';
-import { GuardedView } from '../../core/errors/guarded_view';
+import { useServices, type Services } from '../core/services/services_context';
+import { useBackHandler } from '../core/back/use_back_handler';
+import { GuardedView } from '../core/errors/guarded_view';
 import type { DialogEntry } from './dialog_host';
 import { holdFocus, setInert } from './modal_focus';
 

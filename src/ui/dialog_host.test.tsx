@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { usePageBackGuard } from '../../core/back/use_back_handler';
-import { renderWithServices } from '../../testing/render_with_services';
+import { usePageBackGuard } from '../core/back/use_back_handler';
+import { renderWithServices } from '../testing/render_with_services';
 import { DialogHost, OUTSIDE_TAP_GRACE_MS } from './dialog_host';
 import { useDialogTitleId } from './dialog_host_view';
 
