@@ -52,7 +52,7 @@ const DOMAIN_TYPES = [
   'src/features/catalogue/category.ts',
   'src/features/catalogue/mod.ts',
   'src/features/catalogue/catalogue_repository.ts',
-  'src/features/main/main_page_tab.ts',
+  'src/features/catalogue/main_page_tab.ts',
   'src/core/storage/key_value_storage.ts',
 ];
 const DOMAIN_OUTWARD = {

@@ -42,7 +42,7 @@ const PROBES = {
     ['../../core/storage/key_value_storage', false],
     ['../../core/errors/record', false],
     ['./mod', false],
-    ['../main/main_page_tab', false],
+    ['./main_page_tab', false],
   ],
   'src/features/catalogue/read_catalogue.ts': [
     ['./mod_entity', false],

@@ -37,7 +37,7 @@ import { useLaunchState } from '../features/launch/use_launch_state';
 import { localization } from './localization/localization';
 import { AppRoute, type RootStackParamList } from './app_routes';
 import { APP_SYSTEM_BARS, appNavigationTheme } from './app_theme';
-import { LoadingPage } from './loading_page';
+import { LoadingPage } from '../features/launch/loading_page';
 import { PhoneColumn } from './phone_column';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -27,10 +27,10 @@ import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { Toolbar } from '../../ui/toolbar';
 import { useDialogs } from '../../ui/dialogs/use_dialogs';
-import { usePageBackAction } from '../details/use_page_back_action';
+import { usePageBackAction } from '../../core/back/use_page_back_action';
 import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
-import { InstructionModItem } from '../category/instruction_mod_item';
-import { ModItem } from '../category/mod_item';
+import { InstructionModItem } from '../mod_cards/instruction_mod_item';
+import { ModItem } from '../mod_cards/mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 
 const INSTRUCTIONS_SCREEN_NAME = 'InstructionsPage';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { ScreenName } from '../../analytics/analytics_names';
 import { AppRoute, type RootStackParamList } from '../../app/app_routes';
-import { LoadingPage } from '../../app/loading_page';
+import { LoadingPage } from './loading_page';
 import { usePageBackGuard } from '../../core/back/use_back_handler';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';

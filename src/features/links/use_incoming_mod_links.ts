@@ -11,7 +11,7 @@ import type { Mod } from '../catalogue/mod';
 import { tabCategory } from '../catalogue/tab_categories';
 import type { InnerStackRef } from '../main/inner_page_stack';
 import { InnerRoute } from '../main/inner_routes';
-import { MAIN_TABS } from '../main/main_tabs';
+import { MAIN_TABS } from '../catalogue/main_tabs';
 import { parseModLink } from './mod_link';
 
 // A line for the log, not the whole of an address from outside.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
 import { markTiming, TimingMark } from '../../core/timing/mark';
-import type { MainPageTab } from './main_page_tab';
+import type { MainPageTab } from '../catalogue/main_page_tab';
 import { ExpandedToolbar } from '../../ui/expanded_toolbar';
 import type { Catalogue } from '../catalogue/category';
 import { tabCategory } from '../catalogue/tab_categories';
@@ -11,7 +11,7 @@ import { CategoryPage } from '../category/category_page';
 import { AboutControl } from './about_control';
 import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
-import { MAIN_TABS } from './main_tabs';
+import { MAIN_TABS } from '../catalogue/main_tabs';
 import { PrivacyControls } from './privacy_policy_control';
 import { SavedPageControl } from '../saved/saved_page_control';
 import { SearchControl } from '../search/search_control';

@@ -37,10 +37,10 @@ import { Toolbar } from '../../ui/toolbar';
 import type { Catalogue } from '../catalogue/category';
 import type { Mod } from '../catalogue/mod';
 import { tabCategory } from '../catalogue/tab_categories';
-import { useDetailsOpener } from '../details/use_details_opener';
-import { usePageBackAction } from '../details/use_page_back_action';
-import type { MainPageTab } from '../main/main_page_tab';
-import { MAIN_TABS, mainTabOf } from '../main/main_tabs';
+import { useDetailsOpener } from '../mod_cards/use_details_opener';
+import { usePageBackAction } from '../../core/back/use_page_back_action';
+import type { MainPageTab } from '../catalogue/main_page_tab';
+import { MAIN_TABS, mainTabOf } from '../catalogue/main_tabs';
 import { useTabPageModel } from '../main/tab_page';
 import {
   buildSearchIndex,
