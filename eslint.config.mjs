@@ -100,6 +100,15 @@ const PLATFORM_OUTWARD = {
 };
 const PLATFORM_ROOT_OUTWARD = { ...PLATFORM_OUTWARD, regex: String.raw`^\.\./` + ABOVE_PLATFORM };
 
+// The app sits on top: it holds the routes, the navigator tree and the services object. A
+// feature navigates by route name (typed by the app's `ReactNavigation.RootParamList`) and
+// reads services through src/core, so it imports nothing of src/app, types included.
+const FEATURES_OUTWARD = {
+  regex: String.raw`^(?:\.\./)+app(?:/.*)?$`,
+  message:
+    'Features import nothing of src/app: navigate by route name, read services with useServices().',
+};
+
 // The build and remote settings are read by every layer, so they lean on none of them: only
 // src/core and the platform contracts.
 const CONFIG_OUTWARD = {
@@ -173,6 +182,19 @@ export default tseslint.config(
     rules: restrictImports({
       paths: [RAW_TEXT],
       patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS, PLATFORM_AGGREGATE, TEST_FAKES],
+    }),
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [
+        NATIVE_SDKS,
+        PLATFORM_IMPLEMENTATIONS,
+        PLATFORM_AGGREGATE,
+        TEST_FAKES,
+        FEATURES_OUTWARD,
+      ],
     }),
   },
   {
