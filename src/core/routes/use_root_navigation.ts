@@ -5,7 +5,7 @@ import {
 import { useContext } from 'react';
 
 /** The one navigation tree as a whole, typed by the routes the app registers. */
-export type RootNavigation = NavigationContainerRef<ReactNavigation.RootParamList>;
+type RootNavigation = NavigationContainerRef<ReactNavigation.RootParamList>;
 
 /**
  * The handle of the app's navigation tree, for a view that acts on whatever page is on show
