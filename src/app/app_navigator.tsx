@@ -4,7 +4,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GuardedView } from '../core/errors/guarded_view';
@@ -84,9 +84,14 @@ function guardedScreen({ children }: { children: ReactNode }): ReactElement {
   return <GuardedView style={styles.fill}>{children}</GuardedView>;
 }
 
-function MainRoute(): ReactElement {
-  return <MainTabsPage pages={MainPageStack} />;
-}
+// The main page reads nothing of its route: a change in the stack nested there (a page pushed
+// or popped) re-renders that stack, through navigation's contexts, not the whole main page.
+const MainRoute = memo(
+  function MainRoute(): ReactElement {
+    return <MainTabsPage pages={MainPageStack} />;
+  },
+  () => true,
+);
 
 /** The root page stack: the launch's pages, then the main page with its own stack nested. */
 export function AppNavigator({ initialRouteName }: { initialRouteName: AppRoute }): ReactElement {
