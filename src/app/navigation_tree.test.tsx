@@ -11,6 +11,8 @@ import { catalogueJson, categoryJson } from '../features/catalogue/testing';
 import { Log } from '../core/log/log';
 import { RootHost } from '../core/root/root_host';
 import { main } from '../main';
+import { createBackSource } from '../platform/back_source/index.native';
+import { androidBackButton } from '../testing/android_back_button';
 import { TestPlatform } from '../testing/test_platform';
 
 // The whole app from `main`, over the in-memory platform. The details page notes the tree it
@@ -45,8 +47,12 @@ afterEach(() => {
   Log.uprootAll();
 });
 
-async function start(initialUrl: string | null = null): Promise<TestPlatform> {
+async function start(
+  initialUrl: string | null = null,
+  prepare: (platform: TestPlatform) => void = () => undefined,
+): Promise<TestPlatform> {
   const platform = new TestPlatform();
+  prepare(platform);
   platform.incomingLinks.webBase = BASE;
   platform.incomingLinks.initial = initialUrl;
   platform.database.root = catalogueJson(
@@ -125,5 +131,37 @@ describe('one navigation tree', () => {
     expect(screen.getByTestId('app-exit-dialog')).toBeTruthy();
     expect(shape(root?.getRootState())).toBe('/main[tabs]');
     expect(platform.appExit.exited).toBe(false);
+  });
+});
+
+describe("Android's back button", () => {
+  it('closes a dialog open over a covering page, and leaves that page where it is', async () => {
+    const button = androidBackButton();
+    // The device's source, over the button: the navigation container listens to it too.
+    await start(null, (platform) =>
+      Object.defineProperty(platform, 'backSource', { value: createBackSource() }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await pass(1_000);
+    fireEvent.changeText(screen.getByPlaceholderText('Search mods'), 'city-2');
+    await pass(1_000);
+    fireEvent.press(screen.getByTestId('search-result'));
+    await pass(1_000);
+    expect(screen.getByTestId('next-page-dialog')).toBeTruthy();
+
+    act(() => {
+      expect(button.press()).toBe(true);
+    });
+    await pass(1_000);
+    expect(screen.queryByTestId('next-page-dialog')).toBeNull();
+    expect(screen.getByTestId('search-page')).toBeTruthy();
+
+    // The next press is the search page's own: back to the tabs.
+    act(() => {
+      expect(button.press()).toBe(true);
+    });
+    await pass(1_000);
+    expect(screen.queryByTestId('search-page')).toBeNull();
+    expect(screen.getByTestId('tab-page')).toBeTruthy();
   });
 });
