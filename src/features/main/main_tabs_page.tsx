@@ -64,8 +64,9 @@ export function MainTabsPage({ pages: Pages }: MainTabsPageProps): ReactElement 
   const banner = useBannerRequest(frame, bannerShown && firstFrameDrawn);
   useReviewRequestOnce();
   useMainPageBack(present);
-  // Links open over the tab page, whose stack comes with the catalogue: after the launch, on
-  // the catalogue shown.
+  // Links open over the tab page, after the launch, on the catalogue shown. The stack is drawn
+  // in the commit that brings the catalogue, and its effects join it to the tree before this
+  // page's effects run, so a link taken then lands in it.
   useIncomingModLinks(catalogue, present);
 
   const [selectedTab, setSelectedTab] = useState<MainPageTab>('kitchen');
