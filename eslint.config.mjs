@@ -52,7 +52,7 @@ const DOMAIN_TYPES = [
   'src/features/catalogue/category.ts',
   'src/features/catalogue/mod.ts',
   'src/features/catalogue/catalogue_repository.ts',
-  'src/features/main/main_page_tab.ts',
+  'src/features/catalogue/main_page_tab.ts',
   'src/core/storage/key_value_storage.ts',
 ];
 const DOMAIN_OUTWARD = {
@@ -99,6 +99,15 @@ const PLATFORM_OUTWARD = {
     'Platform adapters import nothing of the app, features, ads, analytics or UI above them.',
 };
 const PLATFORM_ROOT_OUTWARD = { ...PLATFORM_OUTWARD, regex: String.raw`^\.\./` + ABOVE_PLATFORM };
+
+// The app sits on top: it holds the routes, the navigator tree and the services object. A
+// feature navigates by route name (typed by the app's `ReactNavigation.RootParamList`) and
+// reads services through src/core, so it imports nothing of src/app, types included.
+const FEATURES_OUTWARD = {
+  regex: String.raw`^(?:\.\./)+app(?:/.*)?$`,
+  message:
+    'Features import nothing of src/app: navigate by route name, read services with useServices().',
+};
 
 // The build and remote settings are read by every layer, so they lean on none of them: only
 // src/core and the platform contracts.
@@ -173,6 +182,19 @@ export default tseslint.config(
     rules: restrictImports({
       paths: [RAW_TEXT],
       patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS, PLATFORM_AGGREGATE, TEST_FAKES],
+    }),
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: restrictImports({
+      paths: [RAW_TEXT],
+      patterns: [
+        NATIVE_SDKS,
+        PLATFORM_IMPLEMENTATIONS,
+        PLATFORM_AGGREGATE,
+        TEST_FAKES,
+        FEATURES_OUTWARD,
+      ],
     }),
   },
   {

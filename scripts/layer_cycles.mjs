@@ -237,18 +237,6 @@ export function describeCycle({ name, arrows }) {
   return [name, ...lines].join('\n');
 }
 
-/**
- * Cycles measured against a list of the ones still allowed: `fresh`, the cycles not in it, and
- * `gone`, its names that no longer occur (so the list only ever shrinks to what is there).
- */
-export function againstKnown(cycles, known) {
-  const names = new Set(cycles.map((cycle) => cycle.name));
-  return {
-    fresh: cycles.filter((cycle) => !known.includes(cycle.name)),
-    gone: known.filter((name) => !names.has(name)),
-  };
-}
-
 /** The cycles of the tree at `root`, and the relative imports that reach no file. */
 export function layerCycles(root) {
   const { imports, unresolved } = readImports(root);

@@ -6,62 +6,21 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 
-import { againstKnown, describeCycle, isTestOnly, layerCycles, unitOf } from './layer_cycles.mjs';
+import { describeCycle, isTestOnly, layerCycles, unitOf } from './layer_cycles.mjs';
 import { ROOT } from './lib/paths.mjs';
-
-// The cycles among the app and its features while the navigation is being made one tree; an
-// entry that no longer occurs must leave this list, and the list is to end empty.
-const KNOWN = [
-  'app -> features/catalogue -> features/main -> app',
-  'app -> features/downloads -> features/catalogue -> features/main -> app',
-  'app -> features/launch -> app',
-  'app -> features/links -> features/main -> app',
-  'app -> features/main -> app',
-  'app -> features/saved -> features/main -> app',
-  'features/catalogue -> features/main -> features/catalogue',
-  'features/catalogue -> features/main -> features/category -> features/catalogue',
-  'features/catalogue -> features/main -> features/details -> features/catalogue',
-  'features/catalogue -> features/main -> features/instructions -> features/catalogue',
-  'features/catalogue -> features/main -> features/instructions -> features/category -> features/catalogue',
-  'features/catalogue -> features/main -> features/instructions -> features/downloads -> features/catalogue',
-  'features/catalogue -> features/main -> features/links -> features/catalogue',
-  'features/catalogue -> features/main -> features/saved -> features/catalogue',
-  'features/catalogue -> features/main -> features/search -> features/catalogue',
-  'features/category -> features/details -> features/category',
-  'features/category -> features/details -> features/saved -> features/category',
-  'features/details -> features/links -> features/main -> features/details',
-  'features/details -> features/main -> features/details',
-  'features/details -> features/main -> features/instructions -> features/details',
-  'features/details -> features/main -> features/search -> features/details',
-  'features/details -> features/saved -> features/details',
-  'features/instructions -> features/main -> features/instructions',
-  'features/links -> features/main -> features/links',
-  'features/main -> features/saved -> features/main',
-  'features/main -> features/search -> features/main',
-];
 
 const FIXTURE = join(ROOT, 'scripts', 'fixtures', 'layer_cycles');
 
-test('src/ has no cycle between folders but the known ones of the app and its features', () => {
+test('src/ has no cycle between folders', () => {
   const { cycles, unresolved } = layerCycles(ROOT);
   assert.deepEqual(unresolved, [], 'these imports reach no file');
-  const { fresh, gone } = againstKnown(cycles, KNOWN);
   assert.equal(
-    fresh.length,
+    cycles.length,
     0,
-    `folders that import each other (each arrow with one import that makes it):\n\n${fresh
+    `folders that import each other (each arrow with one import that makes it):\n\n${cycles
       .map(describeCycle)
       .join('\n\n')}`,
   );
-  assert.deepEqual(gone, [], 'these cycles are gone: drop them from KNOWN');
-});
-
-test('KNOWN holds only cycles of the app and its features, each once', () => {
-  const appOrFeature = (unit) => unit === 'app' || unit.startsWith('features/');
-  for (const name of KNOWN) {
-    assert.ok(name.split(' -> ').every(appOrFeature), `${name}: not the app's or a feature's`);
-  }
-  assert.equal(new Set(KNOWN).size, KNOWN.length);
 });
 
 test('the fixture tree: each kind of import makes a cycle, and tests and helpers make none', () => {
@@ -100,21 +59,6 @@ test('the fixture tree: each kind of import makes a cycle, and tests and helpers
       ],
     ].map((lines) => lines.join('\n')),
   );
-});
-
-test('a cycle not in the known list fails, and so does a known one that is gone', () => {
-  const { cycles } = layerCycles(FIXTURE);
-  const known = ['ads -> ui -> ads', 'config -> core -> config', 'app -> ui -> app'];
-  const { fresh, gone } = againstKnown(cycles, known);
-  assert.deepEqual(
-    fresh.map((cycle) => cycle.name),
-    [
-      'analytics -> preview -> analytics',
-      'features/details -> features/search -> features/details',
-      'features/search -> ui -> features/search',
-    ],
-  );
-  assert.deepEqual(gone, ['app -> ui -> app']);
 });
 
 /** Writes `files` (path → text) into a fresh directory and returns its path. */

@@ -43,7 +43,7 @@ const PROBES = {
     ['../../core/storage/key_value_storage', false],
     ['../../core/errors/record', false],
     ['./mod', false],
-    ['../main/main_page_tab', false],
+    ['./main_page_tab', false],
   ],
   'src/features/catalogue/read_catalogue.ts': [
     ['./mod_entity', false],
@@ -74,6 +74,18 @@ const PROBES = {
     ['../catalogue/testing', true],
     ['../../core/testing_clock', false],
   ],
+  // A feature navigates by route name and reads services through src/core: nothing of the
+  // app above it, in types as in values. Its tests may.
+  'src/features/links/probe.ts': [
+    ['../../app/app_routes', true, 'type'],
+    ['../../app/app_routes', true],
+    ['../../app/app_navigator', true],
+    ['../../app/localization/localization', true],
+    ['../catalogue/main_tabs', false],
+    ['../../core/routes/route_params', false, 'type'],
+    ['./app_links', false],
+  ],
+  'src/features/links/probe.test.ts': [['../../app/localization/localization', false]],
   // The shared base leans on itself and the platform contracts only, in types as in values.
   'src/core/back/probe.ts': [
     ['../../app/services_provider', true],

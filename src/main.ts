@@ -7,7 +7,7 @@ import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
 import { App } from './app/app';
 import { createServices } from './app/create_services';
 import { initLocalization } from './app/localization/localization';
-import { LoadingPage } from './app/loading_page';
+import { LoadingPage } from './features/launch/loading_page';
 import { RootErrorBoundary, StartupFailurePage } from './app/startup_failure_page';
 import { adUnitIds } from './config/build_settings';
 import { fetchAndActivate } from './app/fetch_and_activate';

@@ -4,7 +4,7 @@
 import { CatalogueDecodeError } from '../src/features/catalogue/catalogue_decode_error';
 import { readDatabaseShapes } from '../src/features/catalogue/database_shapes';
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
-import { MAIN_PAGE_TABS } from '../src/features/main/main_page_tab';
+import { MAIN_PAGE_TABS } from '../src/features/catalogue/main_page_tab';
 import type { Catalogue } from '../src/features/catalogue/category';
 import { resolveCatalogueAddresses } from '../src/platform/database/catalogue_addresses';
 import { launchableAddress } from '../src/core/utils/web_address';

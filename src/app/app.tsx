@@ -1,9 +1,4 @@
-import {
-  NavigationContainer,
-  StackActions,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import {
   useEffect,
   useLayoutEffect,
@@ -26,39 +21,21 @@ import { AnalyticsEventType } from '../analytics/analytics_event_type';
 import { useBackSource } from '../core/back/use_back_handler';
 import { useServices } from '../core/services/services_context';
 import { detach } from '../core/errors/detach';
-import { GuardedView } from '../core/errors/guarded_view';
-import { SplashPage } from '../features/launch/splash_page';
-import { MainTabsPage } from '../features/main/main_tabs_page';
 import { colors } from '../ui/theme';
 import { DialogHostView } from '../ui/dialog_host_view';
 import { NoticeHostView } from '../ui/notice_host_view';
 import { INITIAL_LAUNCH_STATE } from '../features/launch/launch_store';
 import { useLaunchState } from '../features/launch/use_launch_state';
 import { localization } from './localization/localization';
+import { AppNavigationContainer, AppNavigator } from './app_navigator';
 import { AppRoute, type RootStackParamList } from './app_routes';
-import { APP_SYSTEM_BARS, appNavigationTheme } from './app_theme';
-import { LoadingPage } from './loading_page';
+import { APP_SYSTEM_BARS } from './app_theme';
 import { PhoneColumn } from './phone_column';
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-const SCREEN_OPTIONS: StackNavigationOptions = {
-  headerShown: false,
-  cardStyle: { backgroundColor: colors.background },
-};
-
-function MainRoute(): ReactElement {
-  return <MainTabsPage />;
-}
-
-// One broken page leaves an empty page behind, not a blank app.
-function guardedScreen({ children }: { children: ReactNode }): ReactElement {
-  return <GuardedView style={styles.fill}>{children}</GuardedView>;
-}
-
 /**
- * The root view: the launch flow's routes, the theme, the browser tab's title, the system
- * bars, the dialog host and the one connection of the system back action. The loading page
+ * The root view: the app's one navigation tree (the launch flow's routes, with the main
+ * page's stack nested in its route), the browser tab's title, the system bars, the dialog
+ * host and the one connection of the system back action. The loading page
  * shows until the launch flow decides, then the splash page or the main page replaces it; a
  * launch decided as it starts shows the main page at once.
  */
@@ -123,23 +100,13 @@ function AppShell(): ReactElement {
   const pages = (
     <View style={styles.fill}>
       <DialogHostView>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={appNavigationTheme}
+        <AppNavigationContainer
+          navigationRef={navigationRef}
           onReady={() => setReady(true)}
-          documentTitle={{ formatter: () => t('app_title') }}
+          title={() => t('app_title')}
         >
-          <Stack.Navigator
-            initialRouteName={drawnFirst}
-            screenOptions={SCREEN_OPTIONS}
-            screenLayout={guardedScreen}
-          >
-            <Stack.Screen name={AppRoute.loading} component={LoadingPage} />
-            <Stack.Screen name={AppRoute.main} component={MainRoute} />
-            <Stack.Screen name={AppRoute.showAppOpen} component={SplashPage} />
-            <Stack.Screen name={AppRoute.onboarding} component={MainRoute} />
-          </Stack.Navigator>
-        </NavigationContainer>
+          <AppNavigator initialRouteName={drawnFirst} />
+        </AppNavigationContainer>
       </DialogHostView>
       <NoticeHostView />
     </View>

@@ -1,11 +1,10 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { Category } from '../features/catalogue/category';
-import { InnerRoute, type InnerStackParamList } from '../features/main/inner_routes';
 import { AppText } from '../ui/app_text';
+import type { PageNavigation, RouteParams } from '../core/routes/route_params';
 
 /**
  * Stand-ins for the pages the main page holds, for tests of the main page itself: a category
@@ -22,11 +21,11 @@ function FakeCategoryPage({
   readonly screenName: string;
   readonly category: Category;
 }): ReactElement {
-  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
+  const navigation = useNavigation<PageNavigation>();
   return (
     <View testID={`category-page-${screenName}`}>
       {category.mods.map((mod) => (
-        <Pressable key={mod.id} onPress={() => navigation.push(InnerRoute.details, { mod })}>
+        <Pressable key={mod.id} onPress={() => navigation.push('details', { mod })}>
           <AppText>{mod.title}</AppText>
         </Pressable>
       ))}
@@ -37,7 +36,7 @@ function FakeCategoryPage({
 function FakeCoveringPage({
   route,
 }: {
-  readonly route: RouteProp<InnerStackParamList, 'details' | 'instructions'>;
+  readonly route: RouteProp<RouteParams, 'details' | 'instructions'>;
 }): ReactElement {
   return (
     <View testID="covering-page" style={{ flex: 1 }}>

@@ -1,9 +1,4 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-  type InitialState,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import { useSyncExternalStore, type ReactElement } from 'react';
@@ -14,11 +9,12 @@ import type { FullScreenAds } from '../platform/ads/types';
 import type { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 import type { InMemoryRemoteConfigClient } from '../platform/remote_config/testing';
 import { DetailsPage, detailsScreenOptions } from '../features/details/details_page';
-import { InnerRoute, type InnerStackParamList } from '../features/main/inner_routes';
+import { InnerRoute, type InnerStackParamList } from '../app/app_routes';
 import {
   InstructionsPage,
   instructionsScreenOptions,
 } from '../features/instructions/instructions_page';
+import { appNavigationRef, InMainRoute, mainPageStackState } from './app_tree';
 import type { NoOverrides, ServiceOverrides, TestServices } from './default_services';
 import {
   renderWithServices,
@@ -88,7 +84,7 @@ export type InnerStackResult<O extends ServiceOverrides = NoOverrides> = RenderW
   readonly analytics: InMemoryAnalyticsClient;
   readonly remoteConfig: InMemoryRemoteConfigClient;
   readonly adsManager: AdsManagerDouble;
-  /** The names of the routes on the stack, bottom first. */
+  /** The names of the routes on the main page's stack, bottom first. */
   routeNames(): string[];
   /** Renders every page again, as a parent's render would. */
   rerenderPages(): void;
@@ -99,8 +95,9 @@ export type InnerStackResult<O extends ServiceOverrides = NoOverrides> = RenderW
 const Stack = createStackNavigator<InnerStackParamList>();
 
 /**
- * Renders pages in a stack of the three inner routes, as the main page holds them, with
- * in-memory analytics, remote settings at their defaults and an interstitial double.
+ * Renders pages in a stack of three of the main page's routes, nested in the main route of a
+ * root stack as the app's tree holds them, with in-memory analytics, remote settings at their
+ * defaults and an interstitial double.
  */
 export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
   tabs = () => <></>,
@@ -108,10 +105,10 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
   services,
   ...options
 }: InnerStackOptions<O> = {}): InnerStackResult<O> {
-  const navigation = createNavigationContainerRef<InnerStackParamList>();
+  const navigation = appNavigationRef();
   const rerenders = new PageRerenders();
-
-  const initialState: InitialState = {
+  // The stack starts with the pages asked for, as the main route's nested state.
+  const initialState = {
     index: pushed.length,
     routes: [
       { name: InnerRoute.tabs },
@@ -120,40 +117,38 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
   };
 
   const result = renderWithServices(
-    <NavigationContainer ref={navigation} initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={InnerRoute.tabs}>
-          {() => <Rerendered rerenders={rerenders} render={tabs} />}
-        </Stack.Screen>
-        <Stack.Screen name={InnerRoute.details} options={detailsScreenOptions}>
-          {({ route }) => (
-            <Rerendered
-              rerenders={rerenders}
-              render={() => <DetailsPage mod={route.params.mod} />}
-            />
-          )}
-        </Stack.Screen>
-        <Stack.Screen name={InnerRoute.instructions} options={instructionsScreenOptions}>
-          {({ route }) => (
-            <Rerendered
-              rerenders={rerenders}
-              render={() => <InstructionsPage mod={route.params.mod} />}
-            />
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <InMainRoute navigationRef={navigation} initialParams={{ state: initialState }}>
+      {() => (
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={InnerRoute.tabs}>
+            {() => <Rerendered rerenders={rerenders} render={tabs} />}
+          </Stack.Screen>
+          <Stack.Screen name={InnerRoute.details} options={detailsScreenOptions}>
+            {({ route }) => (
+              <Rerendered
+                rerenders={rerenders}
+                render={() => <DetailsPage mod={route.params.mod} />}
+              />
+            )}
+          </Stack.Screen>
+          <Stack.Screen name={InnerRoute.instructions} options={instructionsScreenOptions}>
+            {({ route }) => (
+              <Rerendered
+                rerenders={rerenders}
+                render={() => <InstructionsPage mod={route.params.mod} />}
+              />
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      )}
+    </InMainRoute>,
     {
       ...options,
       services: { adsManager: new AdsManagerDouble(), ...services } as InnerStackServices & O,
     },
   );
 
-  const state = () => {
-    const current = navigation.getRootState();
-    if (current === undefined) throw new Error('The inner stack is not ready');
-    return current;
-  };
+  const state = () => mainPageStackState(navigation);
 
   // The twins as the defaults make them; tests of the inner pages hand in none of these.
   const twins = result.services as unknown as TestServices<InnerStackServices>;
@@ -165,8 +160,8 @@ export function renderInInnerStack<O extends ServiceOverrides = NoOverrides>({
     rerenderPages: () => act(() => rerenders.bump()),
     swipeBack: () => {
       const current = state();
-      const top = current.routes[current.index];
-      if (top === undefined) throw new Error('The inner stack is empty');
+      const top = current.routes[current.index ?? current.routes.length - 1];
+      if (top === undefined || current.key === undefined) throw new Error('The stack is empty');
       act(() => {
         navigation.dispatch({ ...StackActions.pop(), source: top.key, target: current.key });
       });

@@ -5,7 +5,7 @@ import type { Catalogue } from './category';
 import type { CatalogueRepository, NewerCatalogue } from './catalogue_repository';
 import { type CatalogueStore, createCatalogueStore, DistinctErrors } from './catalogue_store';
 import { tabCategory } from './tab_categories';
-import { MAIN_PAGE_TABS } from '../main/main_page_tab';
+import { MAIN_PAGE_TABS } from './main_page_tab';
 
 const catalogue = (...titles: string[]): Catalogue =>
   readCatalogue(catalogueJson(...titles.map((title, i) => categoryJson(title, `${title}-${i}`))));

@@ -1,4 +1,4 @@
-import type { MainPageTab } from '../main/main_page_tab';
+import type { MainPageTab } from './main_page_tab';
 import type { Catalogue, Category } from './category';
 
 /** The category title each tab shows, matched exactly and case-sensitively. */

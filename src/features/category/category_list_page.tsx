@@ -31,12 +31,12 @@ import {
 } from '../../ads/native/native_ad_view';
 import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
-import { ModItem } from './mod_item';
+import { ModItem } from '../mod_cards/mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 import { useAfterFirstFrame } from '../../core/hooks/use_after_first_frame';
 import { useLatestCallback } from '../../core/hooks/use_latest';
 import { ListRows, type ListRow } from './list_rows';
-import { useDetailsOpener } from '../details/use_details_opener';
+import { useDetailsOpener } from '../mod_cards/use_details_opener';
 import { useFlingWatch } from './use_fling_watch';
 
 /**

@@ -1,5 +1,5 @@
 import { useNavigation, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,14 +17,14 @@ import type { Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
 import { Toolbar } from '../../ui/toolbar';
-import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
-import { HeaderModItem } from '../category/header_mod_item';
-import { ModImageItem } from '../category/mod_image_item';
-import { usePageBackAction } from './use_page_back_action';
+import { HeaderModItem } from '../mod_cards/header_mod_item';
+import { ModImageItem } from '../mod_cards/mod_image_item';
+import { usePageBackAction } from '../../core/back/use_page_back_action';
 import { ShareModButton } from '../links/share_mod_button';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
 import { SaveControl } from '../saved/save_control';
 import { useSavedEntrySeen } from '../saved/use_saved_mods';
+import type { PageNavigation, RouteParams } from '../../core/routes/route_params';
 
 const DETAILS_SCREEN_NAME = 'DetailsPage';
 const NEXT_BAR_HEIGHT = 56;
@@ -36,7 +36,7 @@ interface DetailsPageProps {
 /** One entry: its ad, pictures, title and description, with "Next page" pinned below. */
 export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   const { remoteConfig, analytics } = useServices();
-  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
+  const navigation = useNavigation<PageNavigation>();
   const { t } = useTranslation();
   const guardTap = useTapGuard();
   const headerAd = useNativeAdReports(NativeAdSource.details);
@@ -50,7 +50,7 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
 
   const onNext = (): void => {
     detach(analytics.sendModEvent(AnalyticsEventType.DetailsNextTap, mod.id));
-    navigation.push(InnerRoute.instructions, { mod });
+    navigation.push('instructions', { mod });
   };
 
   // Read at every render: a changed setting switches the ad at the next one.
@@ -101,11 +101,11 @@ export function DetailsPage({ mod }: DetailsPageProps): ReactElement {
   );
 }
 
-/** The inner stack's screen for `InnerRoute.details`. */
+/** The main page stack's screen for the `details` route. */
 export function DetailsScreen({
   route,
 }: {
-  readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.details>;
+  readonly route: RouteProp<RouteParams, 'details'>;
 }): ReactElement {
   return <DetailsPage mod={route.params.mod} />;
 }

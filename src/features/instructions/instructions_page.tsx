@@ -27,11 +27,11 @@ import { NativeAdSource } from '../../analytics/analytics_names';
 import { useNativeAdReports } from '../../analytics/use_native_ad_reports';
 import { Toolbar } from '../../ui/toolbar';
 import { useDialogs } from '../../dialogs/use_dialogs';
-import { usePageBackAction } from '../details/use_page_back_action';
-import type { InnerRoute, InnerStackParamList } from '../main/inner_routes';
-import { InstructionModItem } from '../category/instruction_mod_item';
-import { ModItem } from '../category/mod_item';
+import { usePageBackAction } from '../../core/back/use_page_back_action';
+import { InstructionModItem } from '../mod_cards/instruction_mod_item';
+import { ModItem } from '../mod_cards/mod_item';
 import { useScreenReportedOnce } from '../../analytics/use_screen_reported_once';
+import type { RouteParams } from '../../core/routes/route_params';
 
 const INSTRUCTIONS_SCREEN_NAME = 'InstructionsPage';
 
@@ -288,11 +288,11 @@ function InstructionsAd({ placement }: { readonly placement: ListAdPlacement }):
   return <NativeAdView placement={placement} {...reports} />;
 }
 
-/** The inner stack's screen for `InnerRoute.instructions`. */
+/** The main page stack's screen for the `instructions` route. */
 export function InstructionsScreen({
   route,
 }: {
-  readonly route: RouteProp<InnerStackParamList, typeof InnerRoute.instructions>;
+  readonly route: RouteProp<RouteParams, 'instructions'>;
 }): ReactElement {
   return <InstructionsPage mod={route.params.mod} />;
 }

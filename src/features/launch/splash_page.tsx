@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
 import { ScreenName } from '../../analytics/analytics_names';
-import { AppRoute, type RootStackParamList } from '../../app/app_routes';
-import { LoadingPage } from '../../app/loading_page';
+import { LoadingPage } from './loading_page';
 import { usePageBackGuard } from '../../core/back/use_back_handler';
+import type { PageNavigation } from '../../core/routes/route_params';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
 
@@ -16,7 +15,7 @@ import { detach } from '../../core/errors/detach';
  */
 export function SplashPage(): ReactElement {
   const { analytics, appOpenManager } = useServices();
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<PageNavigation>();
   const shown = useRef(false);
   const mounted = useRef(false);
   const left = useRef(false);
@@ -26,7 +25,7 @@ export function SplashPage(): ReactElement {
   const toMain = useCallback((): boolean => {
     if (!mounted.current || left.current) return false;
     left.current = true;
-    navigation.replace(AppRoute.main);
+    navigation.replace('/main');
     return true;
   }, [navigation]);
 

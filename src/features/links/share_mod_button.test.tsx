@@ -1,4 +1,3 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '../../app/localization/localization';
@@ -12,9 +11,7 @@ import { NOTICE_DURATION_MS } from '../../ui/notice_host';
 import { RemoteKey } from '../../config/remote_settings';
 import { renderWithServices } from '../../testing/render_with_services';
 import { catalogue, category, entry } from '../catalogue/testing';
-import { InnerPageStack, type InnerStackRef } from '../main/inner_page_stack';
-import type { InnerStackParamList } from '../main/inner_routes';
-import { TabPage, TabPageContext } from '../main/tab_page';
+import { appNavigationRef, MainPageStackInAppTree } from '../../testing/app_tree';
 
 const MOD = entry({ id: 'oak-cupboards', title: 'Oak Cupboards' });
 
@@ -114,17 +111,12 @@ describe('"Link copied"', () => {
   it('stays with the details page it was shown on, and goes when the user leaves that page', async () => {
     const shareSheet = new InMemoryShareSheet();
     shareSheet.outcome = 'copied';
-    const stackRef: InnerStackRef = createNavigationContainerRef<InnerStackParamList>();
+    const stackRef = appNavigationRef();
     const view = renderWithServices(
-      <TabPageContext.Provider
-        value={{
-          catalogue: catalogue(category('Kitchen', MOD)),
-          selectedTab: 'kitchen',
-          onItemTapped: () => undefined,
-        }}
-      >
-        <InnerPageStack stackRef={stackRef} tabPage={TabPage} />
-      </TabPageContext.Provider>,
+      <MainPageStackInAppTree
+        navigationRef={stackRef}
+        catalogue={catalogue(category('Kitchen', MOD))}
+      />,
       { services: { shareSheet } },
     );
     view.services.remoteConfig.setValue(RemoteKey.showMainScreenPopup, false);

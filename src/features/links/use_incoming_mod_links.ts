@@ -5,13 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { detach } from '../../core/errors/detach';
 import { useLatest } from '../../core/hooks/use_latest';
 import { Log } from '../../core/log/log';
+import { useRootNavigation } from '../../core/routes/use_root_navigation';
 import { useServices } from '../../core/services/services_context';
 import type { Catalogue } from '../catalogue/category';
 import type { Mod } from '../catalogue/mod';
 import { tabCategory } from '../catalogue/tab_categories';
-import type { InnerStackRef } from '../main/inner_page_stack';
-import { InnerRoute } from '../main/inner_routes';
-import { MAIN_TABS } from '../main/main_tabs';
+import { MAIN_TABS } from '../catalogue/main_tabs';
 import { parseModLink } from './mod_link';
 
 // A line for the log, not the whole of an address from outside.
@@ -28,14 +27,12 @@ function findModInTabs(catalogue: Catalogue, id: string): Mod | undefined {
 
 /**
  * Opens the entry of each link the app is handed, once the main page shows its catalogue and
- * its page stack is ready (`ready`): its details page pushed over what is shown, or, for an
- * entry the catalogue no longer has, a notice on the main page. Any other address is ignored.
+ * its page stack (`ready`): its details page pushed over whatever page of that stack is
+ * shown, or, for an entry the catalogue no longer has, a notice on the main page. Any other
+ * address is ignored.
  */
-export function useIncomingModLinks(
-  stackRef: InnerStackRef,
-  catalogue: Catalogue | undefined,
-  ready: boolean,
-): void {
+export function useIncomingModLinks(catalogue: Catalogue | undefined, ready: boolean): void {
+  const navigation = useRootNavigation();
   const { linkInbox, incomingLinks, analytics, notices } = useServices();
   const { t } = useTranslation();
   const latest = useLatest({ catalogue, t });
@@ -57,8 +54,8 @@ export function useIncomingModLinks(
         // the user is left on, not to one a later link covers at once.
         detach(Promise.resolve().then(() => notices.show(translate('mod_unavailable'))));
       } else {
-        stackRef.dispatch(StackActions.push(InnerRoute.details, { mod }));
+        navigation.dispatch(StackActions.push('details', { mod }));
       }
     });
-  }, [ready, linkInbox, incomingLinks, analytics, notices, stackRef, latest]);
+  }, [ready, linkInbox, incomingLinks, analytics, notices, navigation, latest]);
 }

@@ -5,7 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 
 import { initLocalization } from '../../app/localization/localization';
 import { BottomBar, tabBarKeyAction } from './bottom_bar';
-import { MAIN_TABS } from './main_tabs';
+import { MAIN_TABS } from '../catalogue/main_tabs';
 
 let i18next: i18n;
 beforeAll(async () => {

@@ -2,11 +2,11 @@ import { useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import type { MainPageTab } from './main_page_tab';
+import type { MainPageTab } from '../catalogue/main_page_tab';
 import { DecorativeImage } from '../../ui/decorative_image';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
-import { MAIN_TABS } from './main_tabs';
+import { MAIN_TABS } from '../catalogue/main_tabs';
 
 const BAR_ICON_SIZE = 26;
 const ICON_GAP = 6;

@@ -17,7 +17,7 @@ import { testServices } from '../../testing/default_services';
 import { renderWithServices, TEST_SAFE_AREA_METRICS } from '../../testing/render_with_services';
 import { UPDATE_PROMPT_INTERVAL_MS, UPDATE_PROMPT_TITLE } from './app_update_prompt';
 import { reservedBannerHeight } from './banner_strip';
-import { MainTabsPage } from './main_tabs_page';
+import { MainPageInAppTree } from '../../testing/app_tree';
 
 jest.mock(
   '../category/category_page',
@@ -113,7 +113,7 @@ async function renderMainPage({
   storeReview.available = reviewAvailable;
   if (storeOffers) appUpdate.update = { installedVersion: '1.0.0', storeVersion: '1.1.0' };
 
-  const view = renderWithServices(<MainTabsPage />, { safeAreaMetrics, strict, services });
+  const view = renderWithServices(<MainPageInAppTree />, { safeAreaMetrics, strict, services });
   // The system back action, as the root view connects it: what nobody takes leaves the app.
   connectBackSource(services.backDispatcher, services.appExit, backSource);
   await flush();
@@ -270,7 +270,7 @@ describe('the banner strip', () => {
     const helper = new InMemoryConsentHelper(EEA.refused);
     const consent = new ConsentGate(helper, EEA.refused);
     const services = testServices({ repository: new PendingRepository(), consent });
-    renderWithServices(<MainTabsPage />, { services });
+    renderWithServices(<MainPageInAppTree />, { services });
     await services.repository.deliver();
     expect(tabPageShows()).toBe(true);
     expect(screen.queryByTestId('banner-strip')).toBeNull();

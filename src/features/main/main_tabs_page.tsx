@@ -1,5 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,37 +11,42 @@ import { useAfterFirstFrame } from '../../core/hooks/use_after_first_frame';
 import { useOnce } from '../../core/hooks/use_once';
 import { useServices } from '../../core/services/services_context';
 import { detach } from '../../core/errors/detach';
-import { MAIN_PAGE_TABS, type MainPageTab } from './main_page_tab';
+import { MAIN_PAGE_TABS, type MainPageTab } from '../catalogue/main_page_tab';
 import { colors } from '../../ui/theme';
 import { useCatalogue } from '../catalogue/use_catalogue';
 import { useIncomingModLinks } from '../links/use_incoming_mod_links';
-import type { InnerStackParamList } from './inner_routes';
+import { ShownCatalogueContext } from '../catalogue/shown_catalogue';
 import { BannerStrip } from './banner_strip';
-import { InnerPageStack } from './inner_page_stack';
 import { LoadingView } from './loading_view';
-import { mainTabOf } from './main_tabs';
-import { TabPage, TabPageContext, type TabPageModel } from './tab_page';
+import { mainTabOf } from '../catalogue/main_tabs';
+import { TabPageContext, type TabPageModel } from './tab_page';
 import { useBannerRequest } from './use_banner_request';
 import { useMainPageBack } from './use_main_page_back';
 import { useReviewRequestOnce } from './use_review_request_once';
 
 const MAIN_TABS_SCREEN_NAME = 'MainTabsPage';
 
+interface MainTabsPageProps {
+  /**
+   * The page's own stack, nested in its route: the app's navigator, whose first page is the
+   * tab page (`TabPage`: the top bar, the four category pages and the bottom bar).
+   */
+  readonly pages: ComponentType;
+}
+
 /**
  * The home page: the loading view until the catalogue is present, then the banner strip above
- * the page's own page stack, whose first page holds the top bar, the four category pages and
- * the bottom bar. It also takes the back action, asks for a store review, and keeps the
- * app-open ad ready for the user's returns to the app.
+ * the page's own stack. It also takes the back action, opens the links the app is handed,
+ * asks for a store review, and keeps the app-open ad ready for the user's returns to the app.
  *
- * The inner stack and the category pages live as long as the page: a banner that loads while a
+ * The stack and the category pages live as long as the page: a banner that loads while a
  * details page is open leaves the user where they are.
  */
-export function MainTabsPage(): ReactElement {
+export function MainTabsPage({ pages: Pages }: MainTabsPageProps): ReactElement {
   const { catalogue, loadFailure, tryAgain } = useCatalogue();
   const { appOpenManager, analytics } = useServices();
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
-  const [stackRef] = useState(() => createNavigationContainerRef<InnerStackParamList>());
   const present = catalogue !== undefined;
 
   // Once made: the screen report, a fresh app-open load, the foreground reactor, the banner
@@ -59,11 +63,11 @@ export function MainTabsPage(): ReactElement {
   const firstFrameDrawn = useAfterFirstFrame(bannerShown);
   const banner = useBannerRequest(frame, bannerShown && firstFrameDrawn);
   useReviewRequestOnce();
-  useMainPageBack(stackRef, present);
-  // Links open over the tab page once it is drawn: after the launch, on the catalogue shown.
-  const [stackReady, setStackReady] = useState(false);
-  const onStackReady = useCallback(() => setStackReady(true), []);
-  useIncomingModLinks(stackRef, catalogue, present && stackReady);
+  useMainPageBack(present);
+  // Links open over the tab page, after the launch, on the catalogue shown. The stack is drawn
+  // in the commit that brings the catalogue, and its effects join it to the tree before this
+  // page's effects run, so a link taken then lands in it.
+  useIncomingModLinks(catalogue, present);
 
   const [selectedTab, setSelectedTab] = useState<MainPageTab>('kitchen');
   const onItemTapped = useCallback(
@@ -76,9 +80,9 @@ export function MainTabsPage(): ReactElement {
     [analytics],
   );
 
-  const tabPage = useMemo<TabPageModel | null>(
-    () => (catalogue !== undefined ? { catalogue, selectedTab, onItemTapped } : null),
-    [catalogue, selectedTab, onItemTapped],
+  const tabPage = useMemo<TabPageModel>(
+    () => ({ selectedTab, onItemTapped }),
+    [selectedTab, onItemTapped],
   );
 
   return (
@@ -104,11 +108,13 @@ export function MainTabsPage(): ReactElement {
             onAdFailedToLoad={banner.onAdFailedToLoad}
           />
         ) : null}
-        {tabPage !== null ? (
+        {catalogue !== undefined ? (
           <View style={styles.fill}>
-            <TabPageContext.Provider value={tabPage}>
-              <InnerPageStack stackRef={stackRef} tabPage={TabPage} onReady={onStackReady} />
-            </TabPageContext.Provider>
+            <ShownCatalogueContext.Provider value={catalogue}>
+              <TabPageContext.Provider value={tabPage}>
+                <Pages />
+              </TabPageContext.Provider>
+            </ShownCatalogueContext.Provider>
           </View>
         ) : null}
       </View>

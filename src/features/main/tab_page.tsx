@@ -3,38 +3,37 @@ import { StyleSheet, View } from 'react-native';
 
 import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
 import { markTiming, TimingMark } from '../../core/timing/mark';
-import type { MainPageTab } from './main_page_tab';
+import type { MainPageTab } from '../catalogue/main_page_tab';
 import { ExpandedToolbar } from '../../ui/expanded_toolbar';
-import type { Catalogue } from '../catalogue/category';
+import { useShownCatalogue } from '../catalogue/shown_catalogue';
 import { tabCategory } from '../catalogue/tab_categories';
 import { CategoryPage } from '../category/category_page';
 import { AboutControl } from './about_control';
 import { AppUpdatePrompt } from './app_update_prompt';
 import { BottomBar } from './bottom_bar';
-import { MAIN_TABS } from './main_tabs';
+import { MAIN_TABS } from '../catalogue/main_tabs';
 import { PrivacyControls } from './privacy_policy_control';
 import { SavedPageControl } from '../saved/saved_page_control';
 import { SearchControl } from '../search/search_control';
 
-/** What the tab page, the inner stack's first page, takes from the main page. */
+/** What the tab page, the first page of the main page's stack, takes from the main page beside its catalogue. */
 export interface TabPageModel {
-  readonly catalogue: Catalogue;
   readonly selectedTab: MainPageTab;
   readonly onItemTapped: (index: number) => void;
 }
 
 export const TabPageContext = createContext<TabPageModel | null>(null);
 
-/** The main page's model, for the pages of its inner stack; `page` names the caller in the error. */
-export function useTabPageModel(page: string): TabPageModel {
+function useTabPageModel(page: string): TabPageModel {
   const model = useContext(TabPageContext);
   if (model === null) throw new Error(`${page} is drawn only inside MainTabsPage`);
   return model;
 }
 
-/** The inner stack's first page: the top bar and the category pages in the update prompt, and the bottom bar. */
+/** The main page stack's first page: the top bar and the category pages in the update prompt, and the bottom bar. */
 export function TabPage(): ReactElement {
-  const { catalogue, selectedTab, onItemTapped } = useTabPageModel('TabPage');
+  const catalogue = useShownCatalogue('TabPage');
+  const { selectedTab, onItemTapped } = useTabPageModel('TabPage');
   // Made anew only when a newer catalogue replaces the one on show; the pages stay mounted.
   const categoryPages = useMemo(() => {
     markTiming(TimingMark.categoryPagesRendered);

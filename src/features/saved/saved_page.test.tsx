@@ -1,4 +1,3 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { initLocalization } from '../../app/localization/localization';
@@ -10,9 +9,11 @@ import { renderWithServices } from '../../testing/render_with_services';
 import type { Catalogue } from '../catalogue/category';
 import { catalogue, category, entry } from '../catalogue/testing';
 import type { Mod } from '../catalogue/mod';
-import { InnerPageStack } from '../main/inner_page_stack';
-import type { InnerStackParamList } from '../main/inner_routes';
-import { TabPage, TabPageContext, type TabPageModel } from '../main/tab_page';
+import {
+  appNavigationRef,
+  mainPageRouteNames,
+  MainPageStackInAppTree,
+} from '../../testing/app_tree';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 import { encodeSaved, modFingerprint, SAVED_MODS_KEY, type SavedEntry } from './saved_mods';
 import { GONE_ROW_HEIGHT, modsById, SAVED_ROW_GAP, savedRows } from './saved_page';
@@ -45,22 +46,15 @@ function renderMainStack(shown: Catalogue, { stored = [] as SavedEntry[], popup 
   const preferences = new InMemoryPreferencesStore(
     stored.length > 0 ? { [SAVED_MODS_KEY]: encodeSaved(stored) } : {},
   );
-  const stackRef = createNavigationContainerRef<InnerStackParamList>();
-  const model = (c: Catalogue): TabPageModel => ({
-    catalogue: c,
-    selectedTab: 'kitchen',
-    onItemTapped: () => undefined,
-  });
+  const navigationRef = appNavigationRef();
   const tree = (c: Catalogue) => (
-    <TabPageContext.Provider value={model(c)}>
-      <InnerPageStack stackRef={stackRef} tabPage={TabPage} />
-    </TabPageContext.Provider>
+    <MainPageStackInAppTree navigationRef={navigationRef} catalogue={c} />
   );
   const view = renderWithServices(tree(shown), { services: { preferences } });
   view.services.remoteConfig.setValue(RemoteKey.showMainScreenPopup, popup);
   return Object.assign(view, {
     preferences,
-    routes: () => stackRef.getRootState()?.routes.map((route) => route.name),
+    routes: () => mainPageRouteNames(navigationRef),
     /** The catalogue read again: a newer copy takes the old one's place. */
     showCatalogue: (next: Catalogue) => view.rerender(tree(next)),
     events: () =>

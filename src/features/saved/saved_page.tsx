@@ -32,10 +32,10 @@ import { Toolbar } from '../../ui/toolbar';
 import type { Catalogue } from '../catalogue/category';
 import type { Mod } from '../catalogue/mod';
 import { CARD_HEIGHT } from '../category/list_rows';
-import { ModItem } from '../category/mod_item';
-import { useDetailsOpener } from '../details/use_details_opener';
-import { usePageBackAction } from '../details/use_page_back_action';
-import { useTabPageModel } from '../main/tab_page';
+import { ModItem } from '../mod_cards/mod_item';
+import { useDetailsOpener } from '../mod_cards/use_details_opener';
+import { usePageBackAction } from '../../core/back/use_page_back_action';
+import { useShownCatalogue } from '../catalogue/shown_catalogue';
 import { modFingerprint, type SavedEntry } from './saved_mods';
 import { useSavedChanges, useSavedMods } from './use_saved_mods';
 
@@ -242,7 +242,7 @@ function GoneCard({ entry }: { readonly entry: SavedEntry }): ReactElement {
 
 /** The inner stack's screen for `InnerRoute.saved`: the page over the main page's catalogue. */
 export function SavedScreen(): ReactElement {
-  return <SavedPage catalogue={useTabPageModel('SavedScreen').catalogue} />;
+  return <SavedPage catalogue={useShownCatalogue('SavedScreen')} />;
 }
 
 /** How the saved page comes in: sliding from the right, as the details page does. */

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { InnerPageControl } from '../main/inner_page_control';
-import { InnerRoute } from '../main/inner_routes';
+import { PageControl } from '../../ui/page_control';
 
 const BOOKMARK = require('../../../assets/icons/bookmark.svg') as number;
 
@@ -10,8 +9,8 @@ const BOOKMARK = require('../../../assets/icons/bookmark.svg') as number;
 export function SavedPageControl(): ReactElement {
   const { t } = useTranslation();
   return (
-    <InnerPageControl
-      route={InnerRoute.saved}
+    <PageControl
+      route="saved"
       icon={BOOKMARK}
       label={t('saved_title')}
       testID="saved-page-control"

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { InnerPageControl } from '../main/inner_page_control';
-import { InnerRoute } from '../main/inner_routes';
+import { PageControl } from '../../ui/page_control';
 
 const SEARCH_ICON = require('../../../assets/icons/search.svg') as number;
 
@@ -10,11 +9,6 @@ const SEARCH_ICON = require('../../../assets/icons/search.svg') as number;
 export function SearchControl(): ReactElement {
   const { t } = useTranslation();
   return (
-    <InnerPageControl
-      route={InnerRoute.search}
-      icon={SEARCH_ICON}
-      label={t('search')}
-      testID="search-control"
-    />
+    <PageControl route="search" icon={SEARCH_ICON} label={t('search')} testID="search-control" />
   );
 }

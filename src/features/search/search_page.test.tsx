@@ -7,7 +7,7 @@ import { InMemoryCatalogueDatabase } from '../../platform/database/testing';
 import { testServices } from '../../testing/default_services';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
 import { renderWithServices } from '../../testing/render_with_services';
-import { MainTabsPage } from '../main/main_tabs_page';
+import { MainPageInAppTree } from '../../testing/app_tree';
 
 const mod = (id: string, title: string, description: string) => ({
   id,
@@ -42,7 +42,7 @@ const flush = () => act(async () => {});
 async function openMainPage(remote: Record<string, boolean> = {}) {
   const services = testServices({ catalogueDatabase: new InMemoryCatalogueDatabase(CATALOGUE) });
   for (const [key, value] of Object.entries(remote)) services.remoteConfig.setValue(key, value);
-  renderWithServices(<MainTabsPage />, { services });
+  renderWithServices(<MainPageInAppTree />, { services });
   connectBackSource(services.backDispatcher, services.appExit, services.backSource);
   await flush();
   const calls = services.analyticsClient.calls;

@@ -37,11 +37,11 @@ import { Toolbar } from '../../ui/toolbar';
 import type { Catalogue } from '../catalogue/category';
 import type { Mod } from '../catalogue/mod';
 import { tabCategory } from '../catalogue/tab_categories';
-import { useDetailsOpener } from '../details/use_details_opener';
-import { usePageBackAction } from '../details/use_page_back_action';
-import type { MainPageTab } from '../main/main_page_tab';
-import { MAIN_TABS, mainTabOf } from '../main/main_tabs';
-import { useTabPageModel } from '../main/tab_page';
+import { useDetailsOpener } from '../mod_cards/use_details_opener';
+import { usePageBackAction } from '../../core/back/use_page_back_action';
+import type { MainPageTab } from '../catalogue/main_page_tab';
+import { MAIN_TABS, mainTabOf } from '../catalogue/main_tabs';
+import { useShownCatalogue } from '../catalogue/shown_catalogue';
 import {
   buildSearchIndex,
   searchMods,
@@ -238,7 +238,7 @@ const ResultRow = memo(function ResultRow({
 
 /** The inner stack's screen for its search route: the search over the main page's catalogue. */
 export function SearchScreen(): ReactElement {
-  return <SearchPage catalogue={useTabPageModel('SearchScreen').catalogue} />;
+  return <SearchPage catalogue={useShownCatalogue('SearchScreen')} />;
 }
 
 /** How the search page comes in: sliding from the right, as the details page does. */

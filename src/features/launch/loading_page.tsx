@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
-import { ProgressIndicator } from '../ui/progress_indicator';
+import { colors } from '../../ui/theme';
+import { ProgressIndicator } from '../../ui/progress_indicator';
 
-const LAUNCHER = require('../../assets/images/launcher.png') as number;
+const LAUNCHER = require('../../../assets/images/launcher.png') as number;
 
 interface LoadingPageProps {
   readonly testID?: string;

@@ -1,8 +1,8 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { usePageBackGuard } from '../../core/back/use_back_handler';
-import { useLatest } from '../../core/hooks/use_latest';
+import { usePageBackGuard } from './use_back_handler';
+import { useLatest } from '../hooks/use_latest';
 
 // Removals that are the user going back: the stack's back action, and the pop the stack
 // dispatches itself when a swipe-back gesture ends.

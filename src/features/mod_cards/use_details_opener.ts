@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { NativeAdSource } from '../../analytics/analytics_names';
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
@@ -11,7 +10,7 @@ import type { DialogHandle } from '../../ui/dialog_host';
 import { useDialogs } from '../../dialogs/use_dialogs';
 import { useTapFollowUp } from '../../ui/tap_guard';
 import type { Mod } from '../catalogue/mod';
-import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
+import type { PageNavigation } from '../../core/routes/route_params';
 
 /**
  * What a tap on an entry opens, wherever the entry is listed: the details page, or first the next-page dialog when the remote
@@ -19,13 +18,13 @@ import { InnerRoute, type InnerStackParamList } from '../main/inner_routes';
  */
 export function useDetailsOpener(): (mod: Mod) => void {
   const { remoteConfig, analytics, adsManager } = useServices();
-  const navigation = useNavigation<StackNavigationProp<InnerStackParamList>>();
+  const navigation = useNavigation<PageNavigation>();
   const dialogs = useDialogs();
   const popupAd = useNativeAdReports(NativeAdSource.mainPopup);
   const followUp = useTapFollowUp();
 
   const pushDetails = (mod: Mod): void => {
-    navigation.push(InnerRoute.details, { mod });
+    navigation.push('details', { mod });
   };
 
   return (mod: Mod): void => {
