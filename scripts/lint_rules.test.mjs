@@ -30,7 +30,7 @@ const PROBES = {
     ['./read_catalogue', true],
     ['./database_shapes', true],
     ['./firebase_catalogue_repository', true],
-    ['./mod_entity', true],
+    ['./read_mod', true],
     ['../../platform/ads/types', true],
     ['../../ui/theme', true],
     ['../../ads/native/native_ad_box', true],
@@ -45,7 +45,7 @@ const PROBES = {
     ['../main/main_page_tab', false],
   ],
   'src/features/catalogue/read_catalogue.ts': [
-    ['./mod_entity', false],
+    ['./read_mod', false],
     ['./category', false],
     ['../../platform/database/types', false],
     ['../../platform/database', true],
