@@ -26,7 +26,6 @@ const PROBES = {
   // is not.
   'src/features/catalogue/category.ts': [
     ['../../core/storage/counters_storage', true],
-    ['../../core/storage/shared_prefs_key_value_storage', true],
     ['./read_catalogue', true],
     ['./database_shapes', true],
     ['./firebase_catalogue_repository', true],
@@ -93,6 +92,7 @@ const PROBES = {
   ],
   'src/core/storage/key_value_storage.ts': [
     ['../../app/app_services', true, 'type'],
+    ['../../platform/preferences/types', true, 'type'],
     ['../../features/catalogue/mod', true, 'type'],
     ['../log/log', false],
   ],

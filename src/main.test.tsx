@@ -400,6 +400,23 @@ describe('failures during start-up', () => {
     expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual(['storage denied']);
   });
 
+  it('hands the views no counter without a preferences store, and a saved list that refuses saves', async () => {
+    const platform = new TestPlatform();
+    platform.openPreferencesError = new Error('storage denied');
+    platform.database.root = { Mods: [] };
+    await main(platform);
+    render(<RootHost />);
+    const services = screen.UNSAFE_getByType(ServicesProvider).props.services as AppServices;
+    expect(services.counters).toBeUndefined();
+    const mod = { id: 'm1', title: 'M', description: '', mainImgUrl: '', images: [], files: [] };
+    await expect(services.savedMods.save(mod)).resolves.toBe(false);
+    expect(services.savedMods.isSaved('m1')).toBe(false);
+    expect(platform.crashReporter.logs).toEqual([
+      'Preferences store failed to open',
+      'Saved mods could not be stored',
+    ]);
+  });
+
   it('goes on when Firebase fails, writing a line that reaches no sink', async () => {
     const platform = new TestPlatform();
     platform.firebaseApp.failWith = new Error('no service files');

@@ -20,8 +20,6 @@ import { showRoot } from './core/root/root_host';
 import type { AppServices } from './app/app_services';
 import { ServicesProvider } from './app/services_provider';
 import { CountersStorage } from './core/storage/counters_storage';
-import { SharedPrefsKeyValueStorage } from './core/storage/shared_prefs_key_value_storage';
-import { UnavailableKeyValueStorage } from './core/storage/unavailable_key_value_storage';
 import type { AnalyticsClient } from './platform/analytics/types';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
@@ -60,8 +58,8 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   await _lockPortrait(platform);
   const analytics = _startAnalytics(platform, consent);
   const remoteConfig = await _loadRemoteSettings(platform, analytics);
-  const { counters, preferences } = await _openCounters(platform);
-  const stored = preferences !== undefined;
+  const preferences = await _openPreferences(platform);
+  const counters = preferences && new CountersStorage(preferences);
   const services = createServices(platform, {
     consent,
     analytics,
@@ -70,7 +68,7 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
     preferences,
     adUnits: adUnitIds(),
   });
-  if (stored) await _countAppOpen(counters, analytics, platform.now);
+  if (counters) await _countAppOpen(counters, analytics, platform.now);
   _loadFullScreenAdsOnceAllowed(consent, services);
   await fonts;
   _runApp(platform, createElement(ServicesProvider, { services }, createElement(App)));
@@ -156,26 +154,14 @@ async function _loadRemoteSettings(
   return remoteConfig;
 }
 
-// `preferences` is there when the counters are backed by the device: without it nothing is
-// counted, and nothing can be saved.
-async function _openCounters(platform: Platform): Promise<{
-  readonly counters: CountersStorage;
-  readonly preferences: PreferencesStore | undefined;
-}> {
+// The start counter and the saved entries live in the preferences store. Without it the app
+// runs all the same: this start goes uncounted and saving fails plainly.
+async function _openPreferences(platform: Platform): Promise<PreferencesStore | undefined> {
   try {
-    const prefs = await platform.openPreferences();
-    return {
-      counters: new CountersStorage(new SharedPrefsKeyValueStorage(prefs)),
-      preferences: prefs,
-    };
+    return await platform.openPreferences();
   } catch (error) {
-    // The start counter and the saved entries live there: the app runs without them, this
-    // start goes uncounted and saving fails plainly.
     Log.e('Preferences store failed to open', error);
-    return {
-      counters: new CountersStorage(new UnavailableKeyValueStorage()),
-      preferences: undefined,
-    };
+    return undefined;
   }
 }
 
