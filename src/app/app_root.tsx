@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppEnded } from '../core/root/end_app';
+import { colors } from '../ui/theme';
 import { App } from './app';
 import { LoadingPage } from './loading_page';
 import { ServicesProvider } from './services_provider';
@@ -37,7 +38,7 @@ function viewOf(startup: Exclude<StartupState, { stage: 'starting' }>): ReactEle
   }
 }
 
-const styles = {
+const styles = StyleSheet.create({
   page: { flex: 1 },
-  starting: { flex: 1, backgroundColor: '#22252D' },
-} as const;
+  starting: { flex: 1, backgroundColor: colors.background },
+});
