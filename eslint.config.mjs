@@ -56,7 +56,7 @@ const DOMAIN_TYPES = [
   'src/core/storage/key_value_storage.ts',
 ];
 const DOMAIN_OUTWARD = {
-  regex: String.raw`^\.{1,2}/(?:.*/)?(?:(?:platform|ads|analytics|preview|ui|dialogs|app)(?:/.*)?|(?:firebase_\w+|\w+_entity|read_catalogue|database_shapes|counters_storage|\w+_key_value_storage))$`,
+  regex: String.raw`^\.{1,2}/(?:.*/)?(?:(?:platform|ads|analytics|preview|ui|dialogs|app)(?:/.*)?|(?:firebase_\w+|read_\w+|database_shapes|counters_storage))$`,
   message:
     'Domain types import no platform, ads, analytics, preview, ui, dialogs or app code, and no catalogue reader or store.',
 };

@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { RootHost } from './src/core/root/root_host';
+import { AppRoot } from './src/app/app_root';
 import { main } from './src/main';
 import { createPlatform } from './src/platform/create_platform';
 
-registerRootComponent(RootHost);
+registerRootComponent(AppRoot);
 void main(createPlatform());

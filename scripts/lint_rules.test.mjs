@@ -26,11 +26,10 @@ const PROBES = {
   // is not.
   'src/features/catalogue/category.ts': [
     ['../../core/storage/counters_storage', true],
-    ['../../core/storage/shared_prefs_key_value_storage', true],
     ['./read_catalogue', true],
     ['./database_shapes', true],
     ['./firebase_catalogue_repository', true],
-    ['./mod_entity', true],
+    ['./read_mod', true],
     ['../../platform/ads/types', true],
     ['../../ui/theme', true],
     ['../../ads/native/native_ad_box', true],
@@ -46,7 +45,7 @@ const PROBES = {
     ['./main_page_tab', false],
   ],
   'src/features/catalogue/read_catalogue.ts': [
-    ['./mod_entity', false],
+    ['./read_mod', false],
     ['./category', false],
     ['../../platform/database/types', false],
     ['../../platform/database', true],
@@ -107,6 +106,7 @@ const PROBES = {
   ],
   'src/core/storage/key_value_storage.ts': [
     ['../../app/app_services', true, 'type'],
+    ['../../platform/preferences/types', true, 'type'],
     ['../../features/catalogue/mod', true, 'type'],
     ['../log/log', false],
   ],

@@ -17,7 +17,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { Log } from './core/log/log';
-import { RootHost } from './core/root/root_host';
+import { AppRoot } from './app/app_root';
 import { main } from './main';
 import { createPlatform } from './platform/create_platform';
 
@@ -113,7 +113,7 @@ describe('the app on the device path', () => {
     const started = main(createPlatform());
     await pass(100);
     await started;
-    render(<RootHost />);
+    render(<AppRoot />);
 
     // Start-up: consent is asked once; the ads SDK is started and configured after it,
     // before the first ad requests.

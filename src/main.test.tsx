@@ -5,7 +5,7 @@ import { AppOpenManager } from './ads/app_open_manager';
 import { AnalyticsHelper } from './analytics/analytics_helper';
 import { adUnitIds } from './config/build_settings';
 import { Log } from './core/log/log';
-import { RootHost } from './core/root/root_host';
+import { AppRoot } from './app/app_root';
 import type { AppServices } from './app/app_services';
 import { ServicesProvider } from './app/services_provider';
 import { CountersStorage } from './core/storage/counters_storage';
@@ -76,7 +76,7 @@ describe('start-up', () => {
     expect(platform.orientation.locked).toBe('portrait-up');
     expect(platform.crashReporter.collectionEnabled).toBe(true);
 
-    render(<RootHost />);
+    render(<AppRoot />);
     expect(screen.getByTestId('loading-page')).toBeTruthy();
   });
 
@@ -139,7 +139,7 @@ describe('a launch with the splash switched off', () => {
     platform.database.root = CATALOGUE;
     await main(platform);
     const before = platform.analyticsClient.calls.length;
-    render(<RootHost />);
+    render(<AppRoot />);
     expect(screen.queryByTestId('loading-page')).toBeNull();
     screen.getByTestId('main-tabs-page');
 
@@ -173,7 +173,7 @@ describe('App Check', () => {
   async function startToMainPage(platform: TestPlatform): Promise<void> {
     platform.remoteConfig.serverValues = { show_app_open_splash: false };
     await main(platform);
-    render(<RootHost />);
+    render(<AppRoot />);
     await act(afterFirstFrames);
   }
 
@@ -248,7 +248,7 @@ describe('a remote fetch that does not answer', () => {
     expect(platform.journal).not.toContain('remoteConfig.activate');
 
     // The answer comes while the launch runs: it must not change what the launch reads.
-    render(<RootHost />);
+    render(<AppRoot />);
     platform.remoteConfig.answerHeldFetch();
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(platform.remoteConfig.getBoolean('show_app_open_splash')).toBe(true);
@@ -321,7 +321,7 @@ describe('counting app starts', () => {
 
 describe('the ad managers', () => {
   function providedServices(): AppServices {
-    render(<RootHost />);
+    render(<AppRoot />);
     return screen.UNSAFE_getByType(ServicesProvider).props.services as AppServices;
   }
 
@@ -386,7 +386,7 @@ describe('failures during start-up', () => {
     expect(platform.crashReporter.logs).toEqual([line]);
     expect(platform.journal).toContain('ads.loadInterstitial');
     expect(platform.launchScreen.hidden).toBe(true);
-    render(<RootHost />);
+    render(<AppRoot />);
     expect(screen.getByTestId('loading-page')).toBeTruthy();
   });
 
@@ -398,6 +398,23 @@ describe('failures during start-up', () => {
     expect(firstOpenProperty(platform)).toEqual([]);
     expect(platform.journal).not.toContain('prefs.setInt');
     expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual(['storage denied']);
+  });
+
+  it('hands the views no counter without a preferences store, and a saved list that refuses saves', async () => {
+    const platform = new TestPlatform();
+    platform.openPreferencesError = new Error('storage denied');
+    platform.database.root = { Mods: [] };
+    await main(platform);
+    render(<AppRoot />);
+    const services = screen.UNSAFE_getByType(ServicesProvider).props.services as AppServices;
+    expect(services.counters).toBeUndefined();
+    const mod = { id: 'm1', title: 'M', description: '', mainImgUrl: '', images: [], files: [] };
+    await expect(services.savedMods.save(mod)).resolves.toBe(false);
+    expect(services.savedMods.isSaved('m1')).toBe(false);
+    expect(platform.crashReporter.logs).toEqual([
+      'Preferences store failed to open',
+      'Saved mods could not be stored',
+    ]);
   });
 
   it('goes on when Firebase fails, writing a line that reaches no sink', async () => {
@@ -418,7 +435,7 @@ describe('failures during start-up', () => {
     ]);
     expect(platform.journal).not.toContain('prefs.open');
     expect(platform.launchScreen.hidden).toBe(true);
-    render(<RootHost />);
+    render(<AppRoot />);
     expect(
       screen.getByText('Something went wrong while starting. Please restart the app.'),
     ).toBeTruthy();
@@ -433,7 +450,7 @@ describe('failures during start-up', () => {
       throw new Error('shell broke');
     };
     await main(platform);
-    render(<RootHost />);
+    render(<AppRoot />);
     expect(
       screen.getByText('Something went wrong while starting. Please restart the app.'),
     ).toBeTruthy();

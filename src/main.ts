@@ -1,14 +1,9 @@
-import { createElement, type ReactElement } from 'react';
-
 import { ConsentGate } from './ads/consent_gate';
 import { analyticsConsentOf, sameAnalyticsConsent } from './analytics/analytics_consent';
 import { AnalyticsHelper } from './analytics/analytics_helper';
 import { CrashlyticsLogTree } from './analytics/crashlytics_log_tree';
-import { App } from './app/app';
 import { createServices } from './app/create_services';
 import { initLocalization } from './app/localization/localization';
-import { LoadingPage } from './features/launch/loading_page';
-import { RootErrorBoundary, StartupFailurePage } from './app/startup_failure_page';
 import { adUnitIds } from './config/build_settings';
 import { fetchAndActivate } from './app/fetch_and_activate';
 import { setConfigDefaults } from './config/remote_settings';
@@ -16,12 +11,9 @@ import { detach } from './core/errors/detach';
 import { installGuardedZone } from './core/errors/guarded_zone';
 import { recordError } from './core/errors/record';
 import { Log } from './core/log/log';
-import { showRoot } from './core/root/root_host';
 import type { AppServices } from './app/app_services';
-import { ServicesProvider } from './app/services_provider';
+import { startupState, type StartupState } from './app/startup_state';
 import { CountersStorage } from './core/storage/counters_storage';
-import { SharedPrefsKeyValueStorage } from './core/storage/shared_prefs_key_value_storage';
-import { UnavailableKeyValueStorage } from './core/storage/unavailable_key_value_storage';
 import type { AnalyticsClient } from './platform/analytics/types';
 import type { CrashReporter } from './platform/crash_reporting/types';
 import type { Platform } from './platform/platform';
@@ -38,10 +30,12 @@ export function main(platform: Platform): Promise<void> {
   installFocusRing();
   installTextSelection();
   detach(platform.launchScreen.hold());
+  // Each run starts from the launch screen, with no view of the app.
+  startupState.set({ stage: 'starting' });
   // A start-up that cannot finish still leaves the launch screen: for a page that says so.
   const startup = _startUp(platform, crashReporter).catch((error: unknown) => {
     recordError(error);
-    _runApp(platform, createElement(StartupFailurePage));
+    _show(platform, { stage: 'failed' });
   });
   detach(startup);
   // Handed back for tests; the host ignores it.
@@ -60,8 +54,8 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
   await _lockPortrait(platform);
   const analytics = _startAnalytics(platform, consent);
   const remoteConfig = await _loadRemoteSettings(platform, analytics);
-  const { counters, preferences } = await _openCounters(platform);
-  const stored = preferences !== undefined;
+  const preferences = await _openPreferences(platform);
+  const counters = preferences && new CountersStorage(preferences);
   const services = createServices(platform, {
     consent,
     analytics,
@@ -70,10 +64,10 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
     preferences,
     adUnits: adUnitIds(),
   });
-  if (stored) await _countAppOpen(counters, analytics, platform.now);
+  if (counters) await _countAppOpen(counters, analytics, platform.now);
   _loadFullScreenAdsOnceAllowed(consent, services);
   await fonts;
-  _runApp(platform, createElement(ServicesProvider, { services }, createElement(App)));
+  _show(platform, { stage: 'running', services });
 }
 
 async function _initFirebase(platform: Platform): Promise<void> {
@@ -119,7 +113,8 @@ async function _gatherConsentAndStartAds(platform: Platform): Promise<ConsentGat
   // place first, unless the app is on screen already (a form that comes late).
   await consent.gather({
     beforeForm: () => {
-      if (!_showingRoot.has(platform)) _runApp(platform, createElement(LoadingPage));
+      if (startupState.getState().stage === 'starting')
+        _show(platform, { stage: 'asking_consent' });
     },
   });
   consent.gatherAgainOnReturn(platform.appState);
@@ -156,26 +151,14 @@ async function _loadRemoteSettings(
   return remoteConfig;
 }
 
-// `preferences` is there when the counters are backed by the device: without it nothing is
-// counted, and nothing can be saved.
-async function _openCounters(platform: Platform): Promise<{
-  readonly counters: CountersStorage;
-  readonly preferences: PreferencesStore | undefined;
-}> {
+// The start counter and the saved entries live in the preferences store. Without it the app
+// runs all the same: this start goes uncounted and saving fails plainly.
+async function _openPreferences(platform: Platform): Promise<PreferencesStore | undefined> {
   try {
-    const prefs = await platform.openPreferences();
-    return {
-      counters: new CountersStorage(new SharedPrefsKeyValueStorage(prefs)),
-      preferences: prefs,
-    };
+    return await platform.openPreferences();
   } catch (error) {
-    // The start counter and the saved entries live there: the app runs without them, this
-    // start goes uncounted and saving fails plainly.
     Log.e('Preferences store failed to open', error);
-    return {
-      counters: new CountersStorage(new UnavailableKeyValueStorage()),
-      preferences: undefined,
-    };
+    return undefined;
   }
 }
 
@@ -217,14 +200,10 @@ async function _countAppOpen(
   detach(counters.incrementCounter());
 }
 
-// The platforms whose app has a root on screen: a later root replaces it.
-const _showingRoot = new WeakSet<Platform>();
-
-// The root sits inside a boundary: a shell that breaks while drawing leaves the failure page,
-// not a blank app.
-function _runApp(platform: Platform, root: ReactElement): void {
-  _showingRoot.add(platform);
-  showRoot(createElement(RootErrorBoundary, null, root));
+// The root view draws the stage (`src/app/app_root.tsx`); once it is on screen, the launch
+// screen can go.
+function _show(platform: Platform, stage: StartupState): void {
+  startupState.set(stage);
   detach(platform.launchScreen.hide());
 }
 

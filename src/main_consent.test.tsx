@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CONSENT_FORM_LIMIT_MS, CONSENT_UPDATE_LIMIT_MS } from './ads/consent_gate';
 import { Log } from './core/log/log';
-import { RootHost } from './core/root/root_host';
+import { AppRoot } from './app/app_root';
 import type { AppServices } from './app/app_services';
 import { ServicesProvider } from './app/services_provider';
 import { catalogueJson } from './features/catalogue/testing';
@@ -167,7 +167,7 @@ describe('consent at start-up', () => {
     const platform = firstStartInEea();
     const started = main(platform);
     await jest.advanceTimersByTimeAsync(0);
-    render(<RootHost />);
+    render(<AppRoot />);
 
     const journal = platform.journal;
     expect(journal.indexOf('launchScreen.hide')).toBeGreaterThan(-1);
@@ -200,7 +200,7 @@ describe('consent at start-up', () => {
     const platform = firstStartInEea();
     const started = main(platform);
     await jest.advanceTimersByTimeAsync(20_000);
-    render(<RootHost />);
+    render(<AppRoot />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(platform.analyticsClient.eventNames).not.toContain('app_open_timer_started');
 
@@ -229,7 +229,7 @@ describe('a refusal, or no answer, is no ad failure', () => {
     await jest.advanceTimersByTimeAsync(0);
     platform.consent.answerForm(NO_ADS);
     await started;
-    render(<RootHost />);
+    render(<AppRoot />);
     // Well within the first second of the launch wait: no ad can come, so nothing waits.
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(platform.analyticsClient.eventNames).toContain('app_open_route_main');
@@ -291,7 +291,7 @@ describe('the privacy options entry point', () => {
     await jest.advanceTimersByTimeAsync(0);
     if (platform.consent.forms.length > 0) platform.consent.answerForm(platform.consent.held);
     await started;
-    render(<RootHost />);
+    render(<AppRoot />);
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.getByTestId('tab-page')).toBeTruthy();
   }
@@ -343,6 +343,6 @@ describe('the privacy options entry point', () => {
 });
 
 function providedServices(): AppServices {
-  render(<RootHost />);
+  render(<AppRoot />);
   return screen.UNSAFE_getByType(ServicesProvider).props.services as AppServices;
 }

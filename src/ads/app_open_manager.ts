@@ -112,7 +112,7 @@ export class AppOpenManager {
     }
     if (this._isExpired()) {
       Log.d(EXPIRED);
-      this._send(AnalyticsEventType.AppOpenIsToOld);
+      this._send(AnalyticsEventType.AppOpenTooOld);
       this._releaseAppOpenAd();
       this.loadAppOpenAd();
       return;

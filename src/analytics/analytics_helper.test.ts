@@ -1,6 +1,6 @@
 import { InMemoryAnalyticsClient } from '../platform/analytics/testing';
 
-import { ALL_EVENT_TYPES, AnalyticsEventType, eventName } from './analytics_event_type';
+import { ALL_EVENT_TYPES, AnalyticsEventType } from './analytics_event_type';
 import { AnalyticsHelper } from './analytics_helper';
 import {
   ANALYTICS_PARAMS,
@@ -78,17 +78,79 @@ const EXPECTED_WIRE_NAMES = [
 
 describe('event catalogue', () => {
   it('has every member with its exact wire name, in order', () => {
-    expect(ALL_EVENT_TYPES.map(eventName)).toEqual(EXPECTED_WIRE_NAMES);
+    expect(ALL_EVENT_TYPES).toEqual(EXPECTED_WIRE_NAMES);
     expect(new Set(EXPECTED_WIRE_NAMES).size).toBe(EXPECTED_WIRE_NAMES.length);
   });
 
-  it.each([
-    [AnalyticsEventType.AppOpenAlreadyShowing, 'app_open_already_showing_splash'],
-    [AnalyticsEventType.AppOpenIsToOld, 'app_open_to_old'],
-    [AnalyticsEventType.AppOpensDisabled, 'app_open_disabled'],
-    [AnalyticsEventType.MainModTap, 'main_mod_tap'],
-  ])('spells %s as %s', (type, wire) => {
-    expect(eventName(type)).toBe(wire);
+  // Every member by its code name: a renamed member or a changed wire name shows here.
+  const MEMBERS: [member: keyof typeof AnalyticsEventType, wire: string][] = [
+    ['AppOpenLoaded', 'app_open_loaded'],
+    ['AppOpenFailedToLoad', 'app_open_failed_to_load'],
+    ['AppOpenTooOld', 'app_open_to_old'],
+    ['AppOpenNotAvailable', 'app_open_not_available'],
+    ['AppOpenNotAvailableSplash', 'app_open_not_available_splash'],
+    ['AppOpenAlreadyShowing', 'app_open_already_showing_splash'],
+    ['AppOpenTimerStarted', 'app_open_timer_started'],
+    ['AppOpenTimerFinished', 'app_open_timer_finished'],
+    ['AppOpenTimerAdReady', 'app_open_timer_ad_ready'],
+    ['AppOpensDisabled', 'app_open_disabled'],
+    ['AppOpensRouteSplash', 'app_open_route_splash'],
+    ['AppOpensRouteMain', 'app_open_route_main'],
+    ['AppOpensEmitSplash', 'app_open_emit_splash'],
+    ['AppOpensEmitMain', 'app_open_emit_main'],
+    ['ReviewTryingToRequest', 'review_trying_to_request'],
+    ['ReviewAvailableAndRequesting', 'review_available_and_requesting'],
+    ['MainScreen', 'main_screen'],
+    ['SplashScreen', 'splash_screen'],
+    ['DetailsScreen', 'details_screen'],
+    ['InstructionsScreen', 'instructions_screen'],
+    ['TabOpenCity', 'tab_open_city'],
+    ['TabOpenOutdoor', 'tab_open_outdoor'],
+    ['TabOpenIndoor', 'tab_open_indoor'],
+    ['TabOpenKitchen', 'tab_open_kitchen'],
+    ['MainNativeTap', 'main_native_tap'],
+    ['MainModTap', 'main_mod_tap'],
+    ['AdNativeTap', 'ad_native_tap'],
+    ['AdNativeImpression', 'ad_native_impression'],
+    ['DetailsNativeTap', 'details_native_tap'],
+    ['DetailsNextTap', 'details_next_tap'],
+    ['DetailsBackTap', 'details_back_tap'],
+    ['InstructionsDownloadTap', 'instructions_download_tap'],
+    ['InstructionsNativeTap', 'instructions_native_tap'],
+    ['InstructionsBackTap', 'instructions_back_tap'],
+    ['MainPopupNativeTap', 'main_popup_native_tap'],
+    ['MainPopupBackTap', 'main_popup_back_tap'],
+    ['MainPopupShowTap', 'main_popup_show_tap'],
+    ['InstructionsPopupNativeTap', 'instructions_popup_native_tap'],
+    ['InstructionsPopupDownloadTap', 'instructions_popup_download_tap'],
+    ['InstructionsPopupBackTap', 'instructions_popup_back_tap'],
+    ['AppExitPopupNativeTap', 'app_exit_popup_native_tap'],
+    ['AppExitPopupExitTap', 'app_exit_popup_exit_tap'],
+    ['AppExitPopupBackTap', 'app_exit_popup_back_tap'],
+    ['RemoteFetched', 'remote_fetched'],
+    ['RemoteAlreadyFetched', 'remote_already_fetched'],
+    ['RemoteFailedToFetch', 'remote_failed_to_fetch'],
+    ['ModSave', 'mod_save'],
+    ['ModUnsave', 'mod_unsave'],
+    ['SearchOpen', 'search_open'],
+    ['SearchResultTap', 'search_result_tap'],
+    ['ModShare', 'mod_share'],
+    ['DeepLinkOpen', 'deep_link_open'],
+    ['DownloadStart', 'download_start'],
+    ['DownloadComplete', 'download_complete'],
+    ['DownloadFailed', 'download_failed'],
+    ['DownloadCancel', 'download_cancel'],
+    ['DownloadOpen', 'download_open'],
+  ];
+
+  it('pins every member to its wire name, and has no other member', () => {
+    expect(Object.entries(AnalyticsEventType)).toEqual(MEMBERS);
+  });
+
+  it.each(MEMBERS)('sends %s as %s', async (member, wire) => {
+    const client = new InMemoryAnalyticsClient();
+    await new AnalyticsHelper(client).sendEvent(AnalyticsEventType[member]);
+    expect(client.eventNames).toEqual([wire]);
   });
 
   const names: [kind: string, name: string, maxLength: number][] = [

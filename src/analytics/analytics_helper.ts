@@ -1,6 +1,6 @@
 import type { AnalyticsClient, AnalyticsParams } from '../platform/analytics/types';
 
-import { AnalyticsEventType, eventName } from './analytics_event_type';
+import { AnalyticsEventType } from './analytics_event_type';
 import {
   PARAM_AD_LOAD_ERROR,
   PARAM_AD_LOAD_ERROR_CODE,
@@ -44,10 +44,10 @@ export class AnalyticsHelper {
   /** One of the in-app download's events, for entry `modId`'s file `fileName`. */
   sendDownloadEvent(
     type:
-      | AnalyticsEventType.DownloadStart
-      | AnalyticsEventType.DownloadComplete
-      | AnalyticsEventType.DownloadCancel
-      | AnalyticsEventType.DownloadOpen,
+      | typeof AnalyticsEventType.DownloadStart
+      | typeof AnalyticsEventType.DownloadComplete
+      | typeof AnalyticsEventType.DownloadCancel
+      | typeof AnalyticsEventType.DownloadOpen,
     modId: string,
     fileName: string,
   ): Promise<void> {
@@ -92,7 +92,7 @@ export class AnalyticsHelper {
   }
 
   private _log(type: AnalyticsEventType, params?: AnalyticsParams): Promise<void> {
-    return this._client.logEvent(eventName(type), params && cutParams(params));
+    return this._client.logEvent(type, params && cutParams(params));
   }
 }
 

@@ -39,7 +39,8 @@ export interface AppServices extends PlatformServices {
   readonly adsManager: AdsManager;
   /** Made on its first read: the catalogue is read by the main page, not at start-up. */
   readonly repository: CatalogueRepository;
-  readonly counters: CountersStorage;
+  /** Undefined when the preferences store did not open: then nothing is counted this run. */
+  readonly counters: CountersStorage | undefined;
   readonly remoteConfig: RemoteConfigClient;
   readonly consent: ConsentGate;
   /** Behind the consent gate: without consent every request fails at once. */

@@ -35,8 +35,8 @@ interface ServiceParts {
   readonly consent: ConsentGate;
   readonly analytics: AnalyticsHelper;
   readonly remoteConfig: RemoteConfigClient;
-  readonly counters: CountersStorage;
-  /** Undefined when the store did not open: then nothing can be saved this run. */
+  /** Both undefined when the store did not open: then nothing is counted or saved this run. */
+  readonly counters: CountersStorage | undefined;
   readonly preferences: PreferencesStore | undefined;
   readonly adUnits: Pick<AdUnitIds, 'interstitialAdUnitId' | 'appOpenAdUnitId'>;
 }

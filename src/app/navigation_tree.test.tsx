@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 
 import { catalogueJson, categoryJson } from '../features/catalogue/testing';
 import { Log } from '../core/log/log';
-import { RootHost } from '../core/root/root_host';
+import { AppRoot } from './app_root';
 import { main } from '../main';
 import { createBackSource } from '../platform/back_source/index.native';
 import { androidBackButton } from '../testing/android_back_button';
@@ -64,7 +64,7 @@ async function start(
   const started = main(platform);
   await jest.advanceTimersByTimeAsync(0);
   await started;
-  render(<RootHost />);
+  render(<AppRoot />);
   await act(() => jest.advanceTimersByTimeAsync(LAUNCH_WAIT_MS));
   return platform;
 }

@@ -2,10 +2,7 @@
 // how many ads of each kind were requested, how many preview native ads are alive (made and
 // not yet released), and a way to take the whole app's view tree down, so that what its views
 // still hold after they are gone shows.
-import { createElement } from 'react';
-import { View } from 'react-native';
-
-import { showRoot } from '../core/root/root_host';
+import { endApp } from '../core/root/end_app';
 import { previewSettings, type PreviewSettings } from './preview_settings';
 
 interface PreviewStats {
@@ -32,7 +29,7 @@ function createPreviewStats(): PreviewStats {
       return this.nativeAdsCreated - this.nativeAdsReleased;
     },
     unmountApp() {
-      showRoot(createElement(View, { style: { flex: 1 }, testID: 'preview-unmounted' }));
+      endApp('preview-unmounted');
     },
   };
 }

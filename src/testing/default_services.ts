@@ -7,7 +7,6 @@ import { REMOTE_DEFAULTS } from '../config/remote_settings';
 import type { BackDispatcher } from '../core/back/back_dispatcher';
 import type { AppServices } from '../app/app_services';
 import { CountersStorage } from '../core/storage/counters_storage';
-import { SharedPrefsKeyValueStorage } from '../core/storage/shared_prefs_key_value_storage';
 import type { CatalogueRepository } from '../features/catalogue/catalogue_repository';
 import {
   InMemoryBannerAds,
@@ -161,8 +160,7 @@ export function testServices<O extends ServiceOverrides = NoOverrides>(
   const analytics = given.analytics ?? new AnalyticsHelper(analyticsClient);
   // Ads allowed, as outside any regulated region: a test of a refusal hands in its own gate.
   const consent = given.consent ?? new ConsentGate(consentHelper, CONSENT_NOT_REQUIRED);
-  const counters =
-    given.counters ?? new CountersStorage(new SharedPrefsKeyValueStorage(preferences));
+  const counters = given.counters ?? new CountersStorage(preferences);
   const app = createServices(
     { ...twins, now: Date.now, createCatalogueDatabase: () => catalogueDatabase },
     {

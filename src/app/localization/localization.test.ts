@@ -1,8 +1,10 @@
-import { CodegenLoader } from '../../generated/codegen_loader';
+import type { ParseKeys } from 'i18next';
+
+import { loadTranslations } from './translations';
 
 import { chooseLanguage, initLocalization, localization } from './localization';
 
-const translate = (key: string, args?: Record<string, string>): string =>
+const translate = (key: ParseKeys, args?: Record<string, string>): string =>
   localization().t(key, args);
 
 describe('translations', () => {
@@ -33,12 +35,19 @@ describe('translations', () => {
     expect(translate('action_download', { fileName })).toBe(expected);
   });
 
+  it("types a text's key against the tables, so a misspelled key fails the typecheck", () => {
+    const known: ParseKeys = 'tab_kitchen';
+    // @ts-expect-error: no table has this key
+    const unknown: ParseKeys = 'tab_kitchn';
+    expect([translate(known), unknown]).toEqual(['Kitchen', 'tab_kitchn']);
+  });
+
   it('holds the same 64 keys in both tables, differing only in the language code', async () => {
-    const en = await CodegenLoader.load('', 'en');
-    const ru = await CodegenLoader.load('', 'ru');
+    const en = await loadTranslations('en');
+    const ru = await loadTranslations('ru');
     expect(Object.keys(en)).toHaveLength(64);
     expect({ ...ru, language_code: 'en' }).toEqual(en);
     expect(ru.language_code).toBe('ru');
-    await expect(CodegenLoader.load('', 'de')).rejects.toThrow('No translation table');
+    await expect(loadTranslations('de')).rejects.toThrow('No translation table');
   });
 });

@@ -1,7 +1,7 @@
 import i18next, { type BackendModule, type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { CodegenLoader } from '../../generated/codegen_loader';
+import { loadTranslations } from './translations';
 
 const SUPPORTED_LOCALES = [{ languageCode: 'en', countryCode: 'US' }] as const;
 const FALLBACK_LOCALE = SUPPORTED_LOCALES[0];
@@ -21,11 +21,12 @@ export function chooseLanguage(
   return match ?? FALLBACK_LOCALE.languageCode;
 }
 
-const codegenBackend: BackendModule = {
+// The tables are compiled into the app: no translation file is read at run time.
+const builtInBackend: BackendModule = {
   type: 'backend',
   init: () => undefined,
   read(language, _namespace, callback) {
-    CodegenLoader.load('', language).then(
+    loadTranslations(language).then(
       (table) => callback(null, table),
       (error: unknown) =>
         callback(error instanceof Error ? error : new Error(String(error)), false),
@@ -41,7 +42,7 @@ export async function initLocalization(deviceLanguages: readonly string[] = []):
   const language = chooseLanguage(undefined, deviceLanguages);
   const created = i18next.createInstance();
   await created
-    .use(codegenBackend)
+    .use(builtInBackend)
     .use(initReactI18next)
     .init({
       lng: language,

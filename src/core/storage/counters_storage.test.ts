@@ -4,11 +4,10 @@ import { Log, type LogLine } from '../log/log';
 import { InMemoryPreferencesStore } from '../../platform/preferences/testing';
 
 import { CountersStorage, MAX_COUNT } from './counters_storage';
-import { SharedPrefsKeyValueStorage } from './shared_prefs_key_value_storage';
 
 const countersOver = (stored: Record<string, string> = {}) => {
   const prefs = new InMemoryPreferencesStore(stored);
-  return { prefs, counters: new CountersStorage(new SharedPrefsKeyValueStorage(prefs)) };
+  return { prefs, counters: new CountersStorage(prefs) };
 };
 
 const errorLines: string[] = [];

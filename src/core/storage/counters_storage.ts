@@ -13,7 +13,7 @@ function countOf(value: number | undefined): number {
   return count;
 }
 
-/** The app's counters: for now the number of app starts. */
+/** The app's counters, over the preferences store: for now the number of app starts. */
 export class CountersStorage {
   constructor(private readonly _storage: KeyValueStorage) {}
 
@@ -22,7 +22,8 @@ export class CountersStorage {
    * stored value is not a count (not an integer, or below 0): such a start is not a first one.
    */
   async getAppOpens(): Promise<number> {
-    return countOf(await this._storage.getInt(APP_OPEN_KEY));
+    // Async, so an unreadable value is a rejection like a failed write, not a throw.
+    return countOf(this._storage.getInt(APP_OPEN_KEY));
   }
 
   /**
@@ -32,7 +33,7 @@ export class CountersStorage {
   async incrementCounter(): Promise<void> {
     let current: number;
     try {
-      current = countOf(await this._storage.getInt(APP_OPEN_KEY));
+      current = countOf(this._storage.getInt(APP_OPEN_KEY));
     } catch (error) {
       if (!(error instanceof TypeError)) throw error;
       current = 0;

@@ -1,7 +1,10 @@
-/** An asynchronous store of integers by text key. */
-export abstract class KeyValueStorage {
-  /** The integer under the key, or undefined when there is none; rejects when the stored value is not an integer. */
-  abstract getInt(key: string): Promise<number | undefined>;
-  /** Resolves once the value is written. */
-  abstract setInt(key: string, value: number): Promise<void>;
+/**
+ * The little of a key-value store that the counters need. The platform's preferences store
+ * is one as it is, so it is handed in directly.
+ */
+export interface KeyValueStorage {
+  /** The integer under the key, or undefined when there is none; throws a TypeError when the stored value is not an integer. */
+  getInt(key: string): number | undefined;
+  /** Settles once the write is done; rejects when it failed. What it resolves with is not read. */
+  setInt(key: string, value: number): Promise<unknown>;
 }

@@ -1,11 +1,12 @@
+import type { ParseKeys } from 'i18next';
+
 import { AnalyticsEventType } from '../../analytics/analytics_event_type';
-import type { TranslationKey } from '../../generated/codegen_loader';
 import type { MainPageTab } from './main_page_tab';
 
 /** One tab of the bottom bar: what it shows, how it is drawn and what a tap on it reports. */
 interface MainTab {
   readonly tab: MainPageTab;
-  readonly label: TranslationKey;
+  readonly label: ParseKeys;
   /** Bundled SVG assets, as Metro hands them out. */
   readonly icon: number;
   readonly activeIcon: number;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Log } from '../../core/log/log';
-import { RootHost } from '../../core/root/root_host';
+import { AppRoot } from '../../app/app_root';
 import { main } from '../../main';
 import { TestPlatform } from '../../testing/test_platform';
 import { EXIT_BUTTONS_FADE_MS } from '../../dialogs/app_exit_dialog';
@@ -35,7 +35,7 @@ async function start(initialUrl: string | null = null): Promise<TestPlatform> {
   const started = main(platform);
   await jest.advanceTimersByTimeAsync(0);
   await started;
-  render(<RootHost />);
+  render(<AppRoot />);
   await act(() => jest.advanceTimersByTimeAsync(0));
   return platform;
 }

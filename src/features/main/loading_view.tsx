@@ -1,8 +1,8 @@
+import type { ParseKeys } from 'i18next';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TranslationKey } from '../../generated/codegen_loader';
 import { colors } from '../../ui/theme';
 import type { CatalogueLoadFailure } from '../catalogue/catalogue_store';
 import { AppText } from '../../ui/app_text';
@@ -11,7 +11,7 @@ import { ProgressIndicator } from '../../ui/progress_indicator';
 const FAILURE_TEXT = {
   unreachable: 'catalogue_load_failed',
   unreadable: 'catalogue_unreadable',
-} as const satisfies Record<CatalogueLoadFailure, TranslationKey>;
+} as const satisfies Record<CatalogueLoadFailure, ParseKeys>;
 
 /**
  * What shows until the catalogue is there: the spinner while a read is under way, and once

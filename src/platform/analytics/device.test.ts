@@ -1,4 +1,4 @@
-import { ALL_EVENT_TYPES, eventName } from '../../analytics/analytics_event_type';
+import { ALL_EVENT_TYPES } from '../../analytics/analytics_event_type';
 import { nativeFirebase } from '../firebase_app/native_modules_fake';
 import { createAnalyticsClient } from './index.native';
 
@@ -41,7 +41,7 @@ describe('device analytics over the Firebase layer', () => {
 
   it('gets every event name of the app past the SDK checks', async () => {
     const client = createAnalyticsClient();
-    const names = ALL_EVENT_TYPES.map(eventName);
+    const names = [...ALL_EVENT_TYPES];
     for (const name of names) await client.logEvent(name);
     expect(nativeFirebase.analyticsCalls.map((call) => call.args[0])).toEqual(names);
   });

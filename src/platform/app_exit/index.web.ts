@@ -1,7 +1,4 @@
-import { createElement } from 'react';
-import { View } from 'react-native';
-
-import { showRoot } from '../../core/root/root_host';
+import { endApp } from '../../core/root/end_app';
 import { dropBackEntry, pageHistory, type PageHistory } from '../back_source/back_entry';
 import type { AppExit, AppExitModule } from './types';
 
@@ -21,7 +18,7 @@ export function createAppExit(history: PageHistory | undefined = pageHistory()):
       closed = true;
       if (history !== undefined) dropBackEntry(history);
       console.log(APP_CLOSED_LINE);
-      showRoot(createElement(View, { style: { flex: 1 }, testID: 'app-closed' }));
+      endApp('app-closed');
     },
   };
 }

@@ -1,24 +1,32 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { BackDispatcher } from '../../core/back/back_dispatcher';
 import { connectBackSource } from '../../core/back/connect_back_source';
-import { RootHost, showRoot } from '../../core/root/root_host';
+import { AppRoot } from '../../app/app_root';
+import { initLocalization } from '../../app/localization/localization';
+import { startupState } from '../../app/startup_state';
 import { createBackSource } from '../back_source/index.web';
 import { FakePageHistory } from '../back_source/page_history_fake';
 import { createAppExit } from './index.web';
 
+beforeAll(() => initLocalization());
+
 test('the web preview closes the app: one console line, then an empty page in its place', () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  render(<RootHost />);
-  act(() => showRoot(<Text>main page</Text>));
+  render(<AppRoot />);
+  act(() => startupState.set({ stage: 'asking_consent' }));
+  expect(screen.getByTestId('loading-page')).toBeTruthy();
 
   const appExit = createAppExit();
   act(() => appExit.exitApp());
   act(() => appExit.exitApp());
 
   expect(log.mock.calls).toEqual([['app {"closed":true}']]);
-  expect(screen.queryByText('main page')).toBeNull();
+  expect(screen.queryByTestId('loading-page')).toBeNull();
+  expect(screen.getByTestId('app-closed')).toBeTruthy();
+  // For good: a later stage of the start-up does not bring the app back.
+  act(() => startupState.set({ stage: 'failed' }));
+  expect(screen.queryByTestId('startup-failure-page')).toBeNull();
   expect(screen.getByTestId('app-closed')).toBeTruthy();
   log.mockRestore();
 });

@@ -69,19 +69,28 @@ const en = {
   a11y_file_action: '{action}: {fileName}',
 } as const;
 
-export type TranslationKey = keyof typeof en;
+type TranslationKey = keyof typeof en;
 type TranslationTable = Readonly<Record<TranslationKey, string>>;
 
 const ru: TranslationTable = { ...en, language_code: 'ru' };
 
 const TABLES: Readonly<Record<string, TranslationTable>> = { en, ru };
 
-/** Loads a table by locale; the translations path is not used, the tables are built in. */
-export const CodegenLoader = {
-  load(_path: string, locale: string): Promise<TranslationTable> {
-    const table = TABLES[locale];
-    return table
-      ? Promise.resolve(table)
-      : Promise.reject(new Error(`No translation table for locale "${locale}"`));
-  },
-};
+/** The table of `locale`; rejects for a locale that has none. */
+export function loadTranslations(locale: string): Promise<TranslationTable> {
+  const table = TABLES[locale];
+  return table
+    ? Promise.resolve(table)
+    : Promise.reject(new Error(`No translation table for locale "${locale}"`));
+}
+
+// The tables are i18next's resources: `t()` and `ParseKeys` then know every key, so a misspelled
+// key fails the typecheck wherever a text is drawn, with no import of the tables.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    resources: { translation: TranslationTable };
+    // The texts use single braces (`Download {fileName}`).
+    interpolationPrefix: '{';
+    interpolationSuffix: '}';
+  }
+}
