@@ -18,15 +18,20 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const frame = () => new Promise((resolve) => setTimeout(resolve, 16));
+
 /**
- * The catalogue's read answers and a few frames (16 ms each, as the native animation mock ends
- * its animations) go by, so the work that waits for them (the banner request after the first
- * frame, the end of the stack's opening animation) is done inside `act`, not after the test.
+ * The catalogue's read answers, the tab page is drawn, and a few frames (16 ms each, as the
+ * native animation mock ends its animations) go by after it, so the work that waits for them
+ * (the banner request after the first frame, the end of the stack's opening animation) is done
+ * inside `act`, not after the test. Counted from the tab page, not from the start: on a busy
+ * machine the read can take longer than a few frames.
  */
 const afterFirstFrames = async () => {
-  for (let frame = 0; frame < 3; frame += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 16));
+  for (let waited = 0; waited < 200 && screen.queryByTestId('tab-page') === null; waited += 1) {
+    await frame();
   }
+  for (let after = 0; after < 3; after += 1) await frame();
 };
 
 const firstOpenProperty = (platform: TestPlatform) =>
