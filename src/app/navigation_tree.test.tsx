@@ -4,16 +4,14 @@ import type {
   ParamListBase,
   PartialState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { catalogueJson, categoryJson } from '../features/catalogue/testing';
 import { Log } from '../core/log/log';
-import { AppRoot } from './app_root';
-import { main } from '../main';
 import { createBackSource } from '../platform/back_source/index.native';
 import { androidBackButton } from '../testing/android_back_button';
-import { TestPlatform } from '../testing/test_platform';
+import { LINK_BASE, startLinkedApp } from '../testing/start_linked_app';
+import type { TestPlatform } from '../testing/test_platform';
 
 // The whole app from `main`, over the in-memory platform. The details page notes the tree it
 // is drawn in, so the test can read the tree's state from its root.
@@ -35,7 +33,7 @@ jest.mock('../features/details/details_page', () => {
   };
 });
 
-const BASE = 'https://mods.example.com';
+const BASE = LINK_BASE;
 const LAUNCH_WAIT_MS = 10_000;
 
 beforeEach(() => {
@@ -47,27 +45,8 @@ afterEach(() => {
   Log.uprootAll();
 });
 
-async function start(
-  initialUrl: string | null = null,
-  prepare: (platform: TestPlatform) => void = () => undefined,
-): Promise<TestPlatform> {
-  const platform = new TestPlatform();
-  prepare(platform);
-  platform.incomingLinks.webBase = BASE;
-  platform.incomingLinks.initial = initialUrl;
-  platform.database.root = catalogueJson(
-    categoryJson('Kitchen', 'kitchen-1'),
-    categoryJson('Indoor', 'indoor-1'),
-    categoryJson('Outdoor', 'outdoor-1'),
-    categoryJson('City', 'city-1', 'city-2'),
-  );
-  const started = main(platform);
-  await jest.advanceTimersByTimeAsync(0);
-  await started;
-  render(<AppRoot />);
-  await act(() => jest.advanceTimersByTimeAsync(LAUNCH_WAIT_MS));
-  return platform;
-}
+const start = (initialUrl: string | null = null, prepare?: (platform: TestPlatform) => void) =>
+  startLinkedApp({ initialUrl, prepare, settleMs: LAUNCH_WAIT_MS });
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 

@@ -1,19 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Log } from '../../core/log/log';
-import { AppRoot } from '../../app/app_root';
-import { main } from '../../main';
-import { TestPlatform } from '../../testing/test_platform';
+import { LINK_BASE, startLinkedApp } from '../../testing/start_linked_app';
+import type { TestPlatform } from '../../testing/test_platform';
 import { EXIT_BUTTONS_FADE_MS } from '../../dialogs/app_exit_dialog';
 import { SHOW_DETAILS_FADE_MS } from '../../dialogs/next_page_dialog';
 import { NOTICE_DURATION_MS } from '../../ui/notice_host';
-import { catalogueJson, categoryJson } from '../catalogue/testing';
 
 // The whole app from `main`, over the in-memory platform: the launch as it always runs
 // (consent, remote settings, the launch wait for an app-open ad that never comes), then the
 // main page with the catalogue, then what a link opens.
 
-const BASE = 'https://mods.example.com';
+const BASE = LINK_BASE;
 const LAUNCH_WAIT_MS = 10_000;
 
 beforeEach(() => jest.useFakeTimers());
@@ -22,23 +20,7 @@ afterEach(() => {
   Log.uprootAll();
 });
 
-async function start(initialUrl: string | null = null): Promise<TestPlatform> {
-  const platform = new TestPlatform();
-  platform.incomingLinks.webBase = BASE;
-  platform.incomingLinks.initial = initialUrl;
-  platform.database.root = catalogueJson(
-    categoryJson('Kitchen', 'kitchen-1'),
-    categoryJson('Indoor', 'indoor-1'),
-    categoryJson('Outdoor', 'outdoor-1'),
-    categoryJson('City', 'city-1', 'city-2'),
-  );
-  const started = main(platform);
-  await jest.advanceTimersByTimeAsync(0);
-  await started;
-  render(<AppRoot />);
-  await act(() => jest.advanceTimersByTimeAsync(0));
-  return platform;
-}
+const start = (initialUrl: string | null = null) => startLinkedApp({ initialUrl });
 
 async function pass(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
