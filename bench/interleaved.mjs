@@ -4,9 +4,10 @@
 /**
  * Runs each of `runs` (name → one timed run, resolving with its milliseconds) `rounds` times,
  * interleaved, and gives each name's times. `debugEnv` names a variable that prints each time.
+ * A run is told whether it is the warm-up (`{ warmUp: true }`), whose time is not kept.
  */
 export async function runInterleaved(runs, rounds, debugEnv) {
-  for (const run of Object.values(runs)) await run();
+  for (const run of Object.values(runs)) await run({ warmUp: true });
   const names = Object.keys(runs);
   const times = Object.fromEntries(names.map((name) => [name, []]));
   for (let i = 0; i < rounds; i++) {
@@ -14,7 +15,7 @@ export async function runInterleaved(runs, rounds, debugEnv) {
     const shift = i % names.length;
     const rotated = [...names.slice(shift), ...names.slice(0, shift)];
     for (const name of i % 2 === 0 ? rotated : rotated.reverse()) {
-      times[name].push(await runs[name]());
+      times[name].push(await runs[name]({ warmUp: false }));
       if (process.env[debugEnv]) console.error(`${name}: ${times[name].at(-1)} ms`);
     }
   }
