@@ -25,3 +25,13 @@ export const IOS_FONT_FAMILIES: Record<keyof typeof FILE_FONT_FAMILIES, string> 
   bold: 'Inter-Bold',
 };
 export type FontWeightName = keyof typeof FILE_FONT_FAMILIES;
+/**
+ * The web draws text before its face has arrived, then swaps it in: until then in the
+ * system's sans-serif rather than the browser's default serif.
+ */
+export const WEB_FONT_FAMILIES = Object.fromEntries(
+  Object.entries(FILE_FONT_FAMILIES).map(([weight, family]) => [
+    weight,
+    `${family}, system-ui, sans-serif`,
+  ]),
+) as Record<FontWeightName, string>;
