@@ -1,7 +1,5 @@
 // The web's Inter faces: WOFF2 subsets the browser fetches once text needs them, never a
 // font ahead of the bundle, and text that shows before its face has come.
-// Some functions below run inside the page, where these are the browser's own.
-/* global performance */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
