@@ -3,7 +3,10 @@
  * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
  */
 export interface FontsModule {
-  /** Resolves once the app's fonts can be drawn, or once they are not worth waiting for. */
+  /**
+   * Resolves once text can be drawn: in the app's fonts, or (on the web) in a fallback face
+   * that each font replaces as it arrives.
+   */
   readonly loadFonts: () => Promise<void>;
 }
 
