@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import { expoDevServerEnv } from './lib/expo_env.mjs';
 import { installProblem } from './lib/install_state.mjs';
 import { bin, ROOT } from './lib/paths.mjs';
+import { copyWebFonts } from './lib/web_fonts.mjs';
 
 const DEFAULT_PORT = 8081;
 const READY_TIMEOUT_MS = 180_000;
@@ -93,6 +94,7 @@ async function waitUntilReady(address, child) {
 
 async function main() {
   ensureInstalled();
+  copyWebFonts();
   const port = await choosePort();
   const address = `http://localhost:${port}`;
   console.log(`Starting the web preview on ${address} …`);

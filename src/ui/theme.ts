@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import {
   FILE_FONT_FAMILIES,
   IOS_FONT_FAMILIES,
+  WEB_FONT_FAMILIES,
   type FontWeightName,
 } from '../platform/fonts/types';
 
@@ -49,7 +50,11 @@ export const WEB_PHONE_COLUMN_MAX_WIDTH = 480;
 
 /** The family of each weight, by the name this platform knows the font by. */
 export const fonts: Readonly<Record<FontWeightName, string>> =
-  Platform.OS === 'ios' ? IOS_FONT_FAMILIES : FILE_FONT_FAMILIES;
+  Platform.OS === 'ios'
+    ? IOS_FONT_FAMILIES
+    : Platform.OS === 'web'
+      ? WEB_FONT_FAMILIES
+      : FILE_FONT_FAMILIES;
 
 /** The text scale the app honours: never larger than designed, never below 80 % of it. */
 const TEXT_SCALE_MIN = 0.8;

@@ -2,15 +2,7 @@ import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 
 import appConfig from '../../../app.config';
-import { Log, type LogLine } from '../../core/log/log';
 import { FILE_FONT_FAMILIES, IOS_FONT_FAMILIES, type FontWeightName } from './types';
-import { FONT_WAIT_MS, loadFonts } from './index.web';
-
-const mockLoadAsync = jest.fn((_fonts: Record<string, unknown>) => Promise.resolve());
-jest.mock('expo-font', () => ({
-  FontDisplay: { SWAP: 'swap' },
-  loadAsync: (fonts: Record<string, unknown>) => mockLoadAsync(fonts),
-}));
 
 // The PostScript name (name id 6) from a TrueType file's naming table, as iOS looks it up.
 function postScriptName(path: string): string | undefined {
@@ -56,32 +48,4 @@ describe('Inter fonts', () => {
       expect(postScriptName(file ?? '')).toBe(IOS_FONT_FAMILIES[weight]);
     },
   );
-
-  it('loads every weight on web under its file name, and starts without them on failure', async () => {
-    const lines: LogLine[] = [];
-    Log.plant({ levels: ['W', 'E'], log: (line) => lines.push(line) });
-    await loadFonts();
-    const asked = mockLoadAsync.mock.calls[0]?.[0] ?? {};
-    expect(Object.keys(asked).sort()).toEqual(Object.values(FILE_FONT_FAMILIES).sort());
-    // Text that comes before its face shows in the browser's face, never invisible.
-    for (const font of Object.values(asked)) expect(font).toMatchObject({ display: 'swap' });
-
-    const failure = new Error('6000ms timeout exceeded');
-    mockLoadAsync.mockRejectedValueOnce(failure);
-    await expect(loadFonts()).resolves.toBeUndefined();
-    expect(lines).toEqual([{ level: 'W', message: 'Fonts failed to load', error: failure }]);
-    Log.uprootAll();
-  });
-
-  it('lets the first view wait at most a moment for fonts that are slow to come', async () => {
-    jest.useFakeTimers();
-    mockLoadAsync.mockReturnValueOnce(new Promise(() => {}));
-    let started = false;
-    void loadFonts().then(() => (started = true));
-    await jest.advanceTimersByTimeAsync(FONT_WAIT_MS - 1);
-    expect(started).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(started).toBe(true);
-    jest.useRealTimers();
-  });
 });

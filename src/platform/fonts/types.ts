@@ -3,7 +3,10 @@
  * preview's (`index.web.ts`) and the tests' (`testing.ts`) each declare themselves against it.
  */
 export interface FontsModule {
-  /** Resolves once the app's fonts can be drawn, or once they are not worth waiting for. */
+  /**
+   * Resolves once text can be drawn: in the app's fonts, or (on the web) in a fallback face
+   * that each font replaces as it arrives.
+   */
   readonly loadFonts: () => Promise<void>;
 }
 
@@ -25,3 +28,13 @@ export const IOS_FONT_FAMILIES: Record<keyof typeof FILE_FONT_FAMILIES, string> 
   bold: 'Inter-Bold',
 };
 export type FontWeightName = keyof typeof FILE_FONT_FAMILIES;
+/**
+ * The web draws text before its face has arrived, then swaps it in: until then in the
+ * system's sans-serif rather than the browser's default serif.
+ */
+export const WEB_FONT_FAMILIES = Object.fromEntries(
+  Object.entries(FILE_FONT_FAMILIES).map(([weight, family]) => [
+    weight,
+    `${family}, system-ui, sans-serif`,
+  ]),
+) as Record<FontWeightName, string>;
