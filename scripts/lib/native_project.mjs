@@ -242,14 +242,29 @@ function xcodeProjectName(iosDir) {
 // The first eight bytes of every Hermes bytecode file (its magic number, little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+/** The `expo export` that makes the Android bundle into `out`. */
+export const androidExportArgs = (out) => [
+  'export',
+  '--platform',
+  'android',
+  '--source-maps',
+  '--output-dir',
+  out,
+];
+
 /**
  * `expo export --platform android` into a temporary folder: the bundle's path and size, and
  * whether it is Hermes bytecode. `remove()` deletes the folder.
+ *
+ * With its source map, as a release build compiles it: React Native's Gradle plugin runs
+ * hermesc with `-O -output-source-map`, which leaves the code's locations in the map, outside
+ * the app. Without a map, Expo's hermesc run writes them into the bytecode (about a fifth of
+ * it), which no phone gets.
  */
 export async function exportAndroidBundle() {
   const out = mkdtempSync(join(tmpdir(), 'zandrel-android-'));
   const remove = () => rmSync(out, { recursive: true, force: true });
-  const result = await runExpo(ROOT, ['export', '--platform', 'android', '--output-dir', out]);
+  const result = await runExpo(ROOT, androidExportArgs(out));
   if (result.status !== 0) {
     remove();
     throw new Error(`expo export --platform android failed:\n${result.output}`);

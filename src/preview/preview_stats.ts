@@ -37,11 +37,14 @@ function createPreviewStats(): PreviewStats {
 /** The counters every preview native ad reports to; shown on `window` only when asked for. */
 export const previewStats: PreviewStats = createPreviewStats();
 
-function exposePreviewStats(settings?: PreviewSettings): void {
+/**
+ * Shows the counters on `window` when the page's address asks for them. Called as the preview's
+ * ads start, not at import: modules are evaluated when first used, so an import alone would
+ * show them only once an ad had counted.
+ */
+export function exposePreviewStats(settings?: PreviewSettings): void {
   // Outside a browser page (tests, a phone) there is no address to ask.
   if (typeof window === 'undefined' || window.location === undefined) return;
   if ((settings ?? previewSettings()).getBoolean('preview_stats') !== true) return;
   (window as unknown as Record<string, unknown>)[PREVIEW_STATS_KEY] = previewStats;
 }
-
-exposePreviewStats();

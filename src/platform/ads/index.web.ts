@@ -1,12 +1,15 @@
 import { PreviewAdNetwork, PreviewNativeAd } from '../../preview/preview_ad_network';
 import { createPreviewBannerAds } from '../../preview/preview_banner';
 import { mountPreviewFullScreenHost } from '../../preview/preview_full_screen_host';
+import { exposePreviewStats } from '../../preview/preview_stats';
 import type { AppStateNotifier } from '../app_state/types';
 import { createPlainNativeAdViews } from './plain_views';
 import type { AdsModule, AdsSdk, BannerAds, FullScreenAds, NativeAds } from './types';
 
-// The preview's ad network needs no start and serves only test ads.
+// The preview's ad network needs no start and serves only test ads; a bench may ask for its
+// counters from the start.
 export function createAdsSdk(): AdsSdk {
+  exposePreviewStats();
   return {
     initialize: () => Promise.resolve(),
     setRequestConfiguration: () => Promise.resolve(),
