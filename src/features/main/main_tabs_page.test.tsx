@@ -445,8 +445,8 @@ describe('the first frame', () => {
     const navigationRef = appNavigationRef();
     const { repository } = await renderMainPage({ navigationRef });
     const root = navigationRef.getRootState();
-    expect(root.routes.map((route) => route.name)).toEqual([AppRoute.main]);
-    expect(root.routes[0]?.state?.routes.map((route) => route.name)).toEqual([InnerRoute.tabs]);
+    expect(root?.routes.map((route) => route.name)).toEqual([AppRoute.main]);
+    expect(root?.routes[0]?.state?.routes.map((route) => route.name)).toEqual([InnerRoute.tabs]);
 
     const changes: unknown[] = [];
     const stop = navigationRef.addListener('state', (event) => changes.push(event.data.state));
