@@ -17,7 +17,9 @@ import { testServices } from '../../testing/default_services';
 import { renderWithServices, TEST_SAFE_AREA_METRICS } from '../../testing/render_with_services';
 import { UPDATE_PROMPT_INTERVAL_MS, UPDATE_PROMPT_TITLE } from './app_update_prompt';
 import { reservedBannerHeight } from './banner_strip';
-import { MainPageInAppTree } from '../../testing/app_tree';
+import { appNavigationRef, MainPageInAppTree } from '../../testing/app_tree';
+import type { AppNavigationRef } from '../../app/app_navigator';
+import { AppRoute, InnerRoute } from '../../app/app_routes';
 
 jest.mock(
   '../category/category_page',
@@ -98,6 +100,7 @@ interface Setup {
   readonly strict?: boolean;
   readonly storeOffers?: boolean;
   readonly reviewAvailable?: boolean | Error;
+  readonly navigationRef?: AppNavigationRef;
 }
 
 async function renderMainPage({
@@ -106,6 +109,7 @@ async function renderMainPage({
   strict = false,
   storeOffers = false,
   reviewAvailable = true,
+  navigationRef,
 }: Setup = {}) {
   const services = testServices({ repository: new PendingRepository() });
   const { remoteConfig, storeReview, appUpdate, appState, analyticsClient, backSource } = services;
@@ -113,7 +117,11 @@ async function renderMainPage({
   storeReview.available = reviewAvailable;
   if (storeOffers) appUpdate.update = { installedVersion: '1.0.0', storeVersion: '1.1.0' };
 
-  const view = renderWithServices(<MainPageInAppTree />, { safeAreaMetrics, strict, services });
+  const view = renderWithServices(<MainPageInAppTree navigationRef={navigationRef} />, {
+    safeAreaMetrics,
+    strict,
+    services,
+  });
   // The system back action, as the root view connects it: what nobody takes leaves the app.
   connectBackSource(services.backDispatcher, services.appExit, backSource);
   await flush();
@@ -425,6 +433,61 @@ describe('the tabs', () => {
     fireEvent.press(screen.getByLabelText('City'));
     fireEvent.press(screen.getByLabelText('Kitchen'));
     expect(screen.getByTestId('category-page-KitchenScreen')).toBe(kitchen);
+  });
+});
+
+describe('the first frame', () => {
+  const pageShown = (screenName: string) =>
+    screen.queryByTestId(`category-page-${screenName}`, { includeHiddenElements: true }) !== null;
+  const OTHER_TABS = ['IndoorScreen', 'OutdoorScreen', 'CityScreen'];
+
+  test("holds the main page's stack in the navigation state before the catalogue, which then changes no navigation state", async () => {
+    const navigationRef = appNavigationRef();
+    const { repository } = await renderMainPage({ navigationRef });
+    const root = navigationRef.getRootState();
+    expect(root?.routes.map((route) => route.name)).toEqual([AppRoute.main]);
+    expect(root?.routes[0]?.state?.routes.map((route) => route.name)).toEqual([InnerRoute.tabs]);
+
+    const changes: unknown[] = [];
+    const stop = navigationRef.addListener('state', (event) => changes.push(event.data.state));
+    await repository.deliver();
+    stop();
+    expect(tabPageShows()).toBe(true);
+    expect(changes).toEqual([]);
+  });
+
+  test("draws the shown tab's page alone; the hidden tabs' pages come once that frame is painted", async () => {
+    const { repository } = await renderMainPage();
+    repository.deliverWithoutFrame();
+    await flush();
+    expect(screen.getByText('Title of kitchen-1')).toBeTruthy();
+    expect(OTHER_TABS.filter(pageShown)).toEqual([]);
+
+    await drawFrame();
+    expect(OTHER_TABS.filter(pageShown)).toEqual(OTHER_TABS);
+    expect(screen.getByLabelText('Kitchen')).toBeSelected();
+    expect(screen.getByText('Title of kitchen-1')).toBeTruthy();
+  });
+
+  test.each([
+    ['Indoor', 'indoor-1'],
+    ['City', 'city-1'],
+  ])('a tap on %s before the hidden pages are made shows it at once', async (label, mod) => {
+    const { repository, events } = await renderMainPage();
+    repository.deliverWithoutFrame();
+    await flush();
+    expect(pageShown(`${label}Screen`)).toBe(false);
+    const before = events().length;
+
+    fireEvent.press(screen.getByLabelText(label));
+    expect(screen.getByLabelText(label)).toBeSelected();
+    expect(screen.getByText(`Title of ${mod}`)).toBeTruthy();
+    expect(events().slice(before)).toEqual([`tab_open_${label.toLowerCase()}`]);
+    // Back to the first tab before any frame: every page stays made.
+    fireEvent.press(screen.getByLabelText('Kitchen'));
+    await drawFrame();
+    expect(OTHER_TABS.filter(pageShown)).toEqual(OTHER_TABS);
+    expect(screen.getByText('Title of kitchen-1')).toBeTruthy();
   });
 });
 

@@ -65,8 +65,8 @@ export function MainTabsPage({ pages: Pages }: MainTabsPageProps): ReactElement 
   useReviewRequestOnce();
   useMainPageBack(present);
   // Links open over the tab page, after the launch, on the catalogue shown. The stack is drawn
-  // in the commit that brings the catalogue, and its effects join it to the tree before this
-  // page's effects run, so a link taken then lands in it.
+  // with this page, before the catalogue: nested in a route drawn in the same commit, it joins
+  // the navigation state without a second pass over the root's stack, and a link lands in it.
   useIncomingModLinks(catalogue, present);
 
   const [selectedTab, setSelectedTab] = useState<MainPageTab>('kitchen');
@@ -108,15 +108,13 @@ export function MainTabsPage({ pages: Pages }: MainTabsPageProps): ReactElement 
             onAdFailedToLoad={banner.onAdFailedToLoad}
           />
         ) : null}
-        {catalogue !== undefined ? (
-          <View style={styles.fill}>
-            <ShownCatalogueContext.Provider value={catalogue}>
-              <TabPageContext.Provider value={tabPage}>
-                <Pages />
-              </TabPageContext.Provider>
-            </ShownCatalogueContext.Provider>
-          </View>
-        ) : null}
+        <View style={styles.fill}>
+          <ShownCatalogueContext.Provider value={catalogue ?? null}>
+            <TabPageContext.Provider value={tabPage}>
+              <Pages />
+            </TabPageContext.Provider>
+          </ShownCatalogueContext.Provider>
+        </View>
       </View>
       {present ? null : <LoadingView failure={loadFailure} onTryAgain={tryAgain} />}
     </View>

@@ -1,11 +1,13 @@
-import { createContext, useContext, useMemo, type ReactElement } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
+import { useAfterFirstFrame } from '../../core/hooks/use_after_first_frame';
 import { markTiming, TimingMark } from '../../core/timing/mark';
 import type { MainPageTab } from '../catalogue/main_page_tab';
 import { ExpandedToolbar } from '../../ui/expanded_toolbar';
-import { useShownCatalogue } from '../catalogue/shown_catalogue';
+import type { Catalogue } from '../catalogue/category';
+import { ShownCatalogueContext } from '../catalogue/shown_catalogue';
 import { tabCategory } from '../catalogue/tab_categories';
 import { CategoryPage } from '../category/category_page';
 import { AboutControl } from './about_control';
@@ -30,10 +32,25 @@ function useTabPageModel(page: string): TabPageModel {
   return model;
 }
 
-/** The main page stack's first page: the top bar and the category pages in the update prompt, and the bottom bar. */
-export function TabPage(): ReactElement {
-  const catalogue = useShownCatalogue('TabPage');
-  const { selectedTab, onItemTapped } = useTabPageModel('TabPage');
+/**
+ * The main page stack's first page: the top bar and the category pages in the update prompt,
+ * and the bottom bar. The stack is drawn with the main page, so that it is part of the
+ * navigation state from the root's first commit; this page stays empty, under the main page's
+ * loading view, until the catalogue is present.
+ */
+export function TabPage(): ReactElement | null {
+  const model = useTabPageModel('TabPage');
+  const catalogue = useContext(ShownCatalogueContext);
+  return catalogue === null ? null : <TabPageDrawn catalogue={catalogue} model={model} />;
+}
+
+function TabPageDrawn({
+  catalogue,
+  model: { selectedTab, onItemTapped },
+}: {
+  readonly catalogue: Catalogue;
+  readonly model: TabPageModel;
+}): ReactElement {
   // Made anew only when a newer catalogue replaces the one on show; the pages stay mounted.
   const categoryPages = useMemo(() => {
     markTiming(TimingMark.categoryPagesRendered);
@@ -45,6 +62,13 @@ export function TabPage(): ReactElement {
       />
     ));
   }, [catalogue]);
+  // The first frame draws the shown tab's page alone; the hidden ones are made right after it
+  // is painted, in their order, or at once when another tab is chosen before that. Once made,
+  // they stay.
+  const firstFrameDrawn = useAfterFirstFrame();
+  const [shownFirst] = useState(selectedTab);
+  const [allMade, setAllMade] = useState(false);
+  if (!allMade && (firstFrameDrawn || selectedTab !== shownFirst)) setAllMade(true);
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
@@ -61,8 +85,10 @@ export function TabPage(): ReactElement {
                 aria-hidden={!visible}
                 testID={`category-${tab.tab}`}
               >
-                {/* Rendered at start, but a hidden tab's ad slots wait until it is shown. */}
-                <NativeAdRequestGate shown={visible}>{categoryPages[index]}</NativeAdRequestGate>
+                {/* Made at start, but a hidden tab's ad slots wait until it is shown. */}
+                {allMade || tab.tab === shownFirst ? (
+                  <NativeAdRequestGate shown={visible}>{categoryPages[index]}</NativeAdRequestGate>
+                ) : null}
               </View>
             );
           })}

@@ -45,6 +45,8 @@ async function openMainPage(remote: Record<string, boolean> = {}) {
   renderWithServices(<MainPageInAppTree />, { services });
   connectBackSource(services.backDispatcher, services.appExit, services.backSource);
   await flush();
+  // The page's first frame is drawn, and what waits for it (the hidden tabs' pages) is made.
+  await act(() => jest.advanceTimersByTimeAsync(20));
   const calls = services.analyticsClient.calls;
   return {
     services,
