@@ -12,6 +12,19 @@ export const EXPO_ENV = {
 export const expoEnv = () => ({ ...process.env, ...EXPO_ENV });
 
 /**
+ * For the web export the browser loads: the same, with Expo's tree shaking, which drops the
+ * exports nothing imports (about 100 kB of the first load; a phone's link pays for every
+ * byte before the first screen). Expo takes it only together with the whole-graph pass and
+ * only in a production export; the dev server and the device exports stay as they are.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+export const webExportEnv = () => ({ ...expoEnv(), ...WEB_EXPORT_ENV });
+
+/**
  * For the dev server a person works with: the same, but out of CI mode, in which Metro
  * watches no files and so never reloads the page after an edit. Offline and telemetry
  * off still keep it from the network.

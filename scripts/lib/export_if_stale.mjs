@@ -23,9 +23,22 @@ export function exportIfStale() {
   }
 }
 
+/** What the web build is made from: with the sources, Metro's config and the export's settings. */
+export const BUILT_FROM = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'scripts/export_web.mjs',
+  'scripts/lib/expo_env.mjs',
+];
+
 /** The newest change time among the web build's sources, tests left out. */
 export function newestSource() {
-  const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json'];
+  const sources = BUILT_FROM;
   let newest = 0;
   const visit = (path) => {
     if (!existsSync(path)) return;
