@@ -104,3 +104,11 @@ test('links and anchors are read as the code host makes them', () => {
     ],
   );
 });
+
+// The README is what a newcomer reads first, in one sitting; the reference lives in docs/.
+const README_MOST_LINES = 200;
+
+test(`the README stays within ${README_MOST_LINES} lines`, () => {
+  const lines = readFileSync(join(ROOT, 'README.md'), 'utf8').trimEnd().split('\n').length;
+  assert.ok(lines <= README_MOST_LINES, `README.md has ${lines} lines: move reference to docs/`);
+});
