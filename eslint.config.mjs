@@ -129,6 +129,15 @@ const restrictImports = ({ paths = [], patterns = [] }) => ({
   'no-restricted-imports': ['error', { paths, patterns }],
 });
 
+// A layer's files: the restrictions every app file is under, and the line of the layer's own.
+const layer = (files, outward) => ({
+  files,
+  rules: restrictImports({
+    paths: [RAW_TEXT],
+    patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS, PLATFORM_AGGREGATE, TEST_FAKES, outward],
+  }),
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -184,19 +193,7 @@ export default tseslint.config(
       patterns: [NATIVE_SDKS, PLATFORM_IMPLEMENTATIONS, PLATFORM_AGGREGATE, TEST_FAKES],
     }),
   },
-  {
-    files: ['src/features/**/*.{ts,tsx}'],
-    rules: restrictImports({
-      paths: [RAW_TEXT],
-      patterns: [
-        NATIVE_SDKS,
-        PLATFORM_IMPLEMENTATIONS,
-        PLATFORM_AGGREGATE,
-        TEST_FAKES,
-        FEATURES_OUTWARD,
-      ],
-    }),
-  },
+  layer(['src/features/**/*.{ts,tsx}'], FEATURES_OUTWARD),
   {
     // The app's entry (index.ts) and the start-up (src/main.ts) are where implementations are wired.
     files: ['src/platform/**/*.{ts,tsx}', 'index.ts', 'src/main.ts'],
@@ -220,32 +217,8 @@ export default tseslint.config(
     files: ['src/testing/**/*.{ts,tsx}', ...FAKES],
     rules: restrictImports({ paths: [RAW_TEXT], patterns: [NATIVE_SDKS] }),
   },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: restrictImports({
-      paths: [RAW_TEXT],
-      patterns: [
-        NATIVE_SDKS,
-        PLATFORM_IMPLEMENTATIONS,
-        PLATFORM_AGGREGATE,
-        TEST_FAKES,
-        CORE_OUTWARD,
-      ],
-    }),
-  },
-  {
-    files: ['src/config/*.{ts,tsx}'],
-    rules: restrictImports({
-      paths: [RAW_TEXT],
-      patterns: [
-        NATIVE_SDKS,
-        PLATFORM_IMPLEMENTATIONS,
-        PLATFORM_AGGREGATE,
-        TEST_FAKES,
-        CONFIG_OUTWARD,
-      ],
-    }),
-  },
+  layer(['src/core/**/*.{ts,tsx}'], CORE_OUTWARD),
+  layer(['src/config/*.{ts,tsx}'], CONFIG_OUTWARD),
   // Tests may draw probes with bare Text.
   { files: TESTS, rules: restrictImports({ patterns: [NATIVE_SDKS] }) },
   { files: ['src/platform/**/index.native.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
