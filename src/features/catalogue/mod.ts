@@ -16,6 +16,12 @@ export interface Mod {
   readonly mainImgUrl: string;
   readonly images: readonly string[];
   readonly files: readonly ModFile[];
+  /** When it joined the catalogue, in ms since the epoch; absent where the catalogue has no date. */
+  readonly addedAt?: number;
+  /** When its content last changed, in ms since the epoch; absent where the catalogue has no date. */
+  readonly updatedAt?: number;
+  /** Short labels of its kind, in the catalogue's order; absent where the catalogue gives none. */
+  readonly tags?: readonly string[];
 }
 
 /**
