@@ -11,6 +11,11 @@ function random(seed: number): () => number {
   return () => (state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0) / 2 ** 32;
 }
 
+/** The time of the stamping tool's run `run` after `start`, one run a day. */
+function runTime(start: number, run: number): string {
+  return new Date(start + run * 86_400_000).toISOString().replace('.000Z', 'Z');
+}
+
 export function largeCatalogue(entries: number, seed = 42): { Mods: unknown[] } {
   const next = random(seed);
   const word = () => WORDS[Math.floor(next() * WORDS.length)]!;
@@ -31,8 +36,13 @@ export function largeCatalogue(entries: number, seed = 42): { Mods: unknown[] } 
         name: `${word()}_${k}.mcaddon`,
         url: `${base}/files/${k}.mcaddon`,
       })),
+      // Dates and tags as the stamping tool writes them: each run gives the entries it finds
+      // new or changed the same time, so a document holds a date per run, not per entry.
+      added_at: runTime(Date.UTC(2025, 0, 1), Math.floor(i / 40)),
+      ...(i % 3 === 0 ? { updated_at: runTime(Date.UTC(2026, 5, 1), Math.floor(i / 90)) } : {}),
+      ...(i % 4 === 3 ? {} : { tags: [...new Set([word(), word()])] }),
       // Publishers leave keys of their own in; the reader ignores them.
-      updated_at: 1_700_000_000 + i,
+      revision: 1 + (i % 7),
     });
   }
   return { Mods: categories };

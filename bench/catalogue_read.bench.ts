@@ -3,6 +3,8 @@
 // reader parsed JSON data, so the read works on the value, JSON.parse on the text.
 import { z } from 'zod';
 
+import { parseCatalogueDate } from '../src/features/catalogue/catalogue_date';
+import { isCatalogueTag } from '../src/features/catalogue/catalogue_tag';
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 import type { Catalogue } from '../src/features/catalogue/category';
 import type { Mod } from '../src/features/catalogue/mod';
@@ -13,6 +15,20 @@ import { compare, figure, JITLESS } from './harness';
 if (JITLESS) z.config({ jitless: true });
 
 const file = z.object({ name: z.string(), url: z.string() });
+// The dates and tags by the app's own rules: what is compared is the schema's own work.
+const date = z
+  .string()
+  .transform((text, context) => {
+    const time = parseCatalogueDate(text);
+    if (time !== undefined) return time;
+    context.addIssue({ code: 'custom', message: 'not a date' });
+    return z.NEVER;
+  })
+  .optional();
+const tags = z
+  .array(z.string().refine(isCatalogueTag))
+  .refine((list) => new Set(list).size === list.length)
+  .optional();
 const mod = z.object({
   id: z.string(),
   title: z.string(),
@@ -20,6 +36,9 @@ const mod = z.object({
   main_img_url: z.string(),
   images: z.array(z.string()),
   files: z.array(file),
+  added_at: date,
+  updated_at: date,
+  tags,
 });
 const schema = z.object({
   Mods: z.array(z.object({ title: z.string(), mods: z.array(mod) })),
@@ -37,6 +56,9 @@ function zodRead(value: unknown): Catalogue {
         mainImgUrl: m.main_img_url,
         images: m.images,
         files: m.files.map((f) => ({ name: f.name, url: f.url })),
+        ...(m.added_at === undefined ? {} : { addedAt: m.added_at }),
+        ...(m.updated_at === undefined ? {} : { updatedAt: m.updated_at }),
+        ...(m.tags === undefined || m.tags.length === 0 ? {} : { tags: m.tags }),
       })),
     })),
   };

@@ -70,6 +70,33 @@ describe('reading the database shapes of the lists', () => {
     expect(images(withImages(value))).toEqual(expected);
   });
 
+  const tagsOf = (tags: Json | undefined) => {
+    const mod: Doc = { ...modJson('p') };
+    if (tags !== undefined) mod['tags'] = tags;
+    return readDatabaseCatalogue({ Mods: [{ title: 'Kitchen', mods: [mod] }] }).categories[0]!
+      .mods[0]!.tags;
+  };
+
+  it.each<[string, Json | undefined, string[] | undefined]>([
+    // An entry whose last tag was removed has no tag list: no tags, not an empty list.
+    ['absent', undefined, undefined],
+    ['as a list', ['stone', 'wood'], ['stone', 'wood']],
+    ['with a null hole', ['stone', null, 'wood'], ['stone', 'wood']],
+    ['as index keys', { '3': 'wood', '0': 'stone' }, ['stone', 'wood']],
+  ])('reads tags %s', (_, value, expected) => {
+    expect(tagsOf(value)).toEqual(expected);
+  });
+
+  it('takes a whole document with or without tags as it is, without a copy', () => {
+    const root = { Mods: [{ title: 'K', mods: [a, { ...b, tags: ['stone'] }] }] };
+    expect(readDatabaseShapes(root).document).toBe(root);
+  });
+
+  it('names a bad tag by its place as stored', () => {
+    const root = { Mods: [{ title: 'K', mods: [{ ...a, tags: { '0': 'ok', '4': ' bad' } }] }] };
+    expect(decodeMessage(root)).toMatch(/^Mods\[0\]\.mods\[0\]\.tags\[4\]: expected a tag/);
+  });
+
   it('reads absent or holed files as a list of the files there are', () => {
     const mod: Doc = { ...modJson('p'), files: { '1': fileJson('f') } };
     const bare: Doc = { ...modJson('q') };

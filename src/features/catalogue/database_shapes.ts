@@ -31,7 +31,8 @@ const INDEX_KEY = /^(0|[1-9]\d*)$/;
 /** The list keys of each level of the document, and whether an absent one reads as empty. */
 const ROOT_LISTS = { Mods: false } as const;
 const CATEGORY_LISTS = { mods: true } as const;
-const ENTRY_LISTS = { images: true, files: true } as const;
+// An absent "tags" stays absent: an entry without tags has no tag list, not an empty one.
+const ENTRY_LISTS = { images: true, files: true, tags: false } as const;
 
 export function readDatabaseShapes(root: unknown): DatabaseReading {
   // A catalogue uploaded in one piece comes back whole: nothing to read, and a large one is
@@ -162,11 +163,18 @@ export function readDatabaseCatalogue(root: unknown): Catalogue {
 function isWhole(root: unknown): boolean {
   const wholeList = (value: unknown): value is readonly unknown[] =>
     Array.isArray(value) && !value.includes(null);
+  // A list that may be absent is whole when it is; one that reads as empty is not.
   const wholeLists = (object: JsonObject, keys: Readonly<Record<string, boolean>>): boolean => {
-    for (const key in keys) if (!wholeList(object[key])) return false;
+    for (const key in keys) {
+      const value = object[key];
+      if (!wholeList(value) && (keys[key] === true || value !== undefined)) return false;
+    }
     return true;
   };
-  if (!isJsonObject(root) || !wholeLists(root, ROOT_LISTS)) return false;
+  // An absent "Mods" is left for the strict read to refuse.
+  if (!isJsonObject(root) || root.Mods === undefined || !wholeLists(root, ROOT_LISTS)) {
+    return false;
+  }
   for (const category of root.Mods as readonly unknown[]) {
     if (!isJsonObject(category)) continue;
     if (!wholeLists(category, CATEGORY_LISTS)) return false;

@@ -2,6 +2,8 @@ import fc from 'fast-check';
 
 import type { Catalogue } from './category';
 import { CatalogueDecodeError } from './catalogue_decode_error';
+import { catalogueDateText, parseCatalogueDate } from './catalogue_date';
+import { isCatalogueTag } from './catalogue_tag';
 import { readCatalogue } from './read_catalogue';
 import { catalogueJson, categoryJson, fileJson, type Json, modJson } from './testing';
 
@@ -17,6 +19,9 @@ function asDocument(catalogue: Catalogue): Json {
         main_img_url: mod.mainImgUrl,
         images: [...mod.images],
         files: mod.files.map((file) => ({ ...file })),
+        ...(mod.addedAt === undefined ? {} : { added_at: catalogueDateText(mod.addedAt) }),
+        ...(mod.updatedAt === undefined ? {} : { updated_at: catalogueDateText(mod.updatedAt) }),
+        ...(mod.tags === undefined ? {} : { tags: [...mod.tags] }),
       })),
     })),
   };
@@ -31,6 +36,8 @@ function decodeErrorOf(document: unknown): CatalogueDecodeError {
   }
   throw new Error('the document was read');
 }
+
+const TAG = 'a tag: 1 to 32 characters, no space at either end, no control character';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -50,14 +57,24 @@ const fileArb = fc.record(
   { name: text, url: text, size: fc.maxSafeNat(), sha256: sha256Arb },
   { requiredKeys: ['name', 'url'] },
 );
-const modArb = fc.record({
-  id: fc.string({ minLength: 1, maxLength: 8 }),
-  title: text,
-  description: text,
-  main_img_url: text,
-  images: fc.array(text, { maxLength: 3 }),
-  files: fc.array(fileArb, { maxLength: 3 }),
-});
+const dateArb = fc
+  .integer({ min: 0, max: Date.UTC(10_000, 0, 1) - 1 })
+  .map((time) => catalogueDateText(time));
+const tagArb = fc.stringMatching(/^[a-zé0-9](?:[a-zé0-9 -]{0,30}[a-zé0-9])?$/);
+const modArb = fc.record(
+  {
+    id: fc.string({ minLength: 1, maxLength: 8 }),
+    title: text,
+    description: text,
+    main_img_url: text,
+    images: fc.array(text, { maxLength: 3 }),
+    files: fc.array(fileArb, { maxLength: 3 }),
+    added_at: dateArb,
+    updated_at: dateArb,
+    tags: fc.uniqueArray(tagArb, { minLength: 1, maxLength: 4 }),
+  },
+  { requiredKeys: ['id', 'title', 'description', 'main_img_url', 'images', 'files'] },
+);
 const categoryArb = fc.record({ title: text, mods: fc.array(modArb, { maxLength: 3 }) });
 const documentArb = fc.record({ Mods: fc.array(categoryArb, { maxLength: 4 }) });
 
@@ -73,9 +90,23 @@ const nearMiss = fc.oneof(
       .tuple(fc.nat({ max: 63 }), fc.constantFrom('g', 'G', ' ', 'x', '-', 'é'))
       .map(([at, char]) => hash.slice(0, at) + char + hash.slice(at + 1)),
   ),
+  // Dates and tags that are nearly right.
+  fc.constantFrom(
+    '2026-02-30T09:30:00Z',
+    '2026-12-01T09:30:00+01:00',
+    '2026-12-01T09:30:00',
+    '2026-12-01',
+    '2026-12-01T24:00:00Z',
+    ' stone',
+    'stone ',
+    '',
+    'line\nbreak',
+    'x'.repeat(33),
+  ),
+  dateArb.map((date) => date.toLowerCase()),
 );
 
-type Kind = 'string' | 'array' | 'object' | 'size' | 'sha256';
+type Kind = 'string' | 'array' | 'object' | 'size' | 'sha256' | 'date' | 'tags' | 'tag';
 
 /** A place in a valid document that holds a value of one kind. */
 interface Slot {
@@ -126,21 +157,34 @@ function slotsOf(document: { [key: string]: Json }): Slot[] {
         key(file, 'size', `${modAt}.files[${k}].size`, 'size');
         key(file, 'sha256', `${modAt}.files[${k}].sha256`, 'sha256');
       });
+      key(mod, 'added_at', `${modAt}.added_at`, 'date');
+      key(mod, 'updated_at', `${modAt}.updated_at`, 'date');
+      key(mod, 'tags', `${modAt}.tags`, 'tags');
+      ((mod['tags'] as Json[] | undefined) ?? []).forEach((_, k) =>
+        element(mod['tags'] as Json[], k, `${modAt}.tags[${k}]`, 'tag'),
+      );
     });
   });
   return slots;
 }
 
 const isKind = (value: unknown, kind: Kind): boolean =>
-  kind === 'size'
-    ? value === undefined || (Number.isSafeInteger(value) && (value as number) >= 0)
-    : kind === 'sha256'
-      ? value === undefined || (typeof value === 'string' && /^[0-9a-f]{64}$/i.test(value))
-      : kind === 'array'
-        ? Array.isArray(value)
-        : kind === 'object'
-          ? typeof value === 'object' && value !== null && !Array.isArray(value)
-          : typeof value === 'string';
+  kind === 'date'
+    ? value === undefined || (typeof value === 'string' && parseCatalogueDate(value) !== undefined)
+    : kind === 'tags'
+      ? value === undefined || Array.isArray(value)
+      : // A good tag put in a list could repeat another: a different failure, found elsewhere.
+        kind === 'tag'
+        ? isCatalogueTag(value)
+        : kind === 'size'
+          ? value === undefined || (Number.isSafeInteger(value) && (value as number) >= 0)
+          : kind === 'sha256'
+            ? value === undefined || (typeof value === 'string' && /^[0-9a-f]{64}$/i.test(value))
+            : kind === 'array'
+              ? Array.isArray(value)
+              : kind === 'object'
+                ? typeof value === 'object' && value !== null && !Array.isArray(value)
+                : typeof value === 'string';
 
 describe('readCatalogue', () => {
   it('gives a whole catalogue or a decode error for any JSON value, nothing else', () => {
@@ -372,6 +416,57 @@ describe('readCatalogue', () => {
       (d) => ((at(d, 1, 0)['files'] = [{ ...fileJson('c'), [key]: value }]), d),
       `Mods[1].mods[0].files[0].${key}: ${problem}`,
     ]),
+    ...(
+      [
+        ['added_at', 'an added date as a number', 1_764_581_400_000, 'got a number'],
+        ['added_at', 'a null added date', null, 'got null'],
+        ['updated_at', 'an updated date without a time', '2026-12-01', 'got "2026-12-01"'],
+        [
+          'updated_at',
+          'an updated date with an offset',
+          '2026-12-01T10:30:00+01:00',
+          'got "2026-12-01T10:30:00+01:00"',
+        ],
+        [
+          'added_at',
+          'an added date on 30 February',
+          '2026-02-30T00:00:00Z',
+          'got "2026-02-30T00:00:00Z"',
+        ],
+        ['added_at', 'an added date as long text', 'x'.repeat(300), `got "${'x'.repeat(40)}…"`],
+      ] as const
+    ).map(([key, name, value, got]): [string, (document: Doc) => unknown, string] => [
+      name,
+      (d) => ((at(d, 1, 0)[key] = value), d),
+      `Mods[1].mods[0].${key}: expected a UTC date-time such as "2026-12-01T09:30:00Z", ${got}`,
+    ]),
+    ...(
+      [
+        ['tags as text', 'stone', 'tags: expected an array, got a string'],
+        ['null tags', null, 'tags: expected an array, got null'],
+        ['a tag as a number', ['stone', 3], `tags[1]: expected ${TAG}, got a number`],
+        ['an empty tag', [''], `tags[0]: expected ${TAG}, got ""`],
+        ['a tag of spaces', ['  '], `tags[0]: expected ${TAG}, got "  "`],
+        ['a tag with a space before it', [' stone'], `tags[0]: expected ${TAG}, got " stone"`],
+        ['a tag with a space after it', ['stone '], `tags[0]: expected ${TAG}, got "stone "`],
+        ['a tag with a line break', ['a\nb'], `tags[0]: expected ${TAG}, got "a\\nb"`],
+        ['a tag with a tab', ['a\tb'], `tags[0]: expected ${TAG}, got "a\\tb"`],
+        [
+          'a tag of 33 characters',
+          ['x'.repeat(33)],
+          `tags[0]: expected ${TAG}, got "${'x'.repeat(33)}"`,
+        ],
+        [
+          'a tag named twice',
+          ['stone', 'wood', 'stone'],
+          'tags[2]: "stone" is tags[0] already; an entry names each tag once',
+        ],
+      ] as const
+    ).map(([name, value, problem]): [string, (document: Doc) => unknown, string] => [
+      name,
+      (d) => ((at(d, 0, 1)['tags'] = value as Json), d),
+      `Mods[0].mods[1].${problem}`,
+    ]),
     [
       // Keys are read in document-table order: "id" fails before the later "files".
       'two bad keys in one entry',
@@ -382,6 +477,39 @@ describe('readCatalogue', () => {
     expect(() => readCatalogue(breakIt(valid()))).toThrow(
       expect.objectContaining({ name: 'CatalogueDecodeError', message }),
     );
+  });
+
+  it('reads the dates and tags an entry gives, and no key for those it does not', () => {
+    const document = catalogueJson({
+      title: 'City',
+      mods: [
+        {
+          ...modJson('dated'),
+          added_at: '2026-11-20T08:00:00Z',
+          updated_at: '2026-12-01T09:30:00.250Z',
+          tags: ['stone', 'Stone', 'tall tower', 'été', '🌳'],
+        },
+        modJson('plain'),
+        // The database keeps no empty list: an empty one is no tags.
+        { ...modJson('untagged'), tags: [] },
+      ],
+    });
+    const [dated, plain, untagged] = readCatalogue(document).categories[0]!.mods;
+    expect(dated).toMatchObject({
+      addedAt: Date.UTC(2026, 10, 20, 8),
+      updatedAt: Date.UTC(2026, 11, 1, 9, 30, 0, 250),
+      tags: ['stone', 'Stone', 'tall tower', 'été', '🌳'],
+    });
+    for (const mod of [plain!, untagged!]) {
+      expect(Object.keys(mod)).toEqual([
+        'id',
+        'title',
+        'description',
+        'mainImgUrl',
+        'images',
+        'files',
+      ]);
+    }
   });
 
   it("reads a file's size and hash where they are given, its hash in lower case", () => {

@@ -7,6 +7,8 @@ import {
   mismatch,
   readObjectList,
 } from './catalogue_decode_error';
+import { A_CATALOGUE_DATE, parseCatalogueDate } from './catalogue_date';
+import { A_TAG, isCatalogueTag } from './catalogue_tag';
 
 // The readers test each value as soon as they have read it, in the document's key order,
 // and throw at the first bad one: there is never a partial record or a default.
@@ -62,6 +64,50 @@ function badSha256(value: unknown): CatalogueDecodeError {
   return new CatalogueDecodeError('sha256', `expected ${A_SHA256}, got ${JSON.stringify(shown)}`);
 }
 
+/** An optional date key: its time, undefined when absent, a decode error when not a date. */
+function readDate(value: unknown, key: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw mismatch(key, A_CATALOGUE_DATE, value);
+  const time = parseCatalogueDate(value);
+  if (time === undefined) {
+    const shown = value.length > 40 ? `${value.slice(0, 40)}…` : value;
+    throw new CatalogueDecodeError(
+      key,
+      `expected ${A_CATALOGUE_DATE}, got ${JSON.stringify(shown)}`,
+    );
+  }
+  return time;
+}
+
+/**
+ * The optional "tags": a list of tags, each named once. An empty list is no tags, as the
+ * realtime database keeps no empty lists and hands it back as no key at all.
+ */
+function readTags(value: unknown): readonly string[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw mismatch('tags', AN_ARRAY, value);
+  if (value.length === 0) return undefined;
+  for (let i = 0; i < value.length; i++) {
+    const tag: unknown = value[i];
+    if (!isCatalogueTag(tag)) {
+      if (typeof tag !== 'string') throw mismatch(`tags[${i}]`, A_TAG, tag);
+      const shown = tag.length > 40 ? `${tag.slice(0, 40)}…` : tag;
+      throw new CatalogueDecodeError(
+        `tags[${i}]`,
+        `expected ${A_TAG}, got ${JSON.stringify(shown)}`,
+      );
+    }
+    const first = value.indexOf(tag);
+    if (first < i) {
+      throw new CatalogueDecodeError(
+        `tags[${i}]`,
+        `${JSON.stringify(tag)} is tags[${first}] already; an entry names each tag once`,
+      );
+    }
+  }
+  return value as string[];
+}
+
 /** An entry object of the catalogue document. */
 export function readMod(json: JsonObject): Mod {
   const id = json['id'];
@@ -83,6 +129,22 @@ export function readMod(json: JsonObject): Mod {
 
   const files = readObjectList(json['files'], 'files', readModFile);
 
+  const addedAt = readDate(json['added_at'], 'added_at');
+  const updatedAt = readDate(json['updated_at'], 'updated_at');
+  const tags = readTags(json['tags']);
+
   // Every element has been tested to be a string: the list is taken over as it is.
-  return { id, title, description, mainImgUrl, images: images as string[], files };
+  const mod: { -readonly [K in keyof Mod]: Mod[K] } = {
+    id,
+    title,
+    description,
+    mainImgUrl,
+    images: images as string[],
+    files,
+  };
+  // An absent date or tag list is no key at all, not a key holding undefined.
+  if (addedAt !== undefined) mod.addedAt = addedAt;
+  if (updatedAt !== undefined) mod.updatedAt = updatedAt;
+  if (tags !== undefined) mod.tags = tags;
+  return mod;
 }
