@@ -2,8 +2,10 @@
 // reading of the catalogue, and the remote-config template, held equal to the app's defaults.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import fc from 'fast-check';
 
 import { REMOTE_DEFAULTS } from '../src/config/remote_settings';
+import { parseCatalogueDate } from '../src/features/catalogue/catalogue_date';
 import { readDatabaseCatalogue } from '../src/features/catalogue/database_shapes';
 import { readCatalogue } from '../src/features/catalogue/read_catalogue';
 
@@ -45,7 +47,7 @@ function stored(value: unknown): Stored | undefined {
 }
 
 const VOCABULARY =
-  /^(?:\s|&&|\|\||!|\(|\)|true|false|newData\.(?:isString|isNumber|isBoolean)\(\)|newData\.val\(\)\.length > 0|newData\.val\(\) (?:% 1 === 0|[<>]=? \d+)|newData\.val\(\)\.matches\(\/\^[^/]+\$\/\)|newData\.hasChildren\((?:\[(?:'[A-Za-z_]+'(?:,\s*)?)*\])?\)|\$[a-z]+\.matches\(\/\^[^/]+\$\/\))+$/;
+  /^(?:\s|&&|\|\||!|\(|\)|true|false|newData\.(?:isString|isNumber|isBoolean)\(\)|newData\.val\(\)\.length (?:> 0|<= \d+)|newData\.val\(\) (?:% 1 === 0|[<>]=? \d+)|newData\.val\(\)\.matches\(\/\^[^/]+\$\/\)|newData\.hasChildren\((?:\[(?:'[A-Za-z_]+'(?:,\s*)?)*\])?\)|\$[a-z]+\.matches\(\/\^[^/]+\$\/\))+$/;
 
 function evaluate(expression: string, data: Stored, variables: Record<string, string>): boolean {
   if (!VOCABULARY.test(expression)) throw new Error(`The evaluator cannot read: ${expression}`);
@@ -173,6 +175,33 @@ describe('database.rules.json', () => {
       catalogue(entry({ files: [{ name: 'f', url: 'https://example.com/f', [key]: value }] })),
       `/Mods/0/mods/0/files/0/${key}/`,
     ]),
+    ...(
+      [
+        ['added_at', 'an added date that is a number', 1_764_581_400_000],
+        ['added_at', 'an added date without a time', '2026-12-01'],
+        ['updated_at', 'an updated date with an offset', '2026-12-01T10:30:00+01:00'],
+        ['updated_at', 'an updated date on 30 February', '2026-02-30T00:00:00Z'],
+        ['updated_at', 'an updated date on 29 February of a common year', '2100-02-29T00:00:00Z'],
+        ['added_at', 'an added date at hour 24', '2026-12-01T24:00:00Z'],
+        ['tags', 'tags that are text', 'stone'],
+      ] as const
+    ).map(([key, name, value]): [string, unknown, string] => [
+      name,
+      catalogue(entry({ [key]: value })),
+      `/Mods/0/mods/0/${key}/`,
+    ]),
+    ...(
+      [
+        ['a tag that is a number', ['stone', 3], '1'],
+        ['a tag with a space before it', [' stone'], '0'],
+        ['a tag with a line break at its end', ['stone\n'], '0'],
+        ['a tag of 33 characters', ['x'.repeat(33)], '0'],
+      ] as const
+    ).map(([name, tags, index]): [string, unknown, string] => [
+      name,
+      catalogue(entry({ tags })),
+      `/Mods/0/mods/0/tags/${index}/`,
+    ]),
   ])('refuses %s, where the app could not read it', (_case, document, path) => {
     expect(refusal(rules, stored(document))).toBe(path);
     expect(() => readDatabaseCatalogue(stored(document))).toThrow();
@@ -194,10 +223,46 @@ describe('database.rules.json', () => {
     ['an entry deleted from the middle (a hole)', catalogue(entry(), null, entry({ id: 'c' }))],
     ['entries under sparse indices', { Mods: [{ title: 'K', mods: { 0: entry(), 7: entry() } }] }],
     ['an entry whose last picture was removed', catalogue(entry({ images: [] }))],
+    [
+      'dates and tags',
+      catalogue(
+        entry({
+          added_at: '2024-02-29T00:00:00Z',
+          updated_at: '2026-12-01T09:30:00.123456Z',
+          tags: ['stone', 'tall tower', 'x'.repeat(32)],
+        }),
+      ),
+    ],
+    ['tags with a hole', catalogue(entry({ tags: ['stone', null, 'wood'] }))],
+    ['an entry whose last tag was removed', catalogue(entry({ tags: [] }))],
     ['a category whose last entry was removed', { Mods: [{ title: 'K', mods: [] }] }],
   ])('accepts %s, as the database stores it, and the app reads it', (_case, document) => {
     expect(refusal(rules, stored(document))).toBeUndefined();
     expect(() => readDatabaseCatalogue(stored(document))).not.toThrow();
+  });
+
+  it('takes the dates the app reads, and only those', () => {
+    const dateRule = (((rules['Mods'] as Rules)['$category'] as Rules)['mods'] as Rules)[
+      '$mod'
+    ] as Rules;
+    const pad = (n: number, width: number) => String(n).padStart(width, '0');
+    const parts = fc.record({
+      year: fc.oneof(fc.integer({ min: 1960, max: 2100 }), fc.integer({ min: 0, max: 9999 })),
+      month: fc.integer({ min: 0, max: 13 }),
+      day: fc.integer({ min: 0, max: 32 }),
+      hour: fc.integer({ min: 0, max: 25 }),
+      fraction: fc.constantFrom('', '.5', '.123', '.123456789', '.1234567890'),
+    });
+    fc.assert(
+      fc.property(parts, ({ year, month, day, hour, fraction }) => {
+        const text = `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}T${pad(hour, 2)}:30:00${fraction}Z`;
+        const read = parseCatalogueDate(text) !== undefined;
+        for (const key of ['added_at', 'updated_at']) {
+          const validate = (dateRule[key] as Rules)['.validate'] as string;
+          expect([text, evaluate(validate, text, {})]).toEqual([text, read]);
+        }
+      }),
+    );
   });
 });
 
