@@ -31,6 +31,7 @@ async function run(argv: string[], files: Record<string, string> = {}) {
       files[path] = text;
     },
     fetch: nodeFetch,
+    now: () => Date.UTC(2026, 11, 1, 9, 30),
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
@@ -119,6 +120,27 @@ describe('catalogue:check', () => {
         'warning: Mods[1].mods[0].files[0].name: empty; its download button shows no name',
       ],
     ],
+    [
+      // The run's time is 2026-12-01T09:30:00Z.
+      'dates later than now',
+      withMod((mod) => {
+        mod['added_at'] = '2026-12-01T09:30:00Z';
+        mod['updated_at'] = '2026-12-01T09:30:00.001Z';
+      }),
+      [
+        'warning: Mods[1].mods[0].updated_at: later than now; the entry would sort as newer than it is',
+      ],
+    ],
+    [
+      'a change dated before the entry joined',
+      withMod((mod) => {
+        mod['added_at'] = '2026-11-02T00:00:00Z';
+        mod['updated_at'] = '2026-11-01T00:00:00Z';
+      }),
+      [
+        'warning: Mods[1].mods[0].updated_at: earlier than its "added_at"; the entry changed before it joined',
+      ],
+    ],
   ])('warns of %s and still passes', async (_, document, warnings) => {
     const { code, out, err } = await checkDocument(document);
     expect(code).toBe(0);
@@ -168,6 +190,20 @@ describe('catalogue:check', () => {
       },
       1,
       'error: Mods[2].mods[1].id: expected a string, got a number',
+    ],
+    [
+      'a date the app refuses',
+      ['c.json'],
+      { 'c.json': JSON.stringify(withMod((mod) => (mod['added_at'] = '2026-12-01'))) },
+      1,
+      'error: Mods[1].mods[0].added_at: expected a UTC date-time such as "2026-12-01T09:30:00Z", got "2026-12-01"',
+    ],
+    [
+      'a tag the app refuses',
+      ['c.json'],
+      { 'c.json': JSON.stringify(withMod((mod) => (mod['tags'] = ['stone', '']))) },
+      1,
+      'error: Mods[1].mods[0].tags[1]: expected a tag: 1 to 32 characters, no space at either end, no control character, got ""',
     ],
     ['no file', [], {}, 2, 'error: FILE is missing'],
     ['an unknown option', ['c.json', '--fix'], {}, 2, 'error: unknown option --fix'],

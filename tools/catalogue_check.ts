@@ -1,8 +1,9 @@
-// `npm run catalogue:check -- FILE [--base URL] [--files …]`: run before uploading a catalogue.
-// Exit 0 when the app would read it (with warnings for what users would suffer from) and, with
-// --files, every file answered in full and matched what the document says of it; 1 when not;
-// 2 when the command itself is wrong.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// `npm run catalogue:check -- FILE [--base URL] [--files …] [--since PREVIOUS --out COPY]`: run
+// before uploading a catalogue. Exit 0 when the app would read it (with warnings for what users
+// would suffer from) and, with --files, every file answered in full and matched what the
+// document says of it, or with --since, its dates were stamped; 1 when not; 2 when the command
+// itself is wrong.
+import { existsSync, readFileSync } from 'node:fs';
 
 import {
   DEFAULT_FILE_CHECK_LIMITS,
@@ -11,6 +12,8 @@ import {
   type FileOutcome,
 } from './catalogue_files';
 import { checkCatalogue, type CheckResult, summaryOf } from './catalogue_rules';
+import { type CheckedDocument, stampCatalogue } from './catalogue_stamp';
+import { writeNewFile } from './write_new_file';
 
 const MAX_PARALLEL = 16;
 
@@ -21,12 +24,15 @@ export interface CheckIo {
   /** Writes a new file; fails when one is at `path` already. */
   writeNewFile(path: string, text: string): void;
   fetch: typeof fetch;
+  /** The time of the run, in milliseconds since the epoch. */
+  now(): number;
   out(line: string): void;
   err(line: string): void;
 }
 
 const USAGE = [
   'usage: npm run catalogue:check -- FILE [--base URL] [--files [options]]',
+  '       npm run catalogue:check -- FILE --since PREVIOUS [--out COPY]',
   '  FILE                 the catalogue document (JSON), as it will be uploaded to the realtime',
   '                       database',
   '  --base URL           the document is served as plain JSON from URL instead (as the web',
@@ -35,7 +41,13 @@ const USAGE = [
   '                       answer and those that differ from their "size" or "sha256", and print',
   '                       the "size" and "sha256" to add',
   '  --out COPY           with --files: write the document to COPY (a new file) with the "size"',
-  '                       and "sha256" measured added where they are missing',
+  '                       and "sha256" measured added where they are missing; with --since:',
+  '                       write it to COPY with its dates stamped',
+  '  --since PREVIOUS     stamp the dates against PREVIOUS, the document published before: an',
+  '                       entry whose id PREVIOUS lacks gets "added_at", one whose content',
+  '                       changed gets "updated_at" (the time of this run), every other keeps',
+  '                       its dates (from PREVIOUS where FILE lacks them); without --out it only',
+  '                       counts them',
   `  --file-timeout S     with --files: seconds one file may take (default ${DEFAULT_FILE_CHECK_LIMITS.fileTimeoutMs / 1000})`,
   `  --time-limit S       with --files: seconds the whole run may take (default ${DEFAULT_FILE_CHECK_LIMITS.timeLimitMs / 1000})`,
   `  --max-files N        with --files: addresses fetched at most (default ${DEFAULT_FILE_CHECK_LIMITS.maxFiles})`,
@@ -47,6 +59,7 @@ interface Args {
   readonly base?: string;
   readonly files: boolean;
   readonly out?: string;
+  readonly since?: string;
   readonly limits: FileCheckLimits;
 }
 
@@ -65,6 +78,7 @@ function parseArgs(argv: readonly string[]): Parsed {
   let base: string | undefined;
   let files = false;
   let out: string | undefined;
+  let since: string | undefined;
   const limits: Record<Limit, number> = { ...DEFAULT_FILE_CHECK_LIMITS };
   const given = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
@@ -82,6 +96,9 @@ function parseArgs(argv: readonly string[]): Parsed {
     } else if (flag === '--out') {
       out = value();
       if (!out) return { usage: '--out needs a file name' };
+    } else if (flag === '--since') {
+      since = value();
+      if (!since) return { usage: '--since needs the previous document' };
     } else if (flag !== undefined && flag in LIMIT_FLAGS) {
       const { key, seconds, max } = LIMIT_FLAGS[flag] as (typeof LIMIT_FLAGS)[string];
       const text = value();
@@ -107,10 +124,18 @@ function parseArgs(argv: readonly string[]): Parsed {
     }
   }
   if (file === undefined) return { usage: 'FILE is missing' };
-  if (!files && (out !== undefined || given.size > 0)) {
-    return { usage: `${out !== undefined ? '--out' : [...given][0]} needs --files` };
+  if (since !== undefined && files) {
+    return {
+      usage:
+        '--since and --files run apart: add the files\' "size" and "sha256" first ' +
+        '(--files --out), then stamp that copy',
+    };
   }
-  return { file, base, files, out, limits };
+  if (!files && given.size > 0) return { usage: `${[...given][0]} needs --files` };
+  if (!files && since === undefined && out !== undefined) {
+    return { usage: '--out needs --files or --since' };
+  }
+  return { file, base, files, out, since, limits };
 }
 
 function splitFlag(arg: string): [string, string | undefined] {
@@ -128,39 +153,96 @@ export async function runCatalogueCheck(argv: readonly string[], io: CheckIo): P
     }
     return args.usage ? 2 : 0;
   }
-  // Refused before a long run, not after it; the write itself refuses too.
+  // Refused before a long run, not after it; the write itself refuses too. An input is such a
+  // file: neither document is ever overwritten.
   if (args.out !== undefined && io.exists(args.out)) {
     io.err(`error: ${args.out} exists already; --out writes a new file and never replaces one`);
     return 2;
   }
 
-  let text: string;
-  try {
-    text = io.readFile(args.file);
-  } catch (error) {
-    io.err(`error: cannot read ${args.file}: ${(error as Error).message}`);
-    return 1;
-  }
-  let document: unknown;
-  try {
-    document = JSON.parse(text);
-  } catch (error) {
-    io.err(`error: ${args.file} is not JSON: ${(error as Error).message}`);
-    return 1;
-  }
-
-  const result = checkCatalogue(document, { base: args.base });
+  const document = readJson(args.file, io);
+  if (document === undefined) return 1;
+  const now = io.now();
+  const result = checkCatalogue(document, { base: args.base, now });
   if (!result.ok) {
-    io.err(`error: ${result.error.message}`);
+    io.err(`error: ${args.since === undefined ? '' : `${args.file}: `}${result.error.message}`);
     return 1;
+  }
+  // Both documents are judged before anything is stamped.
+  let previous: CheckedDocument | undefined;
+  if (args.since !== undefined) {
+    const before = readJson(args.since, io);
+    if (before === undefined) return 1;
+    const checked = checkCatalogue(before, { base: args.base, now });
+    if (!checked.ok) {
+      io.err(`error: ${args.since}: ${checked.error.message}`);
+      return 1;
+    }
+    previous = { document: before, name: args.since, result: checked };
   }
   io.out(`${args.file}: the app reads this catalogue`);
   for (const line of summaryOf(result.catalogue)) io.out(line);
   for (const warning of result.warnings) io.err(`warning: ${warning.message}`);
   const count = result.warnings.length;
   io.out(count === 0 ? 'no warnings' : `${count} ${count === 1 ? 'warning' : 'warnings'}`);
+  if (previous !== undefined) {
+    return stampDates({ document, name: args.file, result }, previous, now, args, io);
+  }
   if (!args.files) return 0;
   return checkFiles(document, result, args, io);
+}
+
+/** The JSON document in `path`, or undefined once the reason it cannot be read is told. */
+function readJson(path: string, io: CheckIo): unknown {
+  let text: string;
+  try {
+    text = io.readFile(path);
+  } catch (error) {
+    io.err(`error: cannot read ${path}: ${(error as Error).message}`);
+    return undefined;
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    io.err(`error: ${path} is not JSON: ${(error as Error).message}`);
+    return undefined;
+  }
+}
+
+function stampDates(
+  next: CheckedDocument,
+  previous: CheckedDocument,
+  now: number,
+  args: Args,
+  io: CheckIo,
+): number {
+  const stamped = stampCatalogue(next, previous, now);
+  if (!stamped.ok) {
+    io.err(`error: ${stamped.message}`);
+    return 1;
+  }
+  // What is written is what the app reads: checked again, never assumed.
+  const check = checkCatalogue(stamped.document, { base: args.base, now });
+  if (!check.ok) {
+    io.err(`error: the stamped copy would not read (${check.error.message}); nothing written`);
+    return 1;
+  }
+  const { added, updated, kept, removed } = stamped.counts;
+  const entries = (n: number) => `${n} ${n === 1 ? 'entry' : 'entries'}`;
+  const counts = `${added} added, ${updated} updated, ${kept} kept`;
+  if (removed > 0) io.out(`${entries(removed)} of ${previous.name} no longer in ${next.name}`);
+  if (args.out === undefined) {
+    io.out(`dates against ${previous.name}: ${counts} (nothing written: no --out)`);
+    return 0;
+  }
+  try {
+    io.writeNewFile(args.out, `${JSON.stringify(stamped.document, null, 2)}\n`);
+  } catch (error) {
+    io.err(`error: cannot write ${args.out}: ${(error as Error).message}`);
+    return 1;
+  }
+  io.out(`wrote ${args.out}, dates against ${previous.name}: ${counts}`);
+  return 0;
 }
 
 async function checkFiles(
@@ -298,8 +380,9 @@ if (require.main === module) {
   void runCatalogueCheck(process.argv.slice(2), {
     readFile: (path) => readFileSync(path, 'utf8'),
     exists: (path) => existsSync(path),
-    writeNewFile: (path, text) => writeFileSync(path, text, { flag: 'wx' }),
+    writeNewFile,
     fetch: (input, init) => fetch(input, init),
+    now: () => Date.now(),
     out: (line) => console.log(line),
     err: (line) => console.error(line),
   }).then(

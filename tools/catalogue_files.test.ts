@@ -88,6 +88,7 @@ async function check(document: Json, ...options: string[]) {
       files[path] = text;
     },
     fetch: nodeFetch,
+    now: () => Date.UTC(2026, 11, 1, 9, 30),
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
@@ -262,7 +263,7 @@ describe('catalogue:check --files', () => {
   });
 
   it.each([
-    [['--out', 'copy.json'], '--out needs --files'],
+    [['--out', 'copy.json'], '--out needs --files or --since'],
     [['--parallel', '2'], '--parallel needs --files'],
   ])('refuses %j without --files', async (options, message) => {
     const out: string[] = [];
@@ -272,6 +273,7 @@ describe('catalogue:check --files', () => {
       exists: () => false,
       writeNewFile: () => undefined,
       fetch: nodeFetch,
+      now: () => Date.UTC(2026, 11, 1, 9, 30),
       out: (line) => out.push(line),
       err: (line) => err.push(line),
     });

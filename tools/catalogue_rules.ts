@@ -47,6 +47,8 @@ export interface CheckOptions {
   readonly base?: string;
   /** The size bounds of an upload; the app's own unless a test gives others. */
   readonly sizeLimits?: SizeLimits;
+  /** The time of the check, which no date should be after; the clock's unless given. */
+  readonly now?: number;
 }
 
 export type CheckResult =
@@ -105,7 +107,7 @@ export function checkCatalogue(document: unknown, options: CheckOptions = {}): C
     warnings: [
       ...(size === undefined ? [] : [size.finding]),
       ...holes,
-      ...warningsOf(catalogue, reading.storedPath),
+      ...warningsOf(catalogue, reading.storedPath, options.now ?? Date.now()),
     ],
   };
 }
@@ -150,7 +152,11 @@ function sizeFinding(
   };
 }
 
-function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string): Finding[] {
+function warningsOf(
+  catalogue: Catalogue,
+  storedPath: (path: string) => string,
+  now: number,
+): Finding[] {
   const warnings: Finding[] = [];
   // Findings name places in the document as given, where holes were dropped.
   const warn = (at: string, message: string): void => {
@@ -198,6 +204,18 @@ function warningsOf(catalogue: Catalogue, storedPath: (path: string) => string):
         }
         checkDownloadAddress(warn, `${at}.files[${k}].url`, file.url);
       });
+      // The app reads such dates; what they mean to users is wrong.
+      for (const [key, time] of [
+        ['added_at', mod.addedAt],
+        ['updated_at', mod.updatedAt],
+      ] as const) {
+        if (time !== undefined && time > now) {
+          warn(`${at}.${key}`, 'later than now; the entry would sort as newer than it is');
+        }
+      }
+      if (mod.addedAt !== undefined && mod.updatedAt !== undefined && mod.updatedAt < mod.addedAt) {
+        warn(`${at}.updated_at`, 'earlier than its "added_at"; the entry changed before it joined');
+      }
     });
   });
   return warnings;
