@@ -19,6 +19,10 @@ const INDEX = buildSearchIndex([
       entry({ id: 'c1', title: 'Café Terrace', description: 'Tables and an oak tree.' }),
       entry({ id: 'c2', title: 'İstanbul Tram', description: 'A red tram.' }),
       entry({ id: 'c3', title: 'Park Bench', description: 'An OAK bench beside a lamp.' }),
+      {
+        ...entry({ id: 'c4', title: 'Fountain', description: 'Water in a basin.' }),
+        tags: ['Stone Work', 'Ærø', 'Street'],
+      },
     ],
   },
 ]);
@@ -41,6 +45,14 @@ describe('searchMods', () => {
     ['title matches first, then catalogue order', 'lamp', ['k3', 'k1', 'c3']],
     ['words split between title and description', 'park oak', ['c3']],
     ['extra spaces between words', '  tram   red ', ['c2']],
+    ['a tag', 'stone', ['c4']],
+    ['a tag folded as the texts are', 'AERO', ['c4']],
+    ['a word of a tag of two words', 'work', ['c4']],
+    ['words split between tag and description', 'water stone', ['c4']],
+    // "Street light." is k3's description, "Street" is c4's tag: neither is in a title.
+    ['a tag among the other texts, in catalogue order', 'street', ['k3', 'c4']],
+    // Tags are apart: no word runs from the end of one into the next.
+    ['no word across two tags', 'workaero', []],
   ])('%s: "%s"', (_case, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });

@@ -16,6 +16,8 @@ interface IndexedMod<K> {
   readonly section: K;
   readonly title: string;
   readonly description: string;
+  /** Its tags, folded, one to a line: a word is never split across two of them. */
+  readonly tags: string;
 }
 
 /** The entries of a catalogue with their folded texts, in catalogue order. */
@@ -98,6 +100,8 @@ export function buildSearchIndex<K>(sections: readonly SearchSection<K>[]): Sear
         section: section.key,
         title: foldForSearch(mod.title),
         description: foldForSearch(mod.description),
+        // Query words hold no white space, so none matches across the line between two tags.
+        tags: mod.tags === undefined ? '' : foldForSearch(mod.tags.join('\n')),
       });
     }
   }
@@ -105,7 +109,7 @@ export function buildSearchIndex<K>(sections: readonly SearchSection<K>[]): Sear
 }
 
 /**
- * The entries holding every word of `query`, each word in the title or the description: first
+ * The entries holding every word of `query`, each word in the title, the description or a tag: first
  * those whose title alone holds every word, then the rest, each group in catalogue order. An
  * empty query finds nothing.
  */
@@ -120,7 +124,7 @@ export function searchMods<K>(index: SearchIndex<K>, query: string): readonly Se
     for (const word of words) {
       if (entry.title.includes(word)) continue;
       inTitle = false;
-      if (!entry.description.includes(word)) {
+      if (!entry.description.includes(word) && !entry.tags.includes(word)) {
         found = false;
         break;
       }

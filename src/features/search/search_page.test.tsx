@@ -30,7 +30,10 @@ const CATALOGUE = {
     },
     { title: 'City', mods: [mod('cafe', 'Café Terrace', 'Tables under an old oak.')] },
     { title: 'Indoor', mods: [mod('oak-floor', 'Oak Floor', 'Planks.')] },
-    { title: 'Outdoor', mods: [mod('fence', 'Fence', 'A garden fence.')] },
+    {
+      title: 'Outdoor',
+      mods: [{ ...mod('fence', 'Fence', 'A garden fence.'), tags: ['Picket', 'Wood'] }],
+    },
   ],
 };
 
@@ -85,6 +88,14 @@ describe('the search page', () => {
     expect(field().props.value).toBe('');
     expect(results()).toEqual([]);
     expect(screen.queryByText('No mods match')).toBeNull();
+  });
+
+  it('finds an entry by its tags, as the catalogue gives them', async () => {
+    await openSearch();
+    type('PICKET');
+    expect(results()).toEqual(['Fence, Outdoor']);
+    type('wood garden');
+    expect(results()).toEqual(['Fence, Outdoor']);
   });
 
   it('updates as the user types: title matches first, every word, no match, cleared', async () => {
