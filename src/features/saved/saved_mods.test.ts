@@ -2,11 +2,13 @@ import fc from 'fast-check';
 
 import { Log, type LogLine } from '../../core/log/log';
 import { InMemoryPreferencesStore } from '../../platform/preferences/testing';
+import type { Mod } from '../catalogue/mod';
 import { readCatalogue } from '../catalogue/read_catalogue';
 import { entry, modFile, modJson } from '../catalogue/testing';
 import {
   decodeSaved,
   encodeSaved,
+  isUpdatedSinceSeen,
   modFingerprint,
   SAVED_MODS_KEY,
   SavedMods,
@@ -77,8 +79,30 @@ describe('decodeSaved', () => {
     ]);
   });
 
+  it('reads a time seen where a row has one; a bad one is left out, not the row', () => {
+    const { entries, problems } = decodeSaved(
+      value({
+        seen: { ...row(300), seen_at: 400 },
+        old: row(200),
+        'bad-seen': { ...row(100), seen_at: '400' },
+        'negative-seen': { ...row(50), seen_at: -1 },
+      }),
+    );
+    expect(entries).toEqual([
+      { ...saved('seen', 300), seenAt: 400 },
+      saved('old', 200),
+      saved('bad-seen', 100),
+      saved('negative-seen', 50),
+    ]);
+    expect(problems).toEqual([]);
+  });
+
   it('reads back what it writes', () => {
-    const entries = [saved('b', 20, 'Bee "quoted"', 'x1'), saved('a', 10, 'Ä', 'x2')];
+    const entries = [
+      { ...saved('c', 30, 'Sea', 'x3'), seenAt: 35 },
+      saved('b', 20, 'Bee "quoted"', 'x1'),
+      saved('a', 10, 'Ä', 'x2'),
+    ];
     expect(decodeSaved(encodeSaved(entries))).toEqual({ entries, problems: [] });
     expect(decodeSaved(undefined)).toEqual({ entries: [], problems: [] });
   });
@@ -291,7 +315,52 @@ describe('SavedMods', () => {
       savedAt: 1000,
       title: 'Alpha II',
       fingerprint: modFingerprint(renamed),
+      seenAt: 1000,
     });
+  });
+
+  it('marks a change the catalogue dates after the time seen, and takes the time when it is seen', async () => {
+    let now = 1000;
+    const { prefs, saved } = over(new InMemoryPreferencesStore(), () => now);
+    await saved.save(A);
+    const isUpdated = (mod: Mod) => isUpdatedSinceSeen(saved.getState().byId.get('a')!, mod);
+    // Dated before it was saved, or at that time: seen already.
+    expect(isUpdated({ ...A, updatedAt: 900 })).toBe(false);
+    expect(isUpdated({ ...A, updatedAt: 1000 })).toBe(false);
+    expect(isUpdated({ ...A, addedAt: 5000 })).toBe(false);
+    expect(isUpdated({ ...A, updatedAt: 2000 })).toBe(true);
+
+    now = 3000;
+    saved.markSeen({ ...A, updatedAt: 2000 });
+    await saved.settled();
+    expect(isUpdated({ ...A, updatedAt: 2000 })).toBe(false);
+    expect(isUpdated({ ...A, updatedAt: 2500 })).toBe(false);
+    expect(isUpdated({ ...A, updatedAt: 3500 })).toBe(true);
+    // Kept over a restart.
+    expect(new SavedMods(prefs, () => 0).getState().entries[0]?.seenAt).toBe(3000);
+
+    // Seen on a phone whose clock is behind the catalogue's: seen is seen.
+    now = 100;
+    saved.markSeen({ ...A, updatedAt: 3500 });
+    expect(isUpdated({ ...A, updatedAt: 3500 })).toBe(false);
+  });
+
+  it('gives a row from before dates its time seen once, when a dated entry is seen', async () => {
+    const prefs = new InMemoryPreferencesStore({
+      [SAVED_MODS_KEY]: value({ a: row(10, A.title, modFingerprint(A)) }),
+    });
+    const { saved } = over(prefs, () => 5000);
+    const dated = { ...A, updatedAt: 4000 };
+    expect(isUpdatedSinceSeen(saved.getState().byId.get('a')!, dated)).toBe(false);
+    const setString = jest.spyOn(prefs, 'setString');
+    saved.markSeen(A);
+    expect(setString).not.toHaveBeenCalled();
+    saved.markSeen(dated);
+    await saved.settled();
+    saved.markSeen(dated);
+    await saved.settled();
+    expect(setString).toHaveBeenCalledTimes(1);
+    expect(saved.getState().byId.get('a')?.seenAt).toBe(5000);
   });
 });
 

@@ -21,6 +21,13 @@ export interface SavedEntry {
   readonly title: string;
   /** Of what the user saw (see `modFingerprint`): a different one means the entry changed. */
   readonly fingerprint: string;
+  /**
+   * When the user last saw the entry (saved it, or opened its page), in milliseconds since the
+   * epoch: the clock's time, or the entry's `updatedAt` where that is later, so that seeing an
+   * entry always counts as seeing its latest change. Absent in rows kept by versions from
+   * before the catalogue's dates, and where the clock gave no time.
+   */
+  readonly seenAt?: number;
 }
 
 export interface SavedModsState {
@@ -56,6 +63,26 @@ function hash53(text: string): number {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+/**
+ * Whether `mod` changed since the user last saw it as `entry`: what they saw differs (its
+ * fingerprint), or the catalogue dates a change after the time they saw it. A change of the
+ * catalogue's dates alone marks nothing unless `updatedAt` moved past that time; a row
+ * without a time seen is judged by its fingerprint alone.
+ */
+export function isUpdatedSinceSeen(entry: SavedEntry, mod: Mod): boolean {
+  if (modFingerprint(mod) !== entry.fingerprint) return true;
+  return mod.updatedAt !== undefined && entry.seenAt !== undefined && mod.updatedAt > entry.seenAt;
+}
+
+/** The time the user sees `mod` at `now`, never before a time seen already; undefined if none. */
+function seenTime(now: number, mod: Mod, before: number | undefined): number | undefined {
+  let time = before;
+  for (const candidate of [Math.trunc(now), mod.updatedAt]) {
+    if (isSavedTime(candidate) && (time === undefined || candidate > time)) time = candidate;
+  }
+  return time;
 }
 
 /** What was read from a stored value, and what of it could not be read. */
@@ -112,10 +139,12 @@ function isSavedTime(value: unknown): value is number {
 }
 
 function entryOf(id: string, row: Record<string, unknown>): SavedEntry | undefined {
-  const { saved_at: savedAt, title, fingerprint } = row;
+  const { saved_at: savedAt, title, fingerprint, seen_at: seenAt } = row;
   if (!isSavedTime(savedAt)) return;
   if (typeof title !== 'string' || typeof fingerprint !== 'string' || fingerprint === '') return;
-  return { id, savedAt, title, fingerprint };
+  // A time seen that is not one is left out, not the row: the fingerprint still judges it.
+  if (!isSavedTime(seenAt)) return { id, savedAt, title, fingerprint };
+  return { id, savedAt, title, fingerprint, seenAt };
 }
 
 /** The stored text of `entries`. */
@@ -123,9 +152,15 @@ export function encodeSaved(entries: readonly SavedEntry[]): string {
   return JSON.stringify({
     version: SAVED_MODS_VERSION,
     entries: Object.fromEntries(
-      entries.map(({ id, savedAt, title, fingerprint }) => [
+      // Versions from before `seen_at` read the row and pass the key by.
+      entries.map(({ id, savedAt, title, fingerprint, seenAt }) => [
         id,
-        { saved_at: savedAt, title, fingerprint },
+        {
+          saved_at: savedAt,
+          title,
+          fingerprint,
+          ...(seenAt === undefined ? {} : { seen_at: seenAt }),
+        },
       ]),
     ),
   });
@@ -213,7 +248,13 @@ export class SavedMods implements Store<SavedModsState> {
     }
     // Saved already, or on its way: the outcome is that of the write that carries it.
     const now = this._now();
-    const entry = { id: mod.id, title: mod.title, fingerprint: modFingerprint(mod) };
+    const seenAt = seenTime(now, mod, undefined);
+    const entry = {
+      id: mod.id,
+      title: mod.title,
+      fingerprint: modFingerprint(mod),
+      ...(seenAt === undefined ? {} : { seenAt }),
+    };
     return this._change((entries) =>
       entries.some((saved) => saved.id === entry.id) ? entries : withNewest(entries, entry, now),
     );
@@ -228,16 +269,25 @@ export class SavedMods implements Store<SavedModsState> {
     );
   }
 
-  /** The user has seen `mod` as it is now: a saved entry takes its fingerprint, so "Updated" goes. */
+  /**
+   * The user has seen `mod` as it is now: a saved entry takes its fingerprint and the time, so
+   * "Updated" goes. Nothing is written when nothing it keeps would change.
+   */
   markSeen(mod: Mod): void {
     const saved = this.getState().byId.get(mod.id);
     if (saved === undefined) return;
     const fingerprint = modFingerprint(mod);
-    if (saved.fingerprint === fingerprint && saved.title === mod.title) return;
+    const dated = mod.updatedAt !== undefined;
+    // A dated entry needs a time seen from then on, which a row from before dates lacks.
+    const unseen = dated && (saved.seenAt === undefined || isUpdatedSinceSeen(saved, mod));
+    if (saved.fingerprint === fingerprint && saved.title === mod.title && !unseen) return;
+    const seenAt = seenTime(this._now(), mod, saved.seenAt);
     // A refused write leaves the mark on, which is all the user sees of it.
     void this._change((entries) =>
       entries.map((entry) =>
-        entry.id === mod.id ? { ...entry, title: mod.title, fingerprint } : entry,
+        entry.id === mod.id
+          ? { ...entry, title: mod.title, fingerprint, ...(seenAt === undefined ? {} : { seenAt }) }
+          : entry,
       ),
     );
   }

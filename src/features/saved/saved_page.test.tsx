@@ -294,6 +294,60 @@ describe('the saved page', () => {
   });
 });
 
+describe('"Updated" by the catalogue\'s dates', () => {
+  const DAY = 86_400_000;
+
+  it('marks an entry changed after it was seen, not one changed before, nor a row from before dates', async () => {
+    const now = Date.now();
+    const seen = now - 10 * DAY;
+    // The same content each: only the dates tell.
+    const view = renderMainStack(
+      KITCHEN(
+        { ...OAK, updatedAt: now - DAY },
+        { ...PINE, updatedAt: now - 20 * DAY },
+        { ...ELM, updatedAt: now - DAY },
+      ),
+      {
+        stored: [
+          { ...savedRow(OAK, 10), seenAt: seen },
+          { ...savedRow(PINE, 20), seenAt: seen },
+          // As versions from before dates kept it: no time seen, so its fingerprint judges it.
+          savedRow(ELM, 30),
+        ],
+      },
+    );
+    openSavedPage();
+    const updated = () => savedPage().queryAllByText('Updated');
+    expect(within(savedPage().getByTestId('saved-card-oak')).getByText('Updated')).toBeTruthy();
+    expect(updated()).toHaveLength(1);
+
+    fireEvent.press(savedPage().getByRole('button', { name: 'Oak Cupboards' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(view.routes()).toEqual(['tabs', 'saved', 'details']);
+    await view.settle();
+    back();
+    act(() => jest.runOnlyPendingTimers());
+    expect(updated()).toHaveLength(0);
+    const stored = JSON.parse(view.preferences.stored.get(SAVED_MODS_KEY) ?? '') as {
+      entries: Record<string, { seen_at?: number }>;
+    };
+    expect(stored.entries.oak?.seen_at).toBeGreaterThanOrEqual(now - DAY);
+    expect(stored.entries.elm?.seen_at).toBeUndefined();
+  });
+
+  it('marks an entry whose updated_at moves past the time seen, in a newer copy of the catalogue', () => {
+    const now = Date.now();
+    const view = renderMainStack(KITCHEN({ ...OAK, updatedAt: now - 5 * DAY }), {
+      stored: [{ ...savedRow(OAK, 10), seenAt: now - 2 * DAY }],
+    });
+    openSavedPage();
+    expect(savedPage().queryAllByText('Updated')).toHaveLength(0);
+    // The copy read at the next start has the same content, a later date.
+    act(() => view.showCatalogue(KITCHEN({ ...OAK, updatedAt: now - DAY })));
+    expect(savedPage().queryAllByText('Updated')).toHaveLength(1);
+  });
+});
+
 describe('a long saved list', () => {
   const COUNT = 1_000;
   // Every third entry is gone from the catalogue; the newest is saved last.

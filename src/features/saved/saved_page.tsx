@@ -36,7 +36,7 @@ import { ModItem } from '../mod_cards/mod_item';
 import { useDetailsOpener } from '../mod_cards/use_details_opener';
 import { usePageBackAction } from '../../core/back/use_page_back_action';
 import { useShownCatalogue } from '../catalogue/shown_catalogue';
-import { modFingerprint, type SavedEntry } from './saved_mods';
+import { isUpdatedSinceSeen, type SavedEntry } from './saved_mods';
 import { useSavedChanges, useSavedMods } from './use_saved_mods';
 
 /**
@@ -89,7 +89,7 @@ export function savedRows(
     const row: SavedRow =
       mod === undefined
         ? { kind: 'gone', key: entry.id, entry }
-        : { kind: 'card', key: entry.id, mod, updated: modFingerprint(mod) !== entry.fingerprint };
+        : { kind: 'card', key: entry.id, mod, updated: isUpdatedSinceSeen(entry, mod) };
     rows.push(row);
     offsets.push(offset);
     offset += rowHeight(row);
