@@ -44,6 +44,7 @@ const ALLOWED = new Set([
   'src/features/saved/saved_mods.ts:SAVED_MODS_KEY',
   'src/features/saved/saved_mods.ts:decodeSaved',
   'src/features/saved/saved_mods.ts:encodeSaved',
+  'src/features/saved/saved_mods.ts:modFingerprint',
   'src/features/saved/saved_page.tsx:GONE_ROW_HEIGHT',
   'src/features/saved/saved_page.tsx:SAVED_ROW_GAP',
   'src/features/saved/saved_page.tsx:modsById',

@@ -11,6 +11,7 @@ import {
   type FileCheckLimits,
   type FileOutcome,
 } from './catalogue_files';
+import { isCatalogueTime } from '../src/features/catalogue/catalogue_date';
 import { checkCatalogue, type CheckResult, summaryOf } from './catalogue_rules';
 import { type CheckedDocument, stampCatalogue } from './catalogue_stamp';
 import { writeNewFile } from './write_new_file';
@@ -216,6 +217,11 @@ function stampDates(
   args: Args,
   io: CheckIo,
 ): number {
+  // A clock that gives no time a date can hold stamps nothing, rather than a wrong date.
+  if (!isCatalogueTime(Math.floor(now))) {
+    io.err(`error: the clock gives ${now}, which no catalogue date can hold; nothing written`);
+    return 1;
+  }
   const stamped = stampCatalogue(next, previous, now);
   if (!stamped.ok) {
     io.err(`error: ${stamped.message}`);

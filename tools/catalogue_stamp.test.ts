@@ -16,7 +16,7 @@ const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name)
 const NOW = Date.UTC(2026, 11, 1, 9, 30);
 const STAMP = '2026-12-01T09:30:00Z';
 
-async function run(argv: string[], files: Record<string, string>) {
+async function run(argv: string[], files: Record<string, string>, now = NOW) {
   const out: string[] = [];
   const err: string[] = [];
   const code = await runCatalogueCheck(argv, {
@@ -31,7 +31,7 @@ async function run(argv: string[], files: Record<string, string>) {
       files[path] = text;
     },
     fetch: nodeFetch,
-    now: () => NOW,
+    now: () => now,
     out: (line) => out.push(line),
     err: (line) => err.push(line),
   });
@@ -141,6 +141,17 @@ describe('catalogue:check --since: stamping the dates', () => {
       `error: ${name} exists already; --out writes a new file and never replaces one`,
     ]);
     expect(result.files).toEqual(before);
+  });
+
+  it('stamps nothing with a clock that gives no time a date can hold', async () => {
+    const files = { 'new.json': JSON.stringify(good), 'previous.json': JSON.stringify(good) };
+    const args = ['new.json', '--since', 'previous.json', '--out', 'stamped.json'];
+    const { code, err } = await run(args, files, Number.NaN);
+    expect(code).toBe(1);
+    expect(err.at(-1)).toBe(
+      'error: the clock gives NaN, which no catalogue date can hold; nothing written',
+    );
+    expect(files).not.toHaveProperty(['stamped.json']);
   });
 
   it('refuses --since with --files, which run apart', async () => {

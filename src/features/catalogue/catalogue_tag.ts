@@ -6,7 +6,7 @@
 // exactly ("Stone" and "stone" are two). Nothing is trimmed or folded: a tag is compared
 // exactly as it is written, everywhere in the app.
 
-export const MAX_TAG_LENGTH = 32;
+const MAX_TAG_LENGTH = 32;
 
 /** What a tag is, as a decode error says it was expected. */
 export const A_TAG = `a tag: 1 to ${MAX_TAG_LENGTH} characters, no space at either end, no control character`;
