@@ -66,6 +66,9 @@ describe('start-up', () => {
       'prefs.getInt',
       'prefs.getInt',
       'prefs.setInt',
+      // The previous start's time, read, and this start's written.
+      'prefs.getInt',
+      'prefs.setInt',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
       'launchScreen.hide',
@@ -467,6 +470,11 @@ describe('failures during start-up', () => {
     platform.prefs.writeError = new Error('disk full');
     await main(platform);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual(['disk full']);
+    // The counter's write reaches the guarded zone; the start time's is an error line.
+    expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual([
+      'disk full',
+      'disk full',
+    ]);
+    expect(platform.crashReporter.logs).toEqual(['Start time could not be stored']);
   });
 });
