@@ -76,6 +76,9 @@ async function mainPageShown(page) {
 
 const tab = (page, name) => page.page.getByRole('tab', { name, exact: true });
 const counts = (page) => page.page.getByTestId('bottom-bar-new-count');
+/** The count drawn on a tab's icon (beside the tab: the tab's name says it). */
+const countOn = (page, tabName) =>
+  page.page.getByTestId(`bottom-bar-${tabName}`).getByTestId('bottom-bar-new-count');
 const marks = (page, tabName) =>
   page.page.getByTestId(`category-${tabName}`).getByTestId('mod-new');
 const card = (page, name) => page.page.getByRole('button', { name, exact: true });
@@ -130,8 +133,8 @@ test('the first visit marks nothing; the next marks what was added since and cou
   await tab(page, 'Outdoor').waitFor({ state: 'visible' });
   const indoor = tab(page, 'Indoor, 2 new');
   const city = tab(page, 'City, 120 new');
-  assert.deepEqual(await indoor.getByTestId('bottom-bar-new-count').allInnerTexts(), ['2']);
-  assert.deepEqual(await city.getByTestId('bottom-bar-new-count').allInnerTexts(), ['99+']);
+  assert.deepEqual(await countOn(page, 'indoor').allInnerTexts(), ['2']);
+  assert.deepEqual(await countOn(page, 'city').allInnerTexts(), ['99+']);
   assert.equal(await counts(page).count(), 2);
   await expectNoSeriousViolations(page, 'the main page with new entries');
 
@@ -185,8 +188,8 @@ test('on a phone 360 wide the counts fit the bar: each label on one line, each c
       item: await item.boundingBox(),
       label: await label.boundingBox(),
       lineHeight,
-      count: (await item.getByTestId('bottom-bar-new-count').count())
-        ? await item.getByTestId('bottom-bar-new-count').boundingBox()
+      count: (await countOn(page, name.toLowerCase()).count())
+        ? await countOn(page, name.toLowerCase()).boundingBox()
         : null,
     });
   }

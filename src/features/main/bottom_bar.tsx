@@ -74,6 +74,8 @@ interface BottomNavItemProps {
   readonly tabStop: boolean;
   readonly onKey: (key: string) => boolean;
   readonly viewRef: (view: View | null) => void;
+  /** The item's place in the bar, its tab's name: `bottom-bar-indoor`. */
+  readonly slotTestID: string;
 }
 
 // Touch feedback stays on, but draws nothing: no ripple, no highlight, no dimming.
@@ -86,51 +88,56 @@ function BottomNavItem({
   tabStop,
   onKey,
   viewRef,
+  slotTestID,
 }: BottomNavItemProps): ReactElement {
   const onKeyDown = (event: KeyEvent): void => {
     if (onKey(event.nativeEvent.key ?? '')) event.preventDefault();
   };
   return (
-    <Pressable
-      ref={viewRef}
-      onPress={onPress}
-      tabIndex={tabStop ? 0 : -1}
-      // Not in React Native's types, which know key events only on text fields.
-      {...({ onKeyDown } as object)}
-      style={styles.item}
-      android_ripple={{ color: 'transparent', borderless: true }}
-      role="tab"
-      accessibilityRole="tab"
-      accessibilityLabel={spokenLabel}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      testID="bottom-bar-item"
-    >
-      <View style={styles.icon}>
+    <View style={styles.item} testID={slotTestID}>
+      <Pressable
+        ref={viewRef}
+        onPress={onPress}
+        tabIndex={tabStop ? 0 : -1}
+        // Not in React Native's types, which know key events only on text fields.
+        {...({ onKeyDown } as object)}
+        style={styles.itemContent}
+        android_ripple={{ color: 'transparent', borderless: true }}
+        role="tab"
+        accessibilityRole="tab"
+        accessibilityLabel={spokenLabel}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        testID="bottom-bar-item"
+      >
         <DecorativeImage
           source={selected ? item.activeIcon : item.icon}
-          style={styles.iconImage}
+          style={styles.icon}
           contentFit="contain"
         />
-        {/* Over the icon's corner, out of the flow: it never moves or wraps the label. */}
-        {newCount > 0 ? (
-          <Badge
-            text={newCountText(newCount)}
-            size={COUNT_SIZE}
-            style={styles.count}
-            testID="bottom-bar-new-count"
-          />
-        ) : null}
-      </View>
-      <AppText
-        size={selected ? SELECTED_LABEL_SIZE : LABEL_SIZE}
-        weight="medium"
-        color={selected ? colors.primary : colors.unselected}
-        numberOfLines={1}
-      >
-        {item.label}
-      </AppText>
-    </Pressable>
+        <AppText
+          size={selected ? SELECTED_LABEL_SIZE : LABEL_SIZE}
+          weight="medium"
+          color={selected ? colors.primary : colors.unselected}
+          numberOfLines={1}
+        >
+          {item.label}
+        </AppText>
+      </Pressable>
+      {/*
+        Beside the tab rather than in it, over the icon's corner and out of the flow: it never
+        moves or wraps the label, and the tab's text stays the label its name begins with. The
+        count is said in the tab's name.
+      */}
+      {newCount > 0 ? (
+        <Badge
+          text={newCountText(newCount)}
+          size={COUNT_SIZE}
+          style={styles.count}
+          testID="bottom-bar-new-count"
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -187,6 +194,7 @@ export function BottomBar({
             viewRef={(view) => {
               views.current[index] = view;
             }}
+            slotTestID={`bottom-bar-${entry.tab}`}
           />
         );
       })}
@@ -196,14 +204,20 @@ export function BottomBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.background },
-  item: { flex: 1, alignItems: 'center', paddingBottom: 8 },
+  item: { flex: 1 },
+  itemContent: { flex: 1, alignItems: 'center', paddingBottom: 8 },
   icon: {
     width: BAR_ICON_SIZE,
     height: BAR_ICON_SIZE,
     marginTop: ICON_GAP,
     marginBottom: ICON_GAP,
   },
-  iconImage: { width: BAR_ICON_SIZE, height: BAR_ICON_SIZE },
   // From the icon's upper right, over the item's empty side: "99+" fits a quarter of 360.
-  count: { position: 'absolute', top: -4, start: BAR_ICON_SIZE - 8, minWidth: 18 },
+  count: {
+    position: 'absolute',
+    top: ICON_GAP - 4,
+    start: '50%',
+    marginStart: BAR_ICON_SIZE / 2 - 8,
+    minWidth: 18,
+  },
 });

@@ -10,6 +10,7 @@ import { BADGE_COLORS } from '../../ui/badge';
 import { contrastRatio, TEXT_CONTRAST_MIN } from '../../ui/contrast';
 import type { Catalogue } from '../catalogue/category';
 import type { CatalogueRepository } from '../catalogue/catalogue_repository';
+import type { MainPageTab } from '../catalogue/main_page_tab';
 import type { Mod } from '../catalogue/mod';
 import { catalogue, category, entry } from '../catalogue/testing';
 
@@ -64,8 +65,9 @@ async function startMainPage({
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 /** The figure on the tab's icon, or undefined when it shows none. */
-const countOn = (name: string): string | undefined => {
-  const badge = within(tab(name)).queryByTestId('bottom-bar-new-count', HIDDEN);
+const countOn = (tab: MainPageTab): string | undefined => {
+  const slot = screen.getByTestId(`bottom-bar-${tab}`);
+  const badge = within(slot).queryByTestId('bottom-bar-new-count', HIDDEN);
   return badge === null ? undefined : (badge.findByType(Text).props.children as string);
 };
 const markedCards = (page: string) =>
@@ -115,21 +117,28 @@ describe('the tab counts', () => {
   it('count each tab’s new entries, none on the tab shown at start, 99+ above 99', async () => {
     await startMainPage();
     expect(tab('Kitchen')).toBeSelected();
-    expect(countOn('Kitchen')).toBeUndefined();
-    expect(countOn('Indoor, 3 new')).toBe('3');
-    expect(countOn('Outdoor')).toBeUndefined();
+    expect(tab('Kitchen')).toBeTruthy();
+    expect(countOn('kitchen')).toBeUndefined();
+    expect(tab('Indoor, 3 new')).toBeTruthy();
+    expect(countOn('indoor')).toBe('3');
+    expect(tab('Outdoor')).toBeTruthy();
+    expect(countOn('outdoor')).toBeUndefined();
     // The figure is cut for its room; a screen reader hears the count itself.
-    expect(countOn('City, 120 new')).toBe('99+');
+    expect(tab('City, 120 new')).toBeTruthy();
+    expect(countOn('city')).toBe('99+');
   });
 
   it('go once their tab is opened, and stay gone for the run', async () => {
     await startMainPage();
     fireEvent.press(tab('Indoor, 3 new'));
-    expect(countOn('Indoor')).toBeUndefined();
+    expect(tab('Indoor')).toBeSelected();
+    expect(countOn('indoor')).toBeUndefined();
     fireEvent.press(tab('Kitchen'));
-    expect(countOn('Indoor')).toBeUndefined();
-    expect(countOn('Kitchen')).toBeUndefined();
-    expect(countOn('City, 120 new')).toBe('99+');
+    expect(tab('Indoor')).toBeTruthy();
+    expect(countOn('indoor')).toBeUndefined();
+    expect(countOn('kitchen')).toBeUndefined();
+    expect(tab('City, 120 new')).toBeTruthy();
+    expect(countOn('city')).toBe('99+');
     fireEvent.press(tab('City, 120 new'));
     expect(screen.queryAllByTestId('bottom-bar-new-count', HIDDEN)).toEqual([]);
     // The marks on the cards stay: they tell what is new since the previous visit.
@@ -147,8 +156,10 @@ describe('the tab counts', () => {
     fireEvent.press(tab('Outdoor'));
     // The previous start becomes known later (a slow write): Kitchen was opened all the same.
     await act(() => view.services.app.whatsNew.recordStart());
-    expect(countOn('Kitchen')).toBeUndefined();
-    expect(countOn('Indoor, 3 new')).toBe('3');
+    expect(tab('Kitchen')).toBeTruthy();
+    expect(countOn('kitchen')).toBeUndefined();
+    expect(tab('Indoor, 3 new')).toBeTruthy();
+    expect(countOn('indoor')).toBe('3');
     expect(markedCards('kitchen')).toBe(1);
   });
 });
