@@ -182,7 +182,9 @@ test('on a phone 360 wide the counts fit the bar: each label on one line, each c
   for (const name of TITLES) {
     const item = page.page.getByRole('tab', { name: new RegExp(`^${name}`) });
     const label = item.getByText(name, { exact: true });
-    const lineHeight = await label.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
+    const lineHeight = await label.evaluate((node) =>
+      parseFloat(window.getComputedStyle(node).fontSize),
+    );
     boxes.push({
       name,
       item: await item.boundingBox(),
