@@ -220,7 +220,15 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingBottom: 6,
   },
-  newBadge: { position: 'absolute', top: 8, start: 8 },
+  // Where the saved page's "Updated" stands, and drawn as it is.
+  newBadge: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   clip: { overflow: 'hidden' },
   // Wider than any line: the title in it takes its natural width.
   wideRow: { width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
