@@ -13,6 +13,7 @@ import type { CatalogueRepository } from '../catalogue/catalogue_repository';
 import type { MainPageTab } from '../catalogue/main_page_tab';
 import type { Mod } from '../catalogue/mod';
 import { catalogue, category, entry } from '../catalogue/testing';
+import { encodeSaved, modFingerprint, SAVED_MODS_KEY } from '../saved/saved_mods';
 
 jest.mock(
   '../../ads/native/native_ad_view',
@@ -49,10 +50,12 @@ const CATALOGUE = catalogue(
 async function startMainPage({
   previous = PREVIOUS_START as number | null,
   shown = CATALOGUE as Catalogue,
+  stored = {} as Record<string, string>,
 } = {}) {
-  const preferences = new InMemoryPreferencesStore(
-    previous === null ? {} : { last_start_at: String(previous) },
-  );
+  const preferences = new InMemoryPreferencesStore({
+    ...stored,
+    ...(previous === null ? {} : { last_start_at: String(previous) }),
+  });
   const repository: CatalogueRepository = { getCatalogue: () => Promise.resolve(shown) };
   const view = renderWithServices(<MainPageInAppTree />, {
     services: { preferences, repository },
@@ -110,6 +113,25 @@ describe('"New" on the cards', () => {
     expect(screen.getByTestId('mod-new', HIDDEN)).toHaveStyle({
       backgroundColor: BADGE_COLORS.fill,
     });
+  });
+});
+
+describe('the saved page', () => {
+  it('carries no "New": an entry was seen before it was saved', async () => {
+    const saved = mod('k-new', 2);
+    const row = {
+      id: saved.id,
+      savedAt: 1,
+      title: saved.title,
+      fingerprint: modFingerprint(saved),
+    };
+    await startMainPage({ stored: { [SAVED_MODS_KEY]: encodeSaved([row]) } });
+    expect(markedCards('kitchen')).toBe(1);
+    fireEvent.press(screen.getByTestId('saved-page-control'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const page = screen.getByTestId('saved-page');
+    expect(within(page).getByRole('button', { name: 'Mod k-new' })).toBeTruthy();
+    expect(within(page).queryAllByTestId('mod-new', HIDDEN)).toEqual([]);
   });
 });
 
