@@ -39,7 +39,7 @@ import { ListRows, type ListRow } from './list_rows';
 import { useDetailsOpener } from '../mod_cards/use_details_opener';
 import { useFlingWatch } from './use_fling_watch';
 import { isNewSince } from '../whats_new/whats_new';
-import { useWhatsNew } from '../whats_new/use_whats_new';
+import { useNewSince } from '../whats_new/use_whats_new';
 
 /**
  * Rows mounted around the screen, in screens: the one shown and two either way. Each ad
@@ -76,7 +76,7 @@ export function CategoryListPage({ screenName, category }: CategoryListPageProps
   // Read at every render: the slots rendered from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
   const rows = useListRows(category.mods, bigAds);
-  const { since } = useWhatsNew();
+  const since = useNewSince();
   const renderItem = useRowRenderer(rows, listAdPlacement(bigAds), onModTap, since);
   const { flinging, onScroll } = useFlingWatch();
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useServices } from '../../core/services/services_context';
 import type { Catalogue } from '../catalogue/category';
@@ -17,7 +17,12 @@ type TabCounts = Readonly<Partial<Record<MainPageTab, number>>>;
 export function useTabNewCounts(catalogue: Catalogue, selectedTab: MainPageTab): TabCounts {
   const { whatsNew } = useServices();
   const { since, openedTabs } = useWhatsNew();
-  useEffect(() => whatsNew.markTabOpened(selectedTab), [whatsNew, selectedTab]);
+  // The tab shown at start is left out as it stands, so the page's first commit changes no
+  // state; the tabs opened after it are kept for the run.
+  const [shownAtStart] = useState(selectedTab);
+  useEffect(() => {
+    if (selectedTab !== shownAtStart) whatsNew.markTabOpened(selectedTab);
+  }, [whatsNew, selectedTab, shownAtStart]);
   const counts = useMemo(
     () =>
       MAIN_TABS.map(({ tab }) => ({
@@ -31,9 +36,12 @@ export function useTabNewCounts(catalogue: Catalogue, selectedTab: MainPageTab):
       Object.fromEntries(
         counts
           // The selected tab before its effect has run: no count for a frame either.
-          .filter(({ tab, count }) => count > 0 && tab !== selectedTab && !openedTabs.has(tab))
+          .filter(
+            ({ tab, count }) =>
+              count > 0 && tab !== selectedTab && tab !== shownAtStart && !openedTabs.has(tab),
+          )
           .map(({ tab, count }) => [tab, count]),
       ),
-    [counts, selectedTab, openedTabs],
+    [counts, selectedTab, shownAtStart, openedTabs],
   );
 }
