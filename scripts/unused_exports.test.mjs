@@ -59,6 +59,7 @@ const ALLOWED = new Set([
   'src/preview/preview_ad_network.ts:DEFAULT_PREVIEW_AD_DELAY_MS',
   'src/preview/preview_root.ts:appRootElement',
   'src/preview/preview_settings.ts:parsePreviewSettings',
+  'src/ui/badge.tsx:BADGE_COLORS',
   'src/ui/contrast.ts:TEXT_CONTRAST_MIN',
   'src/ui/contrast.ts:contrastRatio',
   'src/ui/contrast.ts:nearestShadeReaching',

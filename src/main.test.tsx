@@ -66,6 +66,9 @@ describe('start-up', () => {
       'prefs.getInt',
       'prefs.getInt',
       'prefs.setInt',
+      // The previous start's time, read, and this start's written.
+      'prefs.getInt',
+      'prefs.setInt',
       'ads.loadAppOpen',
       'ads.loadInterstitial',
       'launchScreen.hide',
@@ -324,6 +327,34 @@ describe('counting app starts', () => {
   });
 });
 
+describe('the previous start', () => {
+  const servicesShown = (): AppServices => {
+    render(<AppRoot />);
+    return screen.UNSAFE_getByType(ServicesProvider).props.services as AppServices;
+  };
+
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['marks nothing on the first start', {}, undefined],
+    ['marks what came after the previous start', { last_start_at: '1766271000000' }, 1766271000000],
+  ])('%s, and keeps this start for the next', async (_, stored, since) => {
+    const platform = new TestPlatform(stored);
+    await main(platform);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(servicesShown().whatsNew.getState().since).toBe(since);
+    expect(platform.prefs.stored.get('last_start_at')).toBe(String(platform.clock));
+    expect(platform.crashReporter.logs).toEqual([]);
+  });
+
+  it('marks nothing without a preferences store', async () => {
+    const platform = new TestPlatform();
+    platform.openPreferencesError = new Error('storage denied');
+    await main(platform);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(servicesShown().whatsNew.getState().since).toBeUndefined();
+    expect(platform.crashReporter.logs).toEqual(['Preferences store failed to open']);
+  });
+});
+
 describe('the ad managers', () => {
   function providedServices(): AppServices {
     render(<AppRoot />);
@@ -467,6 +498,11 @@ describe('failures during start-up', () => {
     platform.prefs.writeError = new Error('disk full');
     await main(platform);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual(['disk full']);
+    // The counter's write reaches the guarded zone; the start time's is an error line.
+    expect(platform.crashReporter.records.map((r) => r.error.message)).toEqual([
+      'disk full',
+      'disk full',
+    ]);
+    expect(platform.crashReporter.logs).toEqual(['Start time could not be stored']);
   });
 });

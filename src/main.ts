@@ -65,6 +65,8 @@ async function _startUp(platform: Platform, crashReporter: CrashReporter): Promi
     adUnits: adUnitIds(),
   });
   if (counters) await _countAppOpen(counters, analytics, platform.now);
+  // Beside the count: read from what the store loaded, the write not awaited.
+  detach(services.whatsNew.recordStart());
   _loadFullScreenAdsOnceAllowed(consent, services);
   await fonts;
   _show(platform, { stage: 'running', services });

@@ -17,6 +17,8 @@ import { DialogHost } from '../ui/dialog_host';
 import { NoticeHost } from '../ui/notice_host';
 import { LinkInbox } from '../features/links/link_inbox';
 import { Downloads } from '../features/downloads/downloads';
+import { StartTimeStorage } from '../core/storage/start_time_storage';
+import { WhatsNew } from '../features/whats_new/whats_new';
 
 /** The part of the platform the services are made over. */
 type ServicePlatform = PlatformServices &
@@ -92,6 +94,9 @@ export function createServices(
     notices: new NoticeHost(),
     linkInbox: new LinkInbox(platform.incomingLinks, dialogHost),
     downloads: new Downloads(platform.fileDownloads, analytics, platform.urlLauncher),
+    whatsNew: new WhatsNew(parts.preferences && new StartTimeStorage(parts.preferences), () =>
+      platform.now(),
+    ),
   };
   // A getter set apart from the literal: spreading an object literal compiles to a copy that
   // would read it. A maker that throws keeps nothing, so the next read tries again.

@@ -67,6 +67,9 @@ const en = {
   download_failed_interrupted: 'The download stopped when the app closed. Try again.',
   download_failed_unknown: 'The download failed. Try again.',
   a11y_file_action: '{action}: {fileName}',
+  mod_new: 'New',
+  a11y_mod_new: '{title}, new',
+  a11y_tab_new: '{label}, {count} new',
 } as const;
 
 type TranslationKey = keyof typeof en;

@@ -38,6 +38,8 @@ import { useLatestCallback } from '../../core/hooks/use_latest';
 import { ListRows, type ListRow } from './list_rows';
 import { useDetailsOpener } from '../mod_cards/use_details_opener';
 import { useFlingWatch } from './use_fling_watch';
+import { isNewSince } from '../whats_new/whats_new';
+import { useNewSince } from '../whats_new/use_whats_new';
 
 /**
  * Rows mounted around the screen, in screens: the one shown and two either way. Each ad
@@ -74,7 +76,8 @@ export function CategoryListPage({ screenName, category }: CategoryListPageProps
   // Read at every render: the slots rendered from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
   const rows = useListRows(category.mods, bigAds);
-  const renderItem = useRowRenderer(rows, listAdPlacement(bigAds), onModTap);
+  const since = useNewSince();
+  const renderItem = useRowRenderer(rows, listAdPlacement(bigAds), onModTap, since);
   const { flinging, onScroll } = useFlingWatch();
 
   if (rows.count === 0) return <EmptyList />;
@@ -111,6 +114,8 @@ function useRowRenderer(
   rows: ListRows,
   placement: ListAdPlacement,
   onModTap: (mod: Mod) => void,
+  /** Entries added after it are marked "New". */
+  newSince: number | undefined,
 ): (info: ListRenderItemInfo<ListRow>) => ReactElement {
   const { onClick, onImpression } = useNativeAdReports(NativeAdSource.main);
   return useCallback(
@@ -118,7 +123,14 @@ function useRowRenderer(
       const height = rows.heightOf(index);
       switch (item.kind) {
         case 'card':
-          return <CardRow height={height} mod={item.mod} onModTap={onModTap} />;
+          return (
+            <CardRow
+              height={height}
+              mod={item.mod}
+              isNew={isNewSince(item.mod, newSince)}
+              onModTap={onModTap}
+            />
+          );
         case 'ad':
           return (
             <AdRow
@@ -132,7 +144,7 @@ function useRowRenderer(
           return <GapRow height={height} />;
       }
     },
-    [rows, placement, onModTap, onClick, onImpression],
+    [rows, placement, onModTap, onClick, onImpression, newSince],
   );
 }
 
@@ -205,10 +217,12 @@ function rowsOnScreen(rows: ListRows, height: number): number {
 const CardRow = memo(function CardRow({
   height,
   mod,
+  isNew,
   onModTap,
 }: {
   readonly height: number;
   readonly mod: Mod;
+  readonly isNew: boolean;
   readonly onModTap: (mod: Mod) => void;
 }): ReactElement {
   const onTap = useCallback(() => onModTap(mod), [onModTap, mod]);
@@ -216,7 +230,7 @@ const CardRow = memo(function CardRow({
   return (
     <GuardedView style={box}>
       <View style={box} testID="row-card">
-        <ModItem mod={mod} onTap={onTap} />
+        <ModItem mod={mod} onTap={onTap} isNew={isNew} />
       </View>
     </GuardedView>
   );

@@ -6,12 +6,15 @@ import type { MainPageTab } from '../catalogue/main_page_tab';
 import { DecorativeImage } from '../../ui/decorative_image';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
+import { Badge } from '../../ui/badge';
 import { MAIN_TABS } from '../catalogue/main_tabs';
+import { newCountText } from '../whats_new/whats_new';
 
 const BAR_ICON_SIZE = 26;
 const ICON_GAP = 6;
 const SELECTED_LABEL_SIZE = 14;
 const LABEL_SIZE = 12;
+const COUNT_SIZE = 11;
 
 /** What one bar item draws: its two icons and its label. */
 interface BottomNavItemSpec {
@@ -61,56 +64,80 @@ interface Focusable {
 
 interface BottomNavItemProps {
   readonly item: BottomNavItemSpec;
+  /** What a screen reader says: the label, with the count of new entries when there is one. */
+  readonly spokenLabel: string;
+  /** New entries to show on the icon; 0 shows none. */
+  readonly newCount: number;
   readonly selected: boolean;
   readonly onPress: () => void;
   /** Whether Tab reaches this item: one item of the bar at a time (a roving tab stop). */
   readonly tabStop: boolean;
   readonly onKey: (key: string) => boolean;
   readonly viewRef: (view: View | null) => void;
+  /** The item's place in the bar, its tab's name: `bottom-bar-indoor`. */
+  readonly slotTestID: string;
 }
 
 // Touch feedback stays on, but draws nothing: no ripple, no highlight, no dimming.
 function BottomNavItem({
   item,
+  spokenLabel,
+  newCount,
   selected,
   onPress,
   tabStop,
   onKey,
   viewRef,
+  slotTestID,
 }: BottomNavItemProps): ReactElement {
   const onKeyDown = (event: KeyEvent): void => {
     if (onKey(event.nativeEvent.key ?? '')) event.preventDefault();
   };
   return (
-    <Pressable
-      ref={viewRef}
-      onPress={onPress}
-      tabIndex={tabStop ? 0 : -1}
-      // Not in React Native's types, which know key events only on text fields.
-      {...({ onKeyDown } as object)}
-      style={styles.item}
-      android_ripple={{ color: 'transparent', borderless: true }}
-      role="tab"
-      accessibilityRole="tab"
-      accessibilityLabel={item.label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
-      testID="bottom-bar-item"
-    >
-      <DecorativeImage
-        source={selected ? item.activeIcon : item.icon}
-        style={styles.icon}
-        contentFit="contain"
-      />
-      <AppText
-        size={selected ? SELECTED_LABEL_SIZE : LABEL_SIZE}
-        weight="medium"
-        color={selected ? colors.primary : colors.unselected}
-        numberOfLines={1}
+    <View style={styles.item} testID={slotTestID}>
+      <Pressable
+        ref={viewRef}
+        onPress={onPress}
+        tabIndex={tabStop ? 0 : -1}
+        // Not in React Native's types, which know key events only on text fields.
+        {...({ onKeyDown } as object)}
+        style={styles.itemContent}
+        android_ripple={{ color: 'transparent', borderless: true }}
+        role="tab"
+        accessibilityRole="tab"
+        accessibilityLabel={spokenLabel}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        testID="bottom-bar-item"
       >
-        {item.label}
-      </AppText>
-    </Pressable>
+        <DecorativeImage
+          source={selected ? item.activeIcon : item.icon}
+          style={styles.icon}
+          contentFit="contain"
+        />
+        <AppText
+          size={selected ? SELECTED_LABEL_SIZE : LABEL_SIZE}
+          weight="medium"
+          color={selected ? colors.primary : colors.unselected}
+          numberOfLines={1}
+        >
+          {item.label}
+        </AppText>
+      </Pressable>
+      {/*
+        Beside the tab rather than in it, over the icon's corner and out of the flow: it never
+        moves or wraps the label, and the tab's text stays the label its name begins with. The
+        count is said in the tab's name.
+      */}
+      {newCount > 0 ? (
+        <Badge
+          text={newCountText(newCount)}
+          size={COUNT_SIZE}
+          style={styles.count}
+          testID="bottom-bar-new-count"
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -118,10 +145,16 @@ interface BottomBarProps {
   readonly selectedTab: MainPageTab;
   /** Called with the tapped item's index, 0 to 3, the selected one included. */
   readonly onItemTapped: (index: number) => void;
+  /** The count of new entries each tab shows; a tab not named shows none. */
+  readonly newCounts?: Readonly<Partial<Record<MainPageTab, number>>>;
 }
 
 /** The four tabs in a fixed row of equal widths, every label shown, flat on the page. */
-export function BottomBar({ selectedTab, onItemTapped }: BottomBarProps): ReactElement {
+export function BottomBar({
+  selectedTab,
+  onItemTapped,
+  newCounts = {},
+}: BottomBarProps): ReactElement {
   const { t } = useTranslation();
   const selectedIndex = Math.max(
     0,
@@ -144,30 +177,47 @@ export function BottomBar({ selectedTab, onItemTapped }: BottomBarProps): ReactE
   };
   return (
     <View style={styles.bar} role="tablist" testID="bottom-bar">
-      {MAIN_TABS.map((entry, index) => (
-        <BottomNavItem
-          key={entry.tab}
-          item={bottomNavItem(entry.activeIcon, entry.icon, t(entry.label))}
-          selected={entry.tab === selectedTab}
-          onPress={() => onItemTapped(index)}
-          tabStop={index === stop}
-          onKey={(key) => onKey(index, key)}
-          viewRef={(view) => {
-            views.current[index] = view;
-          }}
-        />
-      ))}
+      {MAIN_TABS.map((entry, index) => {
+        const label = t(entry.label);
+        const newCount = newCounts[entry.tab] ?? 0;
+        return (
+          <BottomNavItem
+            key={entry.tab}
+            item={bottomNavItem(entry.activeIcon, entry.icon, label)}
+            // The exact count: the figure is cut at 99 only for the room on the icon.
+            spokenLabel={newCount > 0 ? t('a11y_tab_new', { label, count: newCount }) : label}
+            newCount={newCount}
+            selected={entry.tab === selectedTab}
+            onPress={() => onItemTapped(index)}
+            tabStop={index === stop}
+            onKey={(key) => onKey(index, key)}
+            viewRef={(view) => {
+              views.current[index] = view;
+            }}
+            slotTestID={`bottom-bar-${entry.tab}`}
+          />
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.background },
-  item: { flex: 1, alignItems: 'center', paddingBottom: 8 },
+  item: { flex: 1 },
+  itemContent: { flex: 1, alignItems: 'center', paddingBottom: 8 },
   icon: {
     width: BAR_ICON_SIZE,
     height: BAR_ICON_SIZE,
     marginTop: ICON_GAP,
     marginBottom: ICON_GAP,
+  },
+  // From the icon's upper right, over the item's empty side: "99+" fits a quarter of 360.
+  count: {
+    position: 'absolute',
+    top: ICON_GAP - 4,
+    start: '50%',
+    marginStart: BAR_ICON_SIZE / 2 - 8,
+    minWidth: 18,
   },
 });

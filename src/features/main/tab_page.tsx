@@ -17,6 +17,7 @@ import { MAIN_TABS } from '../catalogue/main_tabs';
 import { PrivacyControls } from './privacy_policy_control';
 import { SavedPageControl } from '../saved/saved_page_control';
 import { SearchControl } from '../search/search_control';
+import { useTabNewCounts } from '../whats_new/use_tab_new_counts';
 
 /** What the tab page, the first page of the main page's stack, takes from the main page beside its catalogue. */
 export interface TabPageModel {
@@ -69,6 +70,7 @@ function TabPageDrawn({
   const [shownFirst] = useState(selectedTab);
   const [allMade, setAllMade] = useState(false);
   if (!allMade && (firstFrameDrawn || selectedTab !== shownFirst)) setAllMade(true);
+  const newCounts = useTabNewCounts(catalogue, selectedTab);
   return (
     <View style={styles.fill} testID="tab-page">
       <AppUpdatePrompt>
@@ -94,7 +96,7 @@ function TabPageDrawn({
           })}
         </View>
       </AppUpdatePrompt>
-      <BottomBar selectedTab={selectedTab} onItemTapped={onItemTapped} />
+      <BottomBar selectedTab={selectedTab} onItemTapped={onItemTapped} newCounts={newCounts} />
     </View>
   );
 }

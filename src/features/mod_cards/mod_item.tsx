@@ -1,10 +1,12 @@
 import { memo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useGuardedTap } from '../../ui/tap_guard';
 import type { Mod } from '../catalogue/mod';
 import { colors } from '../../ui/theme';
 import { AppText } from '../../ui/app_text';
+import { Badge } from '../../ui/badge';
 import { NetworkImage } from '../../ui/network_image';
 import { ProgressIndicator } from '../../ui/progress_indicator';
 import { textDirection, textDirectionStyle } from '../../ui/text_direction';
@@ -13,6 +15,8 @@ interface ModItemProps {
   readonly mod: Mod;
   /** Without it the card takes no taps at all. */
   readonly onTap?: () => void;
+  /** Marks the card "New": the entry joined the catalogue since the previous visit. */
+  readonly isNew?: boolean;
 }
 
 const TITLE_SIZE = 17;
@@ -152,7 +156,7 @@ function SlicedTitle({ title }: { readonly title: string }): ReactElement {
   );
 }
 
-function Card({ mod }: { readonly mod: Mod }): ReactElement {
+function Card({ mod, newText }: { readonly mod: Mod; readonly newText?: string }): ReactElement {
   return (
     <>
       <NetworkImage
@@ -165,6 +169,9 @@ function Card({ mod }: { readonly mod: Mod }): ReactElement {
       <View style={styles.band}>
         <FadingTitle title={mod.title} />
       </View>
+      {newText === undefined ? null : (
+        <Badge text={newText} style={styles.newBadge} testID="mod-new" />
+      )}
     </>
   );
 }
@@ -173,13 +180,21 @@ function Card({ mod }: { readonly mod: Mod }): ReactElement {
  * An entry's card, 180 high: its main picture with the title on a dark band at the bottom.
  * Memoised: a list redraws only the cards whose entry or tap changed.
  */
-export const ModItem = memo(function ModItem({ mod, onTap }: ModItemProps): ReactElement {
+export const ModItem = memo(function ModItem({
+  mod,
+  onTap,
+  isNew = false,
+}: ModItemProps): ReactElement {
+  const { t } = useTranslation();
   // Under a page's tap guard, a tap while an earlier one's action is under way does nothing.
   const onPress = useGuardedTap(onTap);
+  // The mark is drawn on the picture and said with the title, in the card's one label.
+  const newText = isNew ? t('mod_new') : undefined;
+  const label = isNew ? t('a11y_mod_new', { title: mod.title }) : mod.title;
   if (onPress === undefined) {
     return (
-      <View style={styles.card} accessibilityLabel={mod.title}>
-        <Card mod={mod} />
+      <View style={styles.card} accessibilityLabel={label}>
+        <Card mod={mod} newText={newText} />
       </View>
     );
   }
@@ -188,9 +203,9 @@ export const ModItem = memo(function ModItem({ mod, onTap }: ModItemProps): Reac
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={mod.title}
+      accessibilityLabel={label}
     >
-      <Card mod={mod} />
+      <Card mod={mod} newText={newText} />
     </Pressable>
   );
 });
@@ -204,6 +219,15 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingRight: 8,
     paddingBottom: 6,
+  },
+  // Where the saved page's "Updated" stands, and drawn as it is.
+  newBadge: {
+    position: 'absolute',
+    top: 8,
+    start: 8,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
   },
   clip: { overflow: 'hidden' },
   // Wider than any line: the title in it takes its natural width.
