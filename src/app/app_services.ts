@@ -13,6 +13,7 @@ import type { DialogHost } from '../ui/dialog_host';
 import type { NoticeHost } from '../ui/notice_host';
 import type { LinkInbox } from '../features/links/link_inbox';
 import type { Downloads } from '../features/downloads/downloads';
+import type { ListOrderChoice } from '../features/category/list_order_choice';
 
 /**
  * The platform services that screens read just as the platform gives them. A new platform
@@ -57,6 +58,8 @@ export interface AppServices extends PlatformServices {
   readonly linkInbox: LinkInbox;
   /** The in-app downloads of this run, by file; they go on while the pages change. */
   readonly downloads: Downloads;
+  /** The order the category lists are shown in, one for all, kept on the device. */
+  readonly listOrder: ListOrderChoice;
 }
 
 // Registers the type with the services seam, which every layer reads it through.

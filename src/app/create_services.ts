@@ -17,6 +17,7 @@ import { DialogHost } from '../ui/dialog_host';
 import { NoticeHost } from '../ui/notice_host';
 import { LinkInbox } from '../features/links/link_inbox';
 import { Downloads } from '../features/downloads/downloads';
+import { ListOrderChoice } from '../features/category/list_order_choice';
 
 /** The part of the platform the services are made over. */
 type ServicePlatform = PlatformServices &
@@ -92,6 +93,7 @@ export function createServices(
     notices: new NoticeHost(),
     linkInbox: new LinkInbox(platform.incomingLinks, dialogHost),
     downloads: new Downloads(platform.fileDownloads, analytics, platform.urlLauncher),
+    listOrder: new ListOrderChoice(parts.preferences),
   };
   // A getter set apart from the literal: spreading an object literal compiles to a copy that
   // would read it. A maker that throws keeps nothing, so the next read tries again.

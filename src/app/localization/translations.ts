@@ -67,6 +67,14 @@ const en = {
   download_failed_interrupted: 'The download stopped when the app closed. Try again.',
   download_failed_unknown: 'The download failed. Try again.',
   a11y_file_action: '{action}: {fileName}',
+  sort: 'Sort',
+  sort_catalogue: 'Catalogue order',
+  sort_newest: 'Newest',
+  sort_updated: 'Recently updated',
+  sort_a_to_z: 'A to Z',
+  a11y_tags: 'Tags',
+  tags_clear: 'Clear',
+  tags_no_match: 'No mods have all these tags',
 } as const;
 
 type TranslationKey = keyof typeof en;
