@@ -79,11 +79,18 @@ async function expectTitles(page, name, expected) {
 }
 
 const sortControl = (page, name) => tab(page, name).getByRole('button', { name: 'Sort' });
+// A second tap on a control this soon after the first is taken as part of it (REPEAT_TAP_MS).
+const REPEAT_TAP_WAIT_MS = 350;
+/** A tap on `name`'s "Sort", and the moment after it, so the next tap is one of its own. */
+async function tapSort(page, name) {
+  await sortControl(page, name).click();
+  await page.page.waitForTimeout(REPEAT_TAP_WAIT_MS);
+}
 const option = (page, name, order) => tab(page, name).getByRole('radio', { name: order });
 
 /** Opens Sort on `name`'s page and chooses `order`. */
 async function sortBy(page, name, order) {
-  await sortControl(page, name).click();
+  await tapSort(page, name);
   await option(page, name, order).click();
   await option(page, name, order).waitFor({ state: 'detached' });
 }
@@ -94,7 +101,7 @@ test('each order of the Sort control puts the list in its order and says so once
   const page = await openServed();
   await expectTitles(page, 'kitchen', ['Sink', 'oven', 'Bench', 'Cupboard', 'Ápron']);
 
-  await sortControl(page, 'kitchen').click();
+  await tapSort(page, 'kitchen');
   assert.equal(await sortControl(page, 'kitchen').getAttribute('aria-expanded'), 'true');
   const offered = await tab(page, 'kitchen')
     .getByRole('radio')
@@ -105,7 +112,7 @@ test('each order of the Sort control puts the list in its order and says so once
     'true',
   );
   await expectNoSeriousViolations(page, 'the category page with Sort open');
-  await sortControl(page, 'kitchen').click();
+  await tapSort(page, 'kitchen');
 
   const cases = [
     // Newer first, the entry without the date last.
@@ -119,9 +126,9 @@ test('each order of the Sort control puts the list in its order and says so once
     await sortBy(page, 'kitchen', order);
     await expectTitles(page, 'kitchen', titles);
     await page.waitForAnalytics({ event: 'sort_change', params: { sort: wire } });
-    await sortControl(page, 'kitchen').click();
+    await tapSort(page, 'kitchen');
     assert.equal(await option(page, 'kitchen', order).getAttribute('aria-checked'), 'true');
-    await sortControl(page, 'kitchen').click();
+    await tapSort(page, 'kitchen');
   }
   // The order on show chosen again says nothing.
   await sortBy(page, 'kitchen', 'Catalogue order');
@@ -137,7 +144,7 @@ test('a category without dates or tags offers only the orders that apply, and no
   await page.page.getByRole('tab', { name: 'Indoor' }).click();
   await expectTitles(page, 'indoor', ['Sofa', 'Armchair']);
   assert.equal(await tab(page, 'indoor').getByTestId('tag-chip').count(), 0);
-  await sortControl(page, 'indoor').click();
+  await tapSort(page, 'indoor');
   const offered = await tab(page, 'indoor')
     .getByRole('radio')
     .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
@@ -160,21 +167,21 @@ test('tag chips filter to the entries with every chip on, and "Clear" takes the 
   assert.equal(await chip('metal').getAttribute('aria-pressed'), 'true');
   await expectTitles(page, 'kitchen', ['Sink', 'oven', 'Cupboard']);
   await page.waitForAnalytics({ event: 'tag_filter', params: { tag: 'metal' } });
-  await page.page.waitForTimeout(350);
+  await page.page.waitForTimeout(REPEAT_TAP_WAIT_MS);
   await chip('wood').click();
   await expectTitles(page, 'kitchen', ['Cupboard']);
   await expectNoSeriousViolations(page, 'the category page with tag chips on');
 
   // In the order on show.
   await sortBy(page, 'kitchen', 'A to Z');
-  await page.page.waitForTimeout(350);
+  await page.page.waitForTimeout(REPEAT_TAP_WAIT_MS);
   await chip('wood').click();
   assert.equal(await chip('wood').getAttribute('aria-pressed'), 'false');
   await expectTitles(page, 'kitchen', ['Cupboard', 'oven', 'Sink']);
 
-  await page.page.waitForTimeout(350);
+  await page.page.waitForTimeout(REPEAT_TAP_WAIT_MS);
   await chip('hot').click();
-  await page.page.waitForTimeout(350);
+  await page.page.waitForTimeout(REPEAT_TAP_WAIT_MS);
   await chip('water').click();
   await tab(page, 'kitchen').getByText('No mods have all these tags').waitFor({ state: 'visible' });
   await expectTitles(page, 'kitchen', []);
