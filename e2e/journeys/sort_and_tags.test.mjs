@@ -149,8 +149,14 @@ test('a category without dates or tags offers only the orders that apply, and no
     .getByRole('radio')
     .evaluateAll((radios) => radios.map((radio) => radio.getAttribute('aria-label')));
   assert.deepEqual(offered, ['Catalogue order', 'A to Z']);
-  await option(page, 'indoor', 'A to Z').click();
+  // By keyboard: the order chosen, focus goes back to "Sort".
+  await option(page, 'indoor', 'A to Z').focus();
+  await page.page.keyboard.press('Enter');
   await expectTitles(page, 'indoor', ['Armchair', 'Sofa']);
+  assert.equal(
+    await page.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Sort',
+  );
   assert.deepEqual(page.errors, [], page.printed());
 });
 

@@ -54,14 +54,18 @@ export function ListControls({
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const once = useSingleTaps();
+  const sortControl = useRef<View>(null);
   const choose = (order: ModOrder): void => {
     setOpen(false);
     onChoose(order);
+    // The option goes with the menu: keyboard focus goes back to "Sort" rather than the page.
+    if (Platform.OS === 'web') (sortControl.current as unknown as HTMLElement | null)?.focus();
   };
   return (
     <View testID="list-controls">
       <View style={styles.bar}>
         <Pressable
+          ref={sortControl}
           onPress={() => once('sort', () => setOpen((was) => !was))}
           accessibilityRole="button"
           accessibilityLabel={t('sort')}
