@@ -8,8 +8,12 @@ import type { Mod } from '../catalogue/mod';
 export function categoryTags(mods: readonly Mod[]): readonly string[] {
   // Map keeps insertion order: the catalogue's order of first mention.
   const counts = new Map<string, number>();
-  for (const mod of mods) {
-    for (const tag of new Set(mod.tags ?? [])) counts.set(tag, (counts.get(tag) ?? 0) + 1);
+  for (const { tags } of mods) {
+    // Most entries of most catalogues carry none: nothing is made for them.
+    if (tags === undefined) continue;
+    for (const tag of tags.length > 1 ? new Set(tags) : tags) {
+      counts.set(tag, (counts.get(tag) ?? 0) + 1);
+    }
   }
   const firstSeen = [...counts.keys()];
   // Array sort is stable: equal counts keep the order of first mention.
