@@ -16,7 +16,7 @@ import { ModOrder } from './mod_order';
 export const REPEAT_TAP_MS = 300;
 
 /** The height of the bar above the list, its controls and their margins. */
-export const CONTROLS_BAR_HEIGHT = 52;
+const CONTROLS_BAR_HEIGHT = 52;
 
 const ORDER_TEXT: Readonly<Record<ModOrder, ParseKeys>> = {
   [ModOrder.catalogue]: 'sort_catalogue',

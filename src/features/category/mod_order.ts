@@ -33,7 +33,7 @@ export function ordersOffered(mods: readonly Mod[]): readonly ModOrder[] {
 }
 
 /** Compares two titles in a language's alphabetical order. */
-export type TitleCompare = (a: string, b: string) => number;
+type TitleCompare = (a: string, b: string) => number;
 
 /**
  * The alphabetical order of `language` (a BCP 47 tag). Where the engine has no
