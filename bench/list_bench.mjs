@@ -5,6 +5,8 @@
 // native ads are released as the list drops their slots, and how many ads the app asks for at
 // start and during a five-second fling. Every goal is a fixed number.
 // Run by `npm run bench` after the other figures; prints one line per figure.
+// Then, over a dated catalogue of as many entries, how long a choice of the Sort control takes
+// to the first rows drawn in the new order.
 // Some functions below run inside the page, where these are the browser's own.
 /* global MutationObserver, requestAnimationFrame */
 import { createServer } from 'node:http';
@@ -27,7 +29,8 @@ const ANSWER_MS = 30_000;
 // Straight to the main page; test ads fill quickly, so slots hold loaded ads while scrolling.
 const APP_SETTINGS = 'show_app_open_splash=false&ads_delay_ms=50&preview_stats=true';
 const ROW_SELECTOR = '[data-testid="row-card"], [data-testid="row-ad"], [data-testid="row-gap"]';
-const SHOWN_LIST = '[data-testid="category-kitchen"] [data-testid="zandrel-list"]';
+const SHOWN_PAGE = '[data-testid="category-kitchen"]';
+const SHOWN_LIST = `${SHOWN_PAGE} [data-testid="zandrel-list"]`;
 // The app's timing mark (src/core/timing/mark.ts) at the render that makes the category pages.
 const CATEGORY_PAGES_RENDERED = 'zandrel:category-pages-rendered';
 
@@ -38,6 +41,11 @@ const FIRST_CARD_RATIO = 1.3;
 const FIRST_CARD_FROM_NAVIGATION_RATIO = 1.6;
 const ROWS_MOUNTED = 30;
 const REQUESTS_PER_FLING = 8;
+const SORT_CHANGE_MS = 50;
+// Rounds of sort changes, each through every order the list offers.
+const SORT_ROUNDS = 7;
+// Longer than a control's repeat-tap moment (REPEAT_TAP_MS in src/features/category/list_controls.tsx).
+const REPEAT_TAP_WAIT_MS = 350;
 // What the app may ask for before the first tab is changed: the ad slots in the shown list's
 // first render window (3 rows of 10 mounted at the top;
 // src/features/category/category_list_page.tsx), the banner, and the full-screen loads of the start-up (an
@@ -57,9 +65,13 @@ exitUnlessChromium();
 exportIfStale();
 
 const app = await serveStatic(DIST);
+const imageUrl = `${app.url}/sample/images/city-bus-stop.png`;
+const DATED = `${BIG}-dated`;
+const datedCatalogue = listCatalogue(BIG, { imageUrl, dated: true });
 const catalogues = await serveCatalogues({
-  [SMALL]: listCatalogue(SMALL, { imageUrl: `${app.url}/sample/images/city-bus-stop.png` }),
-  [BIG]: listCatalogue(BIG, { imageUrl: `${app.url}/sample/images/city-bus-stop.png` }),
+  [SMALL]: listCatalogue(SMALL, { imageUrl }),
+  [BIG]: listCatalogue(BIG, { imageUrl }),
+  [DATED]: datedCatalogue,
 });
 let failed = false;
 const browsers = new Set();
@@ -94,6 +106,7 @@ try {
 
   await measureRequests();
   await measureScrolling();
+  await measureSortChange();
 } catch (error) {
   console.error(`list bench failed: ${error.stack ?? error}`);
   failed = true;
@@ -207,6 +220,82 @@ async function measureScrolling() {
   } finally {
     await run.close();
   }
+}
+
+/**
+ * A choice of the Sort control to the frame that shows the list in the new order, over the
+ * dated catalogue's 10,000 Kitchen entries: round after round through every order the list
+ * offers, each timed from the click on its option (a capture listener on the window, ahead of
+ * the app) until the first card is the one that order puts first and its frame is painted.
+ * The bench works out that first card itself, from the document: a list that never shows it
+ * fails the figure.
+ */
+async function measureSortChange() {
+  const run = await openApp(DATED);
+  try {
+    await run.firstCard();
+    const offered = await answer(run.sortOrders());
+    // The orders this build can offer for the document: the dates only once they are read.
+    for (const name of ['Catalogue order', 'A to Z']) {
+      if (!offered.includes(name))
+        throw new Error(`Sort offers ${offered.join(', ')}: no ${name}.`);
+    }
+    const kitchen = datedCatalogue.Mods[0].mods;
+    const firsts = expectedFirstTitles(kitchen);
+    const cycle = [...offered.filter((name) => name !== 'Catalogue order'), 'Catalogue order'];
+    // Each change must put another card first, or the list before it would pass for its answer.
+    const titles = cycle.map((name) => firsts[name]);
+    if (new Set(titles).size !== titles.length || titles.includes(undefined)) {
+      throw new Error(`The orders do not each put another entry first: ${titles.join(', ')}.`);
+    }
+    const times = [];
+    for (let round = 0; round < SORT_ROUNDS; round++) {
+      for (const name of cycle) {
+        const time = await answer(run.sortTo(name, firsts[name]));
+        debug(`sort ${name}: ${time.toFixed(1)} ms`);
+        times.push(time);
+      }
+    }
+    const ms = median(times);
+    figure(
+      'sort_change_10k_ms',
+      ms,
+      `<= ${SORT_CHANGE_MS}`,
+      1,
+      `median of ${times.length} changes through ${cycle.join(', ')}; slowest ${Math.max(...times).toFixed(0)} ms`,
+    );
+    if (!(ms <= SORT_CHANGE_MS)) failed = true;
+  } catch (error) {
+    if (!(error instanceof Unanswered)) throw error;
+    console.error(error.message);
+    console.log('sort_change_10k_ms unanswered');
+    failed = true;
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * The title each order puts first, worked out here from the document as the app's rules say:
+ * dates newer first, ties and undated in catalogue order; A to Z in English collation.
+ */
+function expectedFirstTitles(mods) {
+  const newestBy = (key) => {
+    let best;
+    for (const mod of mods) {
+      if (mod[key] === undefined) continue;
+      if (best === undefined || Date.parse(mod[key]) > Date.parse(best[key])) best = mod;
+    }
+    return best?.title;
+  };
+  const collator = new Intl.Collator('en');
+  const aToZ = mods.reduce((a, b) => (collator.compare(b.title, a.title) < 0 ? b : a));
+  return {
+    'Catalogue order': mods[0].title,
+    Newest: newestBy('added_at'),
+    'Recently updated': newestBy('updated_at'),
+    'A to Z': aToZ.title,
+  };
 }
 
 /** One fresh profile with the app opened on the catalogue of `size` entries per category. */
@@ -344,6 +433,41 @@ async function openApp(size) {
       }
       return answer(page.evaluate(() => window.__zandrelPreviewStats.nativeAdsAlive));
     },
+    /** The names of the orders the shown list's Sort control offers (opened and closed again). */
+    async sortOrders() {
+      await page.locator(`${SHOWN_PAGE} [data-testid="sort-control"]`).click();
+      const names = await page
+        .locator(`${SHOWN_PAGE} [role="radio"]`)
+        .evaluateAll((options) => options.map((option) => option.getAttribute('aria-label')));
+      // Past the control's repeat-tap moment, or the second tap would count as the first's.
+      await page.waitForTimeout(REPEAT_TAP_WAIT_MS);
+      await page.locator(`${SHOWN_PAGE} [data-testid="sort-control"]`).click();
+      await page.locator(`${SHOWN_PAGE} [role="radio"]`).first().waitFor({ state: 'detached' });
+      return names;
+    },
+    /**
+     * Opens Sort (untimed) and clicks the order `name`; the time from the click to the frame
+     * painted with `firstTitle` on the list's first card.
+     */
+    async sortTo(name, firstTitle) {
+      // Past the control's repeat-tap moment, so the tap that opens it is a tap of its own.
+      await page.waitForTimeout(REPEAT_TAP_WAIT_MS);
+      await page.locator(`${SHOWN_PAGE} [data-testid="sort-control"]`).click();
+      const option = page.locator(`${SHOWN_PAGE} [role="radio"][aria-label="${name}"]`);
+      await option.waitFor({ state: 'visible', timeout: WAIT_MS });
+      await settle(page);
+      await page.evaluate(watchSortChange, { shownList: SHOWN_LIST, firstTitle });
+      await option.click();
+      const handle = await page.waitForFunction(
+        () => window.__sortBench.drawnAt !== null && window.__sortBench,
+        undefined,
+        { timeout: WAIT_MS, polling: 50 },
+      );
+      const { clickedAt, drawnAt } = await handle.jsonValue();
+      checkErrors();
+      if (clickedAt === null) throw new Error(`The click on "${name}" was not seen.`);
+      return drawnAt - clickedAt;
+    },
     close: async () => {
       browsers.delete(server);
       await server.kill();
@@ -379,6 +503,38 @@ function watchFirstCard({ shownList, rowSelector, renderedMark }) {
     requestAnimationFrame(() => setTimeout(() => (times.drawnAt = performance.now()), 0));
   });
   observer.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Runs in the page before a sort option is clicked: notes the click (a capture listener on the
+ * window runs before the app's own), then waits for the shown list's first card to carry
+ * `firstTitle` and for the frame that holds it to be painted.
+ */
+function watchSortChange({ shownList, firstTitle }) {
+  const times = { clickedAt: null, drawnAt: null };
+  window.__sortBench = times;
+  // The card's control is named by the entry's title.
+  const firstCard = () =>
+    document
+      .querySelector(`${shownList} [data-testid="row-card"] [role="button"]`)
+      ?.getAttribute('aria-label');
+  window.addEventListener(
+    'click',
+    () => {
+      times.clickedAt = performance.now();
+      const check = () => {
+        if (firstCard() !== firstTitle) return false;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (times.drawnAt = performance.now()), 0));
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      if (!check()) {
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      }
+    },
+    { capture: true, once: true },
+  );
 }
 
 /** `promise`, or an Unanswered error once the page has been busy for ANSWER_MS. */

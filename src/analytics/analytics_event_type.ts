@@ -58,6 +58,8 @@ export const AnalyticsEventType = {
   DownloadFailed: 'download_failed',
   DownloadCancel: 'download_cancel',
   DownloadOpen: 'download_open',
+  SortChange: 'sort_change',
+  TagFilter: 'tag_filter',
 } as const;
 export type AnalyticsEventType = (typeof AnalyticsEventType)[keyof typeof AnalyticsEventType];
 

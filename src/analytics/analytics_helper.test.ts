@@ -74,6 +74,8 @@ const EXPECTED_WIRE_NAMES = [
   'download_failed',
   'download_cancel',
   'download_open',
+  'sort_change',
+  'tag_filter',
 ];
 
 describe('event catalogue', () => {
@@ -141,6 +143,8 @@ describe('event catalogue', () => {
     ['DownloadFailed', 'download_failed'],
     ['DownloadCancel', 'download_cancel'],
     ['DownloadOpen', 'download_open'],
+    ['SortChange', 'sort_change'],
+    ['TagFilter', 'tag_filter'],
   ];
 
   it('pins every member to its wire name, and has no other member', () => {
@@ -199,6 +203,16 @@ describe('AnalyticsHelper', () => {
         event: 'download_failed',
         params: { mod_id: 'm1', file_name: 'n'.repeat(100), reason: 'damaged' },
       },
+    ],
+    [
+      'sendSortChangeEvent',
+      (h) => h.sendSortChangeEvent('a_to_z'),
+      { event: 'sort_change', params: { sort: 'a_to_z' } },
+    ],
+    [
+      'sendTagFilterEvent with a long tag cut to 100',
+      (h) => h.sendTagFilterEvent('t'.repeat(120)),
+      { event: 'tag_filter', params: { tag: 't'.repeat(100) } },
     ],
     [
       'sendModTapEvent',

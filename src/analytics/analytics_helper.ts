@@ -9,7 +9,9 @@ import {
   PARAM_MOD_ID,
   PARAM_REASON,
   PARAM_SECONDS_TEXT,
+  PARAM_SORT,
   PARAM_SOURCE,
+  PARAM_TAG,
   USER_PROPERTY_FIRST_OPEN_TIME,
 } from './analytics_names';
 
@@ -61,6 +63,16 @@ export class AnalyticsHelper {
       [PARAM_FILE_NAME]: fileName,
       [PARAM_REASON]: reason,
     });
+  }
+
+  /** The user put the category lists in `order` (its wire value). */
+  sendSortChangeEvent(order: string): Promise<void> {
+    return this._log(AnalyticsEventType.SortChange, { [PARAM_SORT]: order });
+  }
+
+  /** The user turned on the chip of `tag`. */
+  sendTagFilterEvent(tag: string): Promise<void> {
+    return this._log(AnalyticsEventType.TagFilter, { [PARAM_TAG]: tag });
   }
 
   sendModTapEvent(modId: string): Promise<void> {

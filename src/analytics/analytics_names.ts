@@ -10,6 +10,10 @@ export const PARAM_FOUND = 'found';
 export const PARAM_FILE_NAME = 'file_name';
 /** Why a download failed, in a word (`offline`, `damaged`…). */
 export const PARAM_REASON = 'reason';
+/** The order a category list was put in (`newest`, `a_to_z`…). */
+export const PARAM_SORT = 'sort';
+/** A tag whose chip was turned on, as the catalogue names it. */
+export const PARAM_TAG = 'tag';
 export const ANALYTICS_PARAMS = [
   PARAM_SECONDS_TEXT,
   PARAM_MOD_ID,
@@ -19,6 +23,8 @@ export const ANALYTICS_PARAMS = [
   PARAM_FOUND,
   PARAM_FILE_NAME,
   PARAM_REASON,
+  PARAM_SORT,
+  PARAM_TAG,
 ] as const;
 
 export const USER_PROPERTY_FIRST_OPEN_TIME = 'custom_first_open_time';

@@ -14,6 +14,7 @@ import type { NoticeHost } from '../ui/notice_host';
 import type { LinkInbox } from '../features/links/link_inbox';
 import type { Downloads } from '../features/downloads/downloads';
 import type { WhatsNew } from '../features/whats_new/whats_new';
+import type { ListOrderChoice } from '../features/category/list_order_choice';
 
 /**
  * The platform services that screens read just as the platform gives them. A new platform
@@ -60,6 +61,8 @@ export interface AppServices extends PlatformServices {
   readonly downloads: Downloads;
   /** What is new since the previous visit: the "New" marks and the tabs' counts. */
   readonly whatsNew: WhatsNew;
+  /** The order the category lists are shown in, one for all, kept on the device. */
+  readonly listOrder: ListOrderChoice;
 }
 
 // Registers the type with the services seam, which every layer reads it through.

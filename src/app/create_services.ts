@@ -19,6 +19,7 @@ import { LinkInbox } from '../features/links/link_inbox';
 import { Downloads } from '../features/downloads/downloads';
 import { StartTimeStorage } from '../core/storage/start_time_storage';
 import { WhatsNew } from '../features/whats_new/whats_new';
+import { ListOrderChoice } from '../features/category/list_order_choice';
 
 /** The part of the platform the services are made over. */
 type ServicePlatform = PlatformServices &
@@ -97,6 +98,7 @@ export function createServices(
     whatsNew: new WhatsNew(parts.preferences && new StartTimeStorage(parts.preferences), () =>
       platform.now(),
     ),
+    listOrder: new ListOrderChoice(parts.preferences),
   };
   // A getter set apart from the literal: spreading an object literal compiles to a copy that
   // would read it. A maker that throws keeps nothing, so the next read tries again.

@@ -70,6 +70,14 @@ const en = {
   mod_new: 'New',
   a11y_mod_new: '{title}, new',
   a11y_tab_new: '{label}, {count} new',
+  sort: 'Sort',
+  sort_catalogue: 'Catalogue order',
+  sort_newest: 'Newest',
+  sort_updated: 'Recently updated',
+  sort_a_to_z: 'A to Z',
+  a11y_tags: 'Tags',
+  tags_clear: 'Clear',
+  tags_no_match: 'No mods have all these tags',
 } as const;
 
 type TranslationKey = keyof typeof en;

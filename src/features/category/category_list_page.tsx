@@ -1,4 +1,13 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   StyleSheet,
@@ -40,6 +49,10 @@ import { useDetailsOpener } from '../mod_cards/use_details_opener';
 import { useFlingWatch } from './use_fling_watch';
 import { isNewSince } from '../whats_new/whats_new';
 import { useNewSince } from '../whats_new/use_whats_new';
+import { ListControls } from './list_controls';
+import { ModOrder, ordersOffered, sortMods, titleCompare } from './mod_order';
+import { categoryTags, modsWithTags } from './tag_filter';
+import { createStore } from '../../core/state/store';
 
 /**
  * Rows mounted around the screen, in screens: the one shown and two either way. Each ad
@@ -73,22 +86,110 @@ export function CategoryListPage({ screenName, category }: CategoryListPageProps
   });
   const everShown = useEverShown();
 
+  const view = useListView(category.mods);
   // Read at every render: the slots rendered from here on take the new size.
   const bigAds = remoteConfig.getBoolean(RemoteKey.mainScreenNativeSize);
-  const rows = useListRows(category.mods, bigAds);
+  const rows = useListRows(view.mods, bigAds);
   const since = useNewSince();
   const renderItem = useRowRenderer(rows, listAdPlacement(bigAds), onModTap, since);
   const { flinging, onScroll } = useFlingWatch();
 
-  if (rows.count === 0) return <EmptyList />;
+  if (category.mods.length === 0) return <EmptyList />;
   if (!everShown) return <SafeAreaView style={styles.frame} testID="zandrel-list-unshown" />;
   return (
     <SafeAreaView style={styles.frame}>
-      <NativeAdRequestGate shown={!flinging} settleMs={LIST_AD_SETTLE_MS}>
-        <RowList rows={rows} renderItem={renderItem} onScroll={onScroll} />
-      </NativeAdRequestGate>
+      <ListControls
+        offered={view.offered}
+        shown={view.order}
+        onChoose={view.choose}
+        tags={view.tags}
+        chosenTags={view.chosenTags}
+        onToggleTag={view.toggleTag}
+        onClear={view.clearTags}
+      />
+      {rows.count === 0 ? (
+        <NoMatch />
+      ) : (
+        <NativeAdRequestGate shown={!flinging} settleMs={LIST_AD_SETTLE_MS}>
+          <RowList
+            rows={rows}
+            renderItem={renderItem}
+            onScroll={onScroll}
+            arrangement={view.arrangement}
+          />
+        </NativeAdRequestGate>
+      )}
     </SafeAreaView>
   );
+}
+
+interface ListView {
+  /** The entries as shown: in the order on show, those with every chosen tag. */
+  readonly mods: readonly Mod[];
+  readonly offered: readonly ModOrder[];
+  /** The order on show: the one chosen where this category offers it, else the catalogue's. */
+  readonly order: ModOrder;
+  readonly choose: (order: ModOrder) => void;
+  readonly tags: readonly string[];
+  readonly chosenTags: ReadonlySet<string>;
+  readonly toggleTag: (tag: string) => void;
+  readonly clearTags: () => void;
+  /** Changes whenever the order on show or the chips do: the list goes back to its top. */
+  readonly arrangement: string;
+}
+
+const NO_TAGS: ReadonlySet<string> = new Set();
+
+/**
+ * What the list shows of `mods`: the order chosen for every category (kept on the device),
+ * and this page's own tag chips (kept while the page lives).
+ */
+function useListView(mods: readonly Mod[]): ListView {
+  const { listOrder, analytics } = useServices();
+  const { i18n } = useTranslation();
+  const chosen = useSyncExternalStore(listOrder.subscribe, listOrder.getState, listOrder.getState);
+  const offered = useMemo(() => ordersOffered(mods), [mods]);
+  const order = offered.includes(chosen) ? chosen : ModOrder.catalogue;
+  const compare = useMemo(() => titleCompare(i18n.language), [i18n.language]);
+  const inOrder = useMemo(() => sortMods(mods, order, compare), [mods, order, compare]);
+
+  const tags = useMemo(() => categoryTags(mods), [mods]);
+  const [tagStore] = useState(() => createStore<ReadonlySet<string>>(NO_TAGS));
+  const chosenTags = useSyncExternalStore(tagStore.subscribe, tagStore.getState, tagStore.getState);
+  // A chip of a tag the catalogue no longer has filters nothing.
+  const live = useMemo(
+    () => new Set([...chosenTags].filter((tag) => tags.includes(tag))),
+    [chosenTags, tags],
+  );
+  const shown = useMemo(() => modsWithTags(inOrder, live), [inOrder, live]);
+
+  const choose = useLatestCallback((next: ModOrder): void => {
+    // The order on show chosen again changes nothing, and says nothing.
+    if (next === order || !offered.includes(next)) return;
+    if (listOrder.choose(next)) detach(analytics.sendSortChangeEvent(next));
+  });
+  const toggleTag = useLatestCallback((tag: string): void => {
+    const now = new Set(tagStore.getState());
+    if (now.delete(tag)) {
+      tagStore.set(now);
+      return;
+    }
+    now.add(tag);
+    tagStore.set(now);
+    detach(analytics.sendTagFilterEvent(tag));
+  });
+  const clearTags = useLatestCallback((): void => tagStore.set(NO_TAGS));
+  return {
+    mods: shown,
+    offered,
+    order,
+    choose,
+    tags,
+    chosenTags: live,
+    toggleTag,
+    clearTags,
+    arrangement: `${order}\n${[...live].join('\n')}`,
+  };
 }
 
 /**
@@ -148,6 +249,16 @@ function useRowRenderer(
   );
 }
 
+/** A filter that leaves no entry: a plain text, the chips and "Clear" above it. */
+function NoMatch(): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.empty} testID="zandrel-list-no-match">
+      <AppText size={16}>{t('tags_no_match')}</AppText>
+    </View>
+  );
+}
+
 function EmptyList(): ReactElement {
   const { t } = useTranslation();
   return (
@@ -162,11 +273,21 @@ function RowList({
   rows,
   renderItem,
   onScroll,
+  arrangement,
 }: {
   readonly rows: ListRows;
   readonly renderItem: (info: ListRenderItemInfo<ListRow>) => ReactElement;
   readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  readonly arrangement: string;
 }): ReactElement {
+  // Another order or filter starts at the first card, before the frame that shows it.
+  const list = useRef<VirtualizedList<ListRow>>(null);
+  const arranged = useRef(arrangement);
+  useLayoutEffect(() => {
+    if (arranged.current === arrangement) return;
+    arranged.current = arrangement;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [arrangement]);
   // Never taller than the screen: on web the page's first layout can come before its frame is
   // bounded, and a list that thinks its viewport is the whole content mounts every row.
   const { height: screenHeight } = useWindowDimensions();
@@ -185,6 +306,7 @@ function RowList({
   );
   return (
     <VirtualizedList<ListRow>
+      ref={list}
       data={rows}
       getItemCount={(list: ListRows) => list.count}
       getItem={(list: ListRows, index) => list.rowAt(index)}
@@ -264,5 +386,5 @@ const GapRow = memo(function GapRow({ height }: { readonly height: number }): Re
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.launchGrey },
   gap: { backgroundColor: colors.launchGrey },
-  empty: { alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
 });
