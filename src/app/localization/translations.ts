@@ -67,6 +67,7 @@ const en = {
   download_failed_interrupted: 'The download stopped when the app closed. Try again.',
   download_failed_unknown: 'The download failed. Try again.',
   a11y_file_action: '{action}: {fileName}',
+  page_load_failed: 'This page could not be loaded. Check your connection.',
 } as const;
 
 type TranslationKey = keyof typeof en;
