@@ -128,10 +128,12 @@ try {
 }
 process.exit(failed ? 1 : 0);
 
-/** The address and size on disk of the script `dist`'s page loads (served as it lies there). */
+/** The address and size on disk of the entry script `dist`'s page loads (served as it lies there). */
 function bundleOf(dist, baseUrl) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+\.js)"/.exec(html)?.[1];
+  // The entry bundle: the page's last script, after the runtime and the modules that the
+  // chunks fetched later share with it, where the export splits the code.
+  const src = [...html.matchAll(/<script src="([^"]+\.js)"/g)].at(-1)?.[1];
   if (!src) throw new Error(`${dist}/index.html loads no script`);
   return { url: new URL(src, baseUrl).href, bytes: statSync(join(dist, src)).size };
 }

@@ -49,8 +49,8 @@ test('"OK" closes the notice', async () => {
 
 test('on a phone 360 wide the bar holds every control, each a finger wide, with both privacy controls', async () => {
   const profile = await app.newProfile();
-  // A build that names a privacy policy, as a store build does.
-  await profile.context.route('**/_expo/static/js/web/*.js', async (route) => {
+  // A build that names a privacy policy, as a store build does (in its entry bundle).
+  await profile.context.route('**/_expo/static/js/web/index-*.js', async (route) => {
     const response = await route.fetch();
     const bundle = await response.text();
     const marker = String.raw`\"extra\":{`;

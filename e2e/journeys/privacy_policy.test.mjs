@@ -14,7 +14,8 @@ const MAIN = '?show_app_open_splash=false&ads=none';
 /** A profile whose app bundle carries `privacyPolicyUrl`, and whose policy page answers here. */
 async function profileWithPolicy() {
   const profile = await app.newProfile();
-  await profile.context.route('**/_expo/static/js/web/*.js', async (route) => {
+  // The app's entry bundle: the app config is there, not in the chunks fetched later.
+  await profile.context.route('**/_expo/static/js/web/index-*.js', async (route) => {
     const response = await route.fetch();
     const bundle = await response.text();
     // The app config is embedded as a JSON string: its quotes are escaped.

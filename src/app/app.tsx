@@ -1,7 +1,9 @@
 import { StackActions, useNavigationContainerRef } from '@react-navigation/native';
 import {
+  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -97,19 +99,23 @@ function AppShell(): ReactElement {
 
   // The notice stands beside the dialog host, not in it: an open dialog hides the pages from
   // screen readers, and a notice must still be heard.
-  const pages = (
-    <View style={styles.fill}>
-      <DialogHostView>
-        <AppNavigationContainer
-          navigationRef={navigationRef}
-          onReady={() => setReady(true)}
-          title={() => t('app_title')}
-        >
-          <AppNavigator initialRouteName={drawnFirst} />
-        </AppNavigationContainer>
-      </DialogHostView>
-      <NoticeHostView />
-    </View>
+  // Made again only when what it shows changes: the launch's status and the stack's readiness,
+  // which change as the main page first draws, redraw this view alone, not the whole tree again
+  // just before the main page's lists.
+  const onReady = useCallback(() => setReady(true), []);
+  const title = useCallback(() => t('app_title'), [t]);
+  const pages = useMemo(
+    () => (
+      <View style={styles.fill}>
+        <DialogHostView>
+          <AppNavigationContainer navigationRef={navigationRef} onReady={onReady} title={title}>
+            <AppNavigator initialRouteName={drawnFirst} />
+          </AppNavigationContainer>
+        </DialogHostView>
+        <NoticeHostView />
+      </View>
+    ),
+    [navigationRef, onReady, title, drawnFirst],
   );
   return systemUi.drawsBehindNavigationBar ? (
     <AboveNavigationBar>{pages}</AboveNavigationBar>

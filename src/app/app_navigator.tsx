@@ -4,22 +4,17 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { memo, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GuardedView } from '../core/errors/guarded_view';
+import { useAfterFirstFrame } from '../core/hooks/use_after_first_frame';
 import { useServices } from '../core/services/services_context';
-import { DetailsScreen, detailsScreenOptions } from '../features/details/details_page';
-import {
-  InstructionsScreen,
-  instructionsScreenOptions,
-} from '../features/instructions/instructions_page';
+import { ShownCatalogueContext } from '../features/catalogue/shown_catalogue';
 import { LoadingPage } from '../features/launch/loading_page';
 import { SplashPage } from '../features/launch/splash_page';
 import { MainTabsPage } from '../features/main/main_tabs_page';
 import { TabPage } from '../features/main/tab_page';
-import { SavedScreen, savedScreenOptions } from '../features/saved/saved_page';
-import { SearchScreen, searchScreenOptions } from '../features/search/search_page';
 import { followFocus, setInert, type FollowedFocus } from '../ui/modal_focus';
 import { colors } from '../ui/theme';
 import {
@@ -29,6 +24,8 @@ import {
   type RootStackParamList,
 } from './app_routes';
 import { appNavigationTheme } from './app_theme';
+import type { CoveringRoute } from './covering_page';
+import { COVERING_PAGES, preloadCoveringPages } from './covering_pages';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 const InnerStack = createStackNavigator<InnerStackParamList>();
@@ -148,6 +145,23 @@ function InertWhileCovered({ children }: { children: ReactNode }): ReactElement 
   );
 }
 
+const COVERED_ROUTES: readonly CoveringRoute[] = [
+  InnerRoute.details,
+  InnerRoute.instructions,
+  InnerRoute.saved,
+  InnerRoute.search,
+];
+
+// The tab page; once its first frame with the catalogue is drawn, the covering pages' code is
+// fetched where it is not part of the app's first load (the web), so that a tap finds it in.
+function TabsRoute(): ReactElement {
+  const drawn = useAfterFirstFrame(useContext(ShownCatalogueContext) !== null);
+  useEffect(() => {
+    if (drawn) preloadCoveringPages();
+  }, [drawn]);
+  return <TabPage />;
+}
+
 /**
  * The main page's stack, nested in its route below the banner strip: the tab page, and the
  * pages that cover it. The tab page stays alive below every page that covers it.
@@ -159,27 +173,15 @@ export function MainPageStack(): ReactElement {
       screenOptions={SCREEN_OPTIONS}
       screenLayout={guardedInnerScreen}
     >
-      <InnerStack.Screen name={InnerRoute.tabs} component={TabPage} />
-      <InnerStack.Screen
-        name={InnerRoute.details}
-        component={DetailsScreen}
-        options={detailsScreenOptions}
-      />
-      <InnerStack.Screen
-        name={InnerRoute.instructions}
-        component={InstructionsScreen}
-        options={instructionsScreenOptions}
-      />
-      <InnerStack.Screen
-        name={InnerRoute.saved}
-        component={SavedScreen}
-        options={savedScreenOptions}
-      />
-      <InnerStack.Screen
-        name={InnerRoute.search}
-        component={SearchScreen}
-        options={searchScreenOptions}
-      />
+      <InnerStack.Screen name={InnerRoute.tabs} component={TabsRoute} />
+      {COVERED_ROUTES.map((route) => (
+        <InnerStack.Screen
+          key={route}
+          name={route}
+          component={COVERING_PAGES[route].component}
+          options={COVERING_PAGES[route].options}
+        />
+      ))}
     </InnerStack.Navigator>
   );
 }

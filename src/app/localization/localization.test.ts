@@ -42,10 +42,10 @@ describe('translations', () => {
     expect([translate(known), unknown]).toEqual(['Kitchen', 'tab_kitchn']);
   });
 
-  it('holds the same 75 keys in both tables, differing only in the language code', async () => {
+  it('holds the same 76 keys in both tables, differing only in the language code', async () => {
     const en = await loadTranslations('en');
     const ru = await loadTranslations('ru');
-    expect(Object.keys(en)).toHaveLength(75);
+    expect(Object.keys(en)).toHaveLength(76);
     expect({ ...ru, language_code: 'en' }).toEqual(en);
     expect(ru.language_code).toBe('ru');
     await expect(loadTranslations('de')).rejects.toThrow('No translation table');

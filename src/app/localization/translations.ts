@@ -78,6 +78,7 @@ const en = {
   a11y_tags: 'Tags',
   tags_clear: 'Clear',
   tags_no_match: 'No mods have all these tags',
+  page_load_failed: 'This page could not be loaded. Check your connection.',
 } as const;
 
 type TranslationKey = keyof typeof en;
