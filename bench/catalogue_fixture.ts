@@ -16,7 +16,24 @@ function runTime(start: number, run: number): string {
   return new Date(start + run * 86_400_000).toISOString().replace('.000Z', 'Z');
 }
 
-export function largeCatalogue(entries: number, seed = 42): { Mods: unknown[] } {
+/** The time `seconds` after `start`, as a catalogue date. */
+function timeAt(start: number, seconds: number): string {
+  return new Date(start + seconds * 1000).toISOString().replace('.000Z', 'Z');
+}
+
+export interface FixtureOptions {
+  /**
+   * A date of its own on every entry (the worst case for the reader, which keeps the last
+   * dates it read), rather than one per run of the stamping tool.
+   */
+  readonly distinctDates?: boolean;
+}
+
+export function largeCatalogue(
+  entries: number,
+  seed = 42,
+  { distinctDates = false }: FixtureOptions = {},
+): { Mods: unknown[] } {
   const next = random(seed);
   const word = () => WORDS[Math.floor(next() * WORDS.length)]!;
   const words = (n: number) => Array.from({ length: n }, word).join(' ');
@@ -38,8 +55,16 @@ export function largeCatalogue(entries: number, seed = 42): { Mods: unknown[] } 
       })),
       // Dates and tags as the stamping tool writes them: each run gives the entries it finds
       // new or changed the same time, so a document holds a date per run, not per entry.
-      added_at: runTime(Date.UTC(2025, 0, 1), Math.floor(i / 40)),
-      ...(i % 3 === 0 ? { updated_at: runTime(Date.UTC(2026, 5, 1), Math.floor(i / 90)) } : {}),
+      added_at: distinctDates
+        ? timeAt(Date.UTC(2025, 0, 1), i * 3_607)
+        : runTime(Date.UTC(2025, 0, 1), Math.floor(i / 40)),
+      ...(i % 3 === 0
+        ? {
+            updated_at: distinctDates
+              ? timeAt(Date.UTC(2026, 5, 1), i * 1_801)
+              : runTime(Date.UTC(2026, 5, 1), Math.floor(i / 90)),
+          }
+        : {}),
       ...(i % 4 === 3 ? {} : { tags: [...new Set([word(), word()])] }),
       // Publishers leave keys of their own in; the reader ignores them.
       revision: 1 + (i % 7),

@@ -66,16 +66,27 @@ function zodRead(value: unknown): Catalogue {
 
 const text = JSON.stringify(largeCatalogue(10_000));
 const value: unknown = JSON.parse(text);
+// The same entries with a date of their own each, as no run of the stamping tool leaves them:
+// the reader's cache of the last dates never hits, so every date is parsed.
+const distinctText = JSON.stringify(largeCatalogue(10_000, 42, { distinctDates: true }));
+const distinctValue: unknown = JSON.parse(distinctText);
 
 const times = compare({
   json_parse: () => JSON.parse(text),
   catalogue_read: () => readCatalogue(value),
   zod: () => zodRead(value),
+  json_parse_distinct_dates: () => JSON.parse(distinctText),
+  catalogue_read_distinct_dates: () => readCatalogue(distinctValue),
 });
 
 figure('catalogue_read_vs_json_parse', times.catalogue_read! / times.json_parse!, {
   atMost: JITLESS ? 1.0 : 0.5,
 });
+figure(
+  'catalogue_read_vs_json_parse_distinct_dates',
+  times.catalogue_read_distinct_dates! / times.json_parse_distinct_dates!,
+  { atMost: JITLESS ? 1.0 : 0.5 },
+);
 figure('zod_vs_catalogue_read', times.zod! / times.catalogue_read!, {
   atLeast: JITLESS ? 5 : 1.5,
 });

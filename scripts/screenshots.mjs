@@ -61,6 +61,8 @@ try {
   await searchScreen();
   step = '11_saved.png';
   await savedScreen();
+  step = '12_sort.png';
+  await sortScreen();
 } catch (error) {
   console.error(`screenshots failed at ${step}: ${error.stack ?? error}`);
   failed = true;
@@ -188,6 +190,23 @@ async function savedScreen() {
   await slidIn(page, '[data-testid="saved-page"]');
   await visible(page.getByTestId('saved-page').locator('img').first());
   await run.shoot('11_saved.png');
+  await run.close();
+}
+
+/** Kitchen with "Sort" open: the orders its entries' dates allow, the catalogue's chosen. */
+async function sortScreen() {
+  const run = await openApp(MAIN);
+  const { page } = run;
+  const kitchen = page.getByTestId('category-kitchen');
+  await visible(kitchen.getByText('Oak Cupboards', { exact: true }).first());
+  await adsShown(page, '[data-testid="category-kitchen"]');
+  await kitchen.getByTestId('sort-control').click();
+  const orders = kitchen.getByTestId('sort-orders');
+  await visible(orders);
+  for (const order of ['Catalogue order', 'Newest', 'Recently updated', 'A to Z']) {
+    await visible(orders.getByRole('radio', { name: order }));
+  }
+  await run.shoot('12_sort.png');
   await run.close();
 }
 

@@ -36,7 +36,6 @@ const ALLOWED = new Set([
   'src/features/catalogue/catalogue_store.ts:DistinctErrors',
   'src/features/category/category_list_page.tsx:LIST_AD_SETTLE_MS',
   'src/features/category/category_list_page.tsx:LIST_WINDOW_SIZE',
-  'src/features/category/list_controls.tsx:REPEAT_TAP_MS',
   'src/features/category/list_order_choice.ts:LIST_ORDER_KEY',
   'src/features/category/mod_order.ts:MOD_ORDERS',
   'src/features/category/mod_order.ts:foldedCompare',

@@ -90,6 +90,52 @@ describe('parseCatalogueDate', () => {
   });
 });
 
+describe('parseCatalogueDate on text near the form', () => {
+  // The form as a pattern, the reader's character checks' independent judge.
+  const FORM = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,9}))?Z$/;
+  const oracle = (text: string): number | undefined => {
+    const match = FORM.exec(text);
+    if (match === null) return undefined;
+    const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number) as number[];
+    const ms = Number((match[7] ?? '0').slice(0, 3).padEnd(3, '0'));
+    const time = Date.UTC(year!, month! - 1, day!, hour!, minute!, second!, ms);
+    return year! >= 1970 && catalogueDateText(time).slice(0, 19) === text.slice(0, 19)
+      ? time
+      : undefined;
+  };
+  // Characters a date holds, and some it must not (digits of another script, a '/' and a ':'
+  // either side of '0'-'9' in the character table).
+  const character = fc.constantFrom(...'0123456789-:.TZtz /:+,٣'.split(''));
+  const edit = fc.oneof(
+    fc.record({ kind: fc.constant('set' as const), at: fc.nat(31), to: character }),
+    fc.record({ kind: fc.constant('insert' as const), at: fc.nat(31), to: character }),
+    fc.record({ kind: fc.constant('delete' as const), at: fc.nat(31), to: fc.constant('') }),
+  );
+  const dateText = fc.tuple(
+    fc.integer({ min: 0, max: Date.UTC(10_000, 0, 1) - 1 }),
+    fc.stringMatching(/^(?:\.\d{1,10})?$/),
+  );
+
+  it('reads a text just when it is the form and names a time that exists', () => {
+    fc.assert(
+      fc.property(dateText, fc.array(edit, { maxLength: 3 }), ([time, fraction], edits) => {
+        let text = `${catalogueDateText(time).slice(0, 19)}${fraction}Z`;
+        for (const { kind, at, to } of edits) {
+          const i = Math.min(at, text.length);
+          text =
+            kind === 'set'
+              ? text.slice(0, i) + to + text.slice(i + 1)
+              : kind === 'insert'
+                ? text.slice(0, i) + to + text.slice(i)
+                : text.slice(0, i) + text.slice(i + 1);
+        }
+        expect(parseCatalogueDate(text)).toBe(oracle(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
 describe('catalogueDateText', () => {
   it('writes whole seconds without a fraction, others to the millisecond', () => {
     expect(catalogueDateText(Date.UTC(2026, 11, 1, 9, 30))).toBe('2026-12-01T09:30:00Z');

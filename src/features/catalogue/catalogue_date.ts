@@ -16,12 +16,22 @@ const FIRST_YEAR = 1970;
 const MS_PER_DAY = 86_400_000;
 const ZERO = 48;
 
-// The form, its fields digits; their ranges are checked in arithmetic, which costs less than
-// ranges in the expression on phones whose engine compiles nothing at run time (the read runs
-// twice per entry of a large catalogue).
-const DATE_FORM = /^\d\d\d\d-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{1,9})?Z$/;
+// The form and every field's range but the day's in one expression: on phones whose engine
+// compiles nothing at run time the expression runs as native code over the text, while each
+// character read and sum is interpreted (the read runs twice per entry of a large catalogue).
+// What the expression cannot say, whether the day exists in its month, is left to arithmetic.
+const DATE_FORM =
+  /^(?:19[7-9]\d|[2-9]\d\d\d)-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:\.\d{1,9})?Z$/;
 
-const DAYS_IN_MONTH = [0, 31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** Days in each month (1–12) of a common year. */
+const DAYS_IN_MONTH = [0, 31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/** Days of a common year before each month (1–12). */
+const DAYS_BEFORE_MONTH = [0, 0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+
+// Digits read as their character codes, the codes of '0' taken off once per field.
+const ZERO_4 = ZERO * 1111;
+const ZERO_2 = ZERO * 11;
+const ZERO_TIME = ZERO * (36_000_000 + 3_600_000 + 600_000 + 60_000 + 10_000 + 1000);
 
 /**
  * The time `text` names, in milliseconds since the epoch, or undefined when it is not a
@@ -49,24 +59,39 @@ let otherTime = 0;
 
 function readDate(text: string): number | undefined {
   if (!DATE_FORM.test(text)) return undefined;
-  // Each field is worked out in line, without a call per field.
   const year =
-    (text.charCodeAt(0) - ZERO) * 1000 +
-    (text.charCodeAt(1) - ZERO) * 100 +
-    (text.charCodeAt(2) - ZERO) * 10 +
-    (text.charCodeAt(3) - ZERO);
-  const month = (text.charCodeAt(5) - ZERO) * 10 + (text.charCodeAt(6) - ZERO);
-  const day = (text.charCodeAt(8) - ZERO) * 10 + (text.charCodeAt(9) - ZERO);
-  const hour = (text.charCodeAt(11) - ZERO) * 10 + (text.charCodeAt(12) - ZERO);
-  const minute = (text.charCodeAt(14) - ZERO) * 10 + (text.charCodeAt(15) - ZERO);
-  const second = (text.charCodeAt(17) - ZERO) * 10 + (text.charCodeAt(18) - ZERO);
-  if (year < FIRST_YEAR || month < 1 || month > 12 || day < 1) return undefined;
-  if (day > (DAYS_IN_MONTH[month] as number) || hour > 23 || minute > 59 || second > 59) {
+    text.charCodeAt(0) * 1000 +
+    text.charCodeAt(1) * 100 +
+    text.charCodeAt(2) * 10 +
+    text.charCodeAt(3) -
+    ZERO_4;
+  const month = text.charCodeAt(5) * 10 + text.charCodeAt(6) - ZERO_2;
+  const day = text.charCodeAt(8) * 10 + text.charCodeAt(9) - ZERO_2;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > 28 && day > (DAYS_IN_MONTH[month] as number) + (leap && month === 2 ? 1 : 0)) {
     return undefined;
   }
-  if (month === 2 && day === 29 && !(year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0))) {
-    return undefined;
-  }
+  // Days since 1970-01-01: whole years, their leap days (years divisible by 4 from 1972, less
+  // the centuries from 2100, plus every fourth century from 2000), the months, the day.
+  // Every operand is positive from 1970 on, so `| 0` is the floor, without a call.
+  const days =
+    (year - FIRST_YEAR) * 365 +
+    (((year - 1969) / 4) | 0) -
+    (((year - 1901) / 100) | 0) +
+    (((year - 1601) / 400) | 0) +
+    (DAYS_BEFORE_MONTH[month] as number) +
+    (leap && month > 2 ? 1 : 0) +
+    day -
+    1;
+  // The time of day in one sum, its digits weighted by the milliseconds each stands for.
+  const timeOfDay =
+    text.charCodeAt(11) * 36_000_000 +
+    text.charCodeAt(12) * 3_600_000 +
+    text.charCodeAt(14) * 600_000 +
+    text.charCodeAt(15) * 60_000 +
+    text.charCodeAt(17) * 10_000 +
+    text.charCodeAt(18) * 1000 -
+    ZERO_TIME;
   // The fraction's first three digits are the milliseconds; the rest is cut.
   let ms = 0;
   const length = text.length;
@@ -75,21 +100,7 @@ function readDate(text: string): number | undefined {
     if (length > 22) ms += (text.charCodeAt(21) - ZERO) * 10;
     if (length > 23) ms += text.charCodeAt(22) - ZERO;
   }
-  return (
-    daysSinceEpoch(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms
-  );
-}
-
-/** Days from 1970-01-01 to a day from 1970 on, in the Gregorian calendar. */
-function daysSinceEpoch(year: number, month: number, day: number): number {
-  // Counted from 1 March, so that the leap day ends the year it belongs to. Every value is
-  // positive from 1970 on, so `| 0` is the floor, without a call.
-  const y = month <= 2 ? year - 1 : year;
-  const era = (y / 400) | 0;
-  const yearOfEra = y - era * 400;
-  const dayOfYear = (((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) | 0) + day - 1;
-  const dayOfEra = yearOfEra * 365 + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468;
+  return days * MS_PER_DAY + timeOfDay + ms;
 }
 
 /**

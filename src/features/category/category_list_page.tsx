@@ -49,7 +49,7 @@ import { useDetailsOpener } from '../mod_cards/use_details_opener';
 import { useFlingWatch } from './use_fling_watch';
 import { isNewSince } from '../whats_new/whats_new';
 import { useNewSince } from '../whats_new/use_whats_new';
-import { ListControls } from './list_controls';
+import { ListControls, REPEAT_TAP_MS } from './list_controls';
 import { ModOrder, ordersOffered, sortMods, titleCompare } from './mod_order';
 import { categoryTags, modsWithTags } from './tag_filter';
 import { createStore } from '../../core/state/store';
@@ -80,11 +80,16 @@ export function CategoryListPage({ screenName, category }: CategoryListPageProps
   // Reported once, when the page is first made, not when its tab is shown.
   useScreenReportedOnce(screenName);
   // One function for the page's life, so the memoised rows are not redrawn for a new one.
+  const orderChosenAt = useRef(Number.NEGATIVE_INFINITY);
   const onModTap = useLatestCallback((mod: Mod): void => {
+    // Choosing an order closes the orders and moves the list up under the finger: the second
+    // tap of a hurried double tap on an order lands on a card, and is part of the first.
+    if (Date.now() - orderChosenAt.current < REPEAT_TAP_MS) return;
     detach(analytics.sendModTapEvent(mod.id));
     openDetails(mod);
   });
   const everShown = useEverShown();
+  const { shown: tabShown } = useNativeAdRequestRule();
 
   const view = useListView(category.mods);
   // Read at every render: the slots rendered from here on take the new size.
@@ -99,9 +104,13 @@ export function CategoryListPage({ screenName, category }: CategoryListPageProps
   return (
     <SafeAreaView style={styles.frame}>
       <ListControls
+        onScreen={tabShown}
         offered={view.offered}
         shown={view.order}
-        onChoose={view.choose}
+        onChoose={(order) => {
+          orderChosenAt.current = Date.now();
+          view.choose(order);
+        }}
         tags={view.tags}
         chosenTags={view.chosenTags}
         onToggleTag={view.toggleTag}

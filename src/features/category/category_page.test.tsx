@@ -14,6 +14,7 @@ import { renderInInnerStack } from '../../testing/render_in_inner_stack';
 import { LIST_AD_SETTLE_MS, LIST_WINDOW_SIZE } from './category_list_page';
 import { ListRows } from './list_rows';
 import { CategoryPage } from './category_page';
+import { REPEAT_TAP_MS } from './list_controls';
 import { fakeTimersInEachTest } from '../../testing/fake_timers';
 import { TAP_GUARD_TIMEOUT_MS } from '../../ui/tap_guard';
 
@@ -386,5 +387,43 @@ describe('CategoryPage tap', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
     expect(screen.getAllByTestId('next-page-dialog')).toHaveLength(1);
     expect(modTaps(view)).toEqual([TAP, TAP]);
+  });
+});
+
+describe('CategoryPage order choice', () => {
+  // Dated so "Newest" applies: it puts Mod 2 first, where the orders were a moment before.
+  const dated = category(
+    'Indoor',
+    { ...entry({ id: 'mod-1', title: 'Mod 1' }), addedAt: Date.UTC(2026, 0, 1) },
+    { ...entry({ id: 'mod-2', title: 'Mod 2' }), addedAt: Date.UTC(2026, 5, 1) },
+  );
+
+  function openDated() {
+    const view = renderInInnerStack({
+      tabs: () => <CategoryPage screenName="IndoorScreen" category={dated} />,
+    });
+    view.remoteConfig.setValue(RemoteKey.showMainScreenPopup, false);
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Newest' }));
+    return view;
+  }
+
+  it('takes the second tap of a hurried double tap on an order as part of it, not as a tap on the card that moved under it', () => {
+    const view = openDated();
+    // The orders close and the list moves up under the finger: its second tap lands on a card.
+    act(() => jest.advanceTimersByTime(REPEAT_TAP_MS / 2));
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    expect(view.routeNames()).toEqual(['tabs']);
+    expect(
+      view.analytics.calls.some((call) => 'event' in call && call.event === 'main_mod_tap'),
+    ).toBe(false);
+  });
+
+  it('takes a card tap once that moment has passed', () => {
+    const view = openDated();
+    act(() => jest.advanceTimersByTime(REPEAT_TAP_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'Mod 2' }));
+    expect(view.routeNames()).toEqual(['tabs', 'details']);
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
 import { VirtualizedList } from 'react-native';
 
+import { NativeAdRequestGate } from '../../ads/native/native_ad_request_gate';
 import { initLocalization } from '../../app/localization/localization';
 import { Log, type LogLine } from '../../core/log/log';
 import { InMemoryPreferencesStore } from '../../platform/preferences/testing';
@@ -348,5 +350,64 @@ describe('Tag chips', () => {
     } finally {
       scrollToOffset.mockRestore();
     }
+  });
+});
+
+describe('the orders left open', () => {
+  it('close at a back action, which goes no further', () => {
+    const view = open();
+    openSort();
+    expect(orders()).not.toBeNull();
+    let taken = false;
+    act(() => {
+      taken = view.services.backDispatcher.dispatch();
+    });
+    expect(taken).toBe(true);
+    expect(orders()).toBeNull();
+    expect(view.routeNames()).toEqual(['tabs']);
+    expect(sortControl().props.accessibilityState).toMatchObject({ expanded: false });
+  });
+
+  it("close when the page's tab is left, and leave the back action to the page on show", () => {
+    let showTab: (shown: boolean) => void = () => {};
+    function Tab(): ReactElement {
+      const [shown, setShown] = useState(true);
+      showTab = setShown;
+      return (
+        <NativeAdRequestGate shown={shown}>
+          <CategoryPage screenName="KitchenScreen" category={DATED} />
+        </NativeAdRequestGate>
+      );
+    }
+    const view = renderInInnerStack({ tabs: () => <Tab /> });
+    settle();
+    openSort();
+    expect(orders()).not.toBeNull();
+    act(() => showTab(false));
+    expect(orders()).toBeNull();
+    let taken = true;
+    act(() => {
+      taken = view.services.backDispatcher.dispatch();
+    });
+    expect(taken).toBe(false);
+    act(() => showTab(true));
+    expect(orders()).toBeNull();
+  });
+});
+
+describe('"Clear" tapped twice in a hurry', () => {
+  it('takes the second tap as part of the first, not as a tap on the chip that moved under it', () => {
+    open();
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'light' }));
+    act(() => jest.advanceTimersByTime(REPEAT_TAP_MS));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    // "Clear" goes and the chips' row widens under the finger: its second tap lands on a chip.
+    act(() => jest.advanceTimersByTime(REPEAT_TAP_MS / 2));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'soft' }));
+    expect(titles()).toEqual(['Sofa', 'lamp', 'Bed', 'Desk', 'Ármchair']);
+    // A moment later a chip takes its tap.
+    act(() => jest.advanceTimersByTime(REPEAT_TAP_MS));
+    fireEvent.press(screen.getByRole('togglebutton', { name: 'soft' }));
+    expect(titles()).toEqual(['Sofa', 'Bed', 'Ármchair']);
   });
 });

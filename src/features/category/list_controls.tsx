@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import type { ParseKeys } from 'i18next';
 
+import { useMainPageBackHandler } from '../../core/back/use_back_handler';
 import { AppText } from '../../ui/app_text';
 import { MIN_TOUCH_TARGET } from '../../ui/bar_button';
 import { colors } from '../../ui/theme';
@@ -26,6 +27,8 @@ const ORDER_TEXT: Readonly<Record<ModOrder, ParseKeys>> = {
 };
 
 interface ListControlsProps {
+  /** Whether the page's tab is the one shown: the orders close when it is left. */
+  readonly onScreen?: boolean;
   /** The orders this category can be shown in, in the control's order. */
   readonly offered: readonly ModOrder[];
   /** The order on show. */
@@ -43,6 +46,7 @@ interface ListControlsProps {
  * one row that scrolls sideways, and "Clear" while a chip is on.
  */
 export function ListControls({
+  onScreen = true,
   offered,
   shown,
   onChoose,
@@ -53,8 +57,17 @@ export function ListControls({
 }: ListControlsProps): ReactElement {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
+  // Left open on a tab the player has left, the orders would wait there, and take a back
+  // action meant for the page on show.
+  if (open && !onScreen) setOpen(false);
+  // A back action closes the orders first, before it reaches the main page.
+  useMainPageBackHandler(() => {
+    setOpen(false);
+    return true;
+  }, open && onScreen);
   const once = useSingleTaps();
   const sortControl = useRef<View>(null);
+  const clearedAt = useRef(Number.NEGATIVE_INFINITY);
   const choose = (order: ModOrder): void => {
     setOpen(false);
     onChoose(order);
@@ -95,7 +108,12 @@ export function ListControls({
                 key={tag}
                 tag={tag}
                 on={chosenTags.has(tag)}
-                onPress={() => once(`tag:${tag}`, () => onToggleTag(tag))}
+                onPress={() => {
+                  // "Clear" goes as it is tapped, and the chips widen under the finger: the
+                  // second tap of a hurried double tap on it is part of it.
+                  if (Date.now() - clearedAt.current < REPEAT_TAP_MS) return;
+                  once(`tag:${tag}`, () => onToggleTag(tag));
+                }}
               />
             ))}
           </ScrollView>
@@ -104,7 +122,10 @@ export function ListControls({
         )}
         {chosenTags.size > 0 ? (
           <Pressable
-            onPress={onClear}
+            onPress={() => {
+              clearedAt.current = Date.now();
+              onClear();
+            }}
             accessibilityRole="button"
             accessibilityLabel={t('tags_clear')}
             style={({ pressed }) => [styles.control, pressed && styles.pressed]}

@@ -206,6 +206,28 @@ describe('the bundled sample catalogue', () => {
     expect(mods.some((mod) => mod.title.length > 100)).toBe(true);
   });
 
+  it('carries dates as the stamping tool leaves them, so the preview offers the date orders', () => {
+    // Every entry was added at one publication or another, a few later than most; a few were
+    // updated since.
+    expect(mods.every((mod) => mod.addedAt !== undefined)).toBe(true);
+    expect(new Set(mods.map((mod) => mod.addedAt)).size).toBeGreaterThanOrEqual(2);
+    const updated = mods.filter((mod) => mod.updatedAt !== undefined);
+    expect(updated.length).toBeGreaterThanOrEqual(2);
+    expect(updated.length).toBeLessThan(mods.length / 2);
+    for (const mod of updated) expect(mod.updatedAt!).toBeGreaterThan(mod.addedAt!);
+    // Kitchen, the tab shown first, offers both date orders, and "Newest" puts another entry
+    // first than the catalogue's order does; City has no update, so only "Newest" applies there.
+    const [kitchen, , , city] = catalogue.categories.map((category) => category.mods);
+    const newest = Math.max(...kitchen!.map((mod) => mod.addedAt!));
+    expect(kitchen![0]!.addedAt).toBeLessThan(newest);
+    expect(kitchen!.some((mod) => mod.updatedAt !== undefined)).toBe(true);
+    expect(city!.some((mod) => mod.updatedAt !== undefined)).toBe(false);
+    // In the past, so a visit to the preview marks none of them "New".
+    expect(Math.max(...mods.map((mod) => mod.updatedAt ?? mod.addedAt!))).toBeLessThan(
+      Date.UTC(2026, 11, 1),
+    );
+  });
+
   it('points only at small pictures and files that the web build serves', () => {
     const addresses = mods.flatMap((mod) => [
       mod.mainImgUrl,
