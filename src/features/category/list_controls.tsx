@@ -168,27 +168,19 @@ function OrderOption({
   readonly onPress: () => void;
 }): ReactElement {
   return (
-    <Pressable
+    <Pill
+      label={label}
+      on={chosen}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      // The web has no "selected" on a radio (ARIA allows only its checked state there).
-      accessibilityState={
-        Platform.OS === 'web' ? { checked: chosen } : { checked: chosen, selected: chosen }
-      }
-      aria-checked={chosen}
-      style={({ pressed }) => [
-        styles.control,
-        styles.pill,
-        chosen && styles.pillOn,
-        pressed && styles.pressed,
-      ]}
       testID="sort-order"
-    >
-      <AppText size={14} weight="medium" color={chosen ? colors.background : colors.text}>
-        {label}
-      </AppText>
-    </Pressable>
+      roleProps={{
+        accessibilityRole: 'radio',
+        // The web has no "selected" on a radio (ARIA allows only its checked state there).
+        accessibilityState:
+          Platform.OS === 'web' ? { checked: chosen } : { checked: chosen, selected: chosen },
+        'aria-checked': chosen,
+      }}
+    />
   );
 }
 
@@ -211,20 +203,39 @@ function TagChip({
   readonly onPress: () => void;
 }): ReactElement {
   return (
+    <Pill label={tag} on={on} onPress={onPress} testID="tag-chip" roleProps={toggleProps(on)} />
+  );
+}
+
+/** The rounded control an order and a chip are drawn as; the caller gives its role. */
+function Pill({
+  label,
+  on,
+  onPress,
+  testID,
+  roleProps,
+}: {
+  readonly label: string;
+  readonly on: boolean;
+  readonly onPress: () => void;
+  readonly testID: string;
+  readonly roleProps: object;
+}): ReactElement {
+  return (
     <Pressable
       onPress={onPress}
-      accessibilityLabel={tag}
-      {...toggleProps(on)}
+      accessibilityLabel={label}
+      {...roleProps}
       style={({ pressed }) => [
         styles.control,
         styles.pill,
         on && styles.pillOn,
         pressed && styles.pressed,
       ]}
-      testID="tag-chip"
+      testID={testID}
     >
       <AppText size={14} weight="medium" color={on ? colors.background : colors.text}>
-        {tag}
+        {label}
       </AppText>
     </Pressable>
   );
