@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState, type ComponentType, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../ui/app_text';
 import { ProgressIndicator } from '../ui/progress_indicator';
 import { colors } from '../ui/theme';
+import { RetryFailure } from '../ui/retry_failure';
 import { Toolbar } from '../ui/toolbar';
 
 /** A page whose code is fetched when it is first drawn, or earlier through `preload`. */
@@ -81,20 +81,7 @@ function PageNotLoaded({
       <Toolbar title={t('app_title')} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {failed ? (
-          <>
-            <AppText size={15} style={styles.failureText} accessibilityRole="alert">
-              {t('page_load_failed')}
-            </AppText>
-            <Pressable
-              onPress={onTryAgain}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.tryAgain, pressed && styles.pressed]}
-            >
-              <AppText size={15} weight="medium" color={colors.background}>
-                {t('action_try_again')}
-              </AppText>
-            </Pressable>
-          </>
+          <RetryFailure message={t('page_load_failed')} onTryAgain={onTryAgain} />
         ) : (
           <ProgressIndicator />
         )}
@@ -106,13 +93,4 @@ function PageNotLoaded({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  failureText: { textAlign: 'center' },
-  tryAgain: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: colors.button,
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -1,12 +1,12 @@
 import type { ParseKeys } from 'i18next';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
 import type { CatalogueLoadFailure } from '../catalogue/catalogue_store';
-import { AppText } from '../../ui/app_text';
 import { ProgressIndicator } from '../../ui/progress_indicator';
+import { RetryFailure } from '../../ui/retry_failure';
 
 const FAILURE_TEXT = {
   unreachable: 'catalogue_load_failed',
@@ -32,18 +32,7 @@ export function LoadingView({
         <ProgressIndicator />
       ) : (
         <View style={styles.failure}>
-          <AppText size={15} style={styles.failureText} accessibilityRole="alert">
-            {t(FAILURE_TEXT[failure])}
-          </AppText>
-          <Pressable
-            onPress={onTryAgain}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.tryAgain, pressed && styles.pressed]}
-          >
-            <AppText size={15} weight="medium" color={colors.background}>
-              {t('action_try_again')}
-            </AppText>
-          </Pressable>
+          <RetryFailure message={t(FAILURE_TEXT[failure])} onTryAgain={onTryAgain} />
         </View>
       )}
     </View>
@@ -58,13 +47,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   failure: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 32 },
-  failureText: { textAlign: 'center' },
-  tryAgain: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: colors.button,
-  },
-  pressed: { opacity: 0.8 },
 });
