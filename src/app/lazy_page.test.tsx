@@ -35,15 +35,21 @@ function deferredLoads() {
 
 const Stack = createStackNavigator();
 
-/** The lazy page as the only page of a stack, under the app's services and translations. */
-function renderPage(Page: ComponentType<{ readonly label: string }>) {
-  return renderWithServices(
+/**
+ * The lazy page as the only page of a stack, under the app's services and translations. It
+ * waits inside act for the stack's opening animation, whose end (a 16 ms timer of the native
+ * animation mock) updates the stack's state; left to itself it would land outside act.
+ */
+async function renderPage(Page: ComponentType<{ readonly label: string }>) {
+  const rendered = renderWithServices(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="first">{() => <Page label="the page itself" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  return rendered;
 }
 
 const settle = (step: () => void) =>
@@ -56,7 +62,7 @@ describe('a page whose code is fetched on demand', () => {
   it('shows a spinner while the code comes, then the page with its props', async () => {
     const { load, calls } = deferredLoads();
     const { Page } = lazyPage('test', load);
-    renderPage(Page);
+    await renderPage(Page);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect(screen.queryByTestId('loaded-page')).toBeNull();
     await settle(() => calls[0]!.resolve());
@@ -68,7 +74,7 @@ describe('a page whose code is fetched on demand', () => {
   it('says why when the code cannot be fetched, and "Try again" fetches it again', async () => {
     const { load, calls } = deferredLoads();
     const { Page } = lazyPage('test', load);
-    renderPage(Page);
+    await renderPage(Page);
     await settle(() => calls[0]!.reject());
     expect(screen.getByRole('alert')).toHaveTextContent(FAILED_TEXT);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -90,7 +96,7 @@ describe('a page whose code is fetched on demand', () => {
     page.preload();
     page.preload();
     await settle(() => calls[0]!.resolve());
-    renderPage(page.Page);
+    await renderPage(page.Page);
     expect(screen.getByTestId('loaded-page')).toBeTruthy();
     expect(screen.queryByTestId('page-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
@@ -101,7 +107,7 @@ describe('a page whose code is fetched on demand', () => {
     const page = lazyPage('test', load);
     page.preload();
     await settle(() => calls[0]!.reject());
-    renderPage(page.Page);
+    await renderPage(page.Page);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     await settle(() => calls[1]!.resolve());
     expect(screen.getByTestId('loaded-page')).toBeTruthy();
@@ -111,7 +117,7 @@ describe('a page whose code is fetched on demand', () => {
     const { load, calls } = deferredLoads();
     const page = lazyPage('test', load);
     page.preload();
-    renderPage(page.Page);
+    await renderPage(page.Page);
     await settle(() => calls[0]!.resolve());
     expect(screen.getByTestId('loaded-page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
